@@ -1,0 +1,74 @@
+import { createContext } from '@lit/context';
+import type { EventBus } from './event-bus.ts';
+import type { JsonService } from './json-service.ts';
+import type { Navigation } from './navigation.ts';
+import type { ResponseCache } from './response-cache.ts';
+import type { Translations } from './translations.ts';
+import type { AppHttp } from './app-http.ts';
+import type { Logger } from '../platform/logger.ts';
+import type {
+  BackButton,
+  BrowserTab,
+  KeyValueStore,
+  LoadingController,
+  NativeHttpClient,
+  PlatformInfo,
+  ScreenOrientation,
+  SplashScreen,
+  StatusBar,
+  WebStorage,
+} from '../platform/types.ts';
+
+/** Push registration; started inside the native shell only. */
+export interface PushService {
+  init(): void;
+}
+
+/** Google Analytics. */
+export interface GaService {
+  startTrackerWithId(id: string): void;
+}
+
+/** Audience measurement: told the edition language at start and on every switch. */
+export interface KonodracService {
+  setLanguage(language: string): void;
+}
+
+export interface ComScoreService {
+  start(): void;
+  close(): void;
+}
+
+/** The reader-account identity kit. */
+export interface PianoService {
+  init(): void;
+}
+
+/** Everything pages and components share; built once in main.ts, fakes in tests. */
+export interface AppServices {
+  platform: PlatformInfo;
+  store: KeyValueStore;
+  cache: ResponseCache;
+  local: WebStorage;
+  http: AppHttp;
+  nativeHttp: NativeHttpClient | null;
+  json: JsonService;
+  bus: EventBus;
+  translations: Translations;
+  navigation: Navigation;
+  browserTab: BrowserTab;
+  statusBar: StatusBar;
+  splash: SplashScreen;
+  orientation: ScreenOrientation;
+  backButton: BackButton;
+  loading: LoadingController;
+  logger: Logger;
+  /** Absent in a plain browser. */
+  push?: PushService;
+  ga?: GaService;
+  konodrac?: KonodracService;
+  comScore?: ComScoreService;
+  piano?: PianoService;
+}
+
+export const servicesContext = createContext<AppServices>(Symbol('orvanta-services'));

@@ -1,0 +1,39 @@
+/** Shape of a build settings file (settings/*.json); every key is documented in settings/README.md. */
+export interface Settings {
+  appPackage: string;
+  appName: string;
+  appStoreId: string;
+  environment: string;
+  firebaseSenderId: string;
+  indigitallAppKey: string;
+  googleAnalyticsTrackerID: string;
+  contactMail: string;
+  hosts: {
+    spanishSite: string;
+    catalanSite: string;
+    userAccountSite: string;
+    groupSite: string;
+    prePublishingHost: string;
+    preSite: string;
+    mockServer: string;
+    pianoEu: string;
+    pianoSandbox: string;
+  };
+  subscriptionsHome: { es: string; ca: string };
+  pdfEditionUrl: string;
+  social: Record<'es' | 'ca', { facebookUrl: string; twitterUrl: string; instagramUrl: string }>;
+  disqus: { embedPro: string; countPro: string; apiKeyPro: string; embedPre: string; countPre: string; apiKeyPre: string };
+  piano: { idPro: string; idSandbox: string };
+  consentLoaderUrl: string;
+  siblingSites: SiblingSite[];
+  brandExcludedSections: string[];
+}
+
+export interface SiblingSite {
+  /** fragment looked for in the entry's address */
+  host: string;
+  /** the sibling paper's home page */
+  home: string;
+  /** logo asset shipped with the app */
+  logo: string;
+}

@@ -1,0 +1,72 @@
+import { bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
+import { dataOf, type AdSlotData, type ContentModule, type IframeData, type NewsGroupData, type WowData } from './content.ts';
+
+/** "/N/nacional-ov/portada-mpu1" → "/N/nacional-ov/portada/mpu1": only the hyphen before the position changes. */
+export function newIdAd(module: ContentModule): string {
+  const idAd = dataOf<AdSlotData>(module)?.idAd ?? '';
+  const position = idAd.slice(idAd.lastIndexOf('-') + 1);
+  const marker = '-' + position;
+  const at = idAd.indexOf(marker);
+  const without = at >= 0 ? idAd.slice(0, at) + idAd.slice(at + marker.length) : idAd;
+  return without + '/' + position;
+}
+
+function groupUrlHas(module: ContentModule, fragment: string): boolean {
+  const url = dataOf<NewsGroupData>(module)?.destino?.url;
+  // Position 0 does not count: the fragment must come after the first character.
+  return typeof url === 'string' && url.indexOf(fragment, 1) > 0;
+}
+
+export function isOpinionCG(module: ContentModule): boolean {
+  return groupUrlHas(module, 'opini') || module.tipo === 'OpinionGroup';
+}
+
+export function isVitrinaxCG(module: ContentModule): boolean {
+  return groupUrlHas(module, 'vitrinax');
+}
+
+/** Only http and https pages may be embedded; any other scheme (javascript:, data:) would run in the app. */
+export function safeFrameSource(address: unknown): Trusted | undefined {
+  if (typeof address !== 'string' || address === '') return undefined;
+  try {
+    const url = new URL(address, document.baseURI);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return bypassSecurityTrust(url.href, 'resourceUrl');
+  } catch {
+    return undefined;
+  }
+}
+
+export function isAdModule(module: ContentModule): boolean {
+  return (module.tipo === 'banner' || module.tipo === 'interstitial') && dataOf<AdSlotData>(module) !== undefined;
+}
+
+export interface CoverClassification {
+  hasWow: boolean;
+  dataWow?: WowData;
+  /** The embedded page of each "iframe" module that may be shown. */
+  frames: WeakMap<ContentModule, Trusted>;
+}
+
+/** One pass in order, changing `tipo` in place as the cover's rendering table expects. */
+export function classifyCoverModules(modules: ContentModule[]): CoverClassification {
+  const result: CoverClassification = { hasWow: false, frames: new WeakMap() };
+  for (const m of modules) {
+    const data = dataOf<Record<string, unknown>>(m);
+    if (!data) continue;
+    if (m.tipo === 'banner' && typeof data.idAd === 'string' && data.idAd.includes('ldb1')) {
+      m.tipo = 'hidden';
+    } else if (m.tipo === 'iframe') {
+      const src = safeFrameSource((data as IframeData).titulo);
+      if (src) result.frames.set(m, src);
+    } else if ((m.tipo === 'ContentGroup' || m.tipo === 'OpinionGroup') && isOpinionCG(m)) {
+      m.tipo = 'OpinionGroupMain';
+    } else if (m.tipo === 'ContentGroup' && isVitrinaxCG(m)) {
+      m.tipo = 'VitrinaxGroupMain';
+    } else if (m.tipo === 'wow' && !result.hasWow) {
+      result.hasWow = true;
+      result.dataWow = data as WowData;
+    }
+  }
+  return result;
+}

@@ -1,0 +1,186 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { ServiceElement } from '../core/service-element.ts';
+import { AppConstants, isSpanish } from '../core/app-constants.ts';
+import type { Subscription } from '../core/single.ts';
+import { trustedHtml, bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
+import { runScripts } from '../core/run-scripts.ts';
+import { dataOf, type AdSlotData, type ContentModule, type IframeData, type NewsRecord, type WowData } from './content.ts';
+import { classifyCoverModules, isAdModule, isOpinionCG, isVitrinaxCG, newIdAd } from './cover-rules.ts';
+
+/** The front page: the cover document of the current edition, module by module. */
+export class CoverPage extends ServiceElement {
+  static override properties = {
+    modules: { state: true },
+    hasWow: { state: true },
+    networkError: { state: true },
+    showIntersitial: { state: true },
+    traficoScript: { state: true },
+    loaded: { state: true },
+  };
+
+  language?: string;
+  private pageTitle = 'Portada';
+  /** Read by groups as the back label of the pages they open; kept off the title attribute (no tooltip). */
+  override get title(): string {
+    return this.pageTitle;
+  }
+  override set title(value: string) {
+    this.pageTitle = value;
+  }
+  backPage = 'Portada';
+  declare modules?: ContentModule[];
+  banners?: ContentModule[];
+  declare hasWow: boolean;
+  dataWow?: WowData;
+  declare networkError: boolean;
+  declare showIntersitial: boolean;
+  showAdsB = false;
+  declare traficoScript?: Trusted;
+  idfa?: string | null;
+  subscription?: Subscription;
+  declare loaded: boolean;
+  private frames = new WeakMap<ContentModule, Trusted>();
+  private created = false;
+  private readonly onWillLeave = () => this.ionViewWillLeave();
+
+  constructor() {
+    super();
+    this.hasWow = false;
+    this.networkError = false;
+    this.showIntersitial = false;
+    this.loaded = false;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('ion-page');
+    this.addEventListener('ionViewWillLeave', this.onWillLeave);
+    if (!this.created) {
+      this.created = true;
+      this.services.bus.publish('tabs:show', true);
+      void this.start();
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  async start(): Promise<void> {
+    const s = this.services;
+    let stored: string | null = null;
+    try {
+      stored = await s.store.get<string>(AppConstants.LANGUAGE_KEY);
+    } catch (e) {
+      s.logger.warn('cover: language not read', e);
+    }
+    this.language = stored || 'es';
+    if (s.platform.isNative() && s.platform.isAndroid()) {
+      this.showAdsB = true;
+      const src = AppConstants.settings.consentLoaderUrl;
+      if (src) this.traficoScript = bypassSecurityTrust(`<script src="${encodeURI(src)}"></script>`, 'html');
+    }
+    this.loadPage();
+  }
+
+  loadPage(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = this.services.json.getCoverModules(this.language ?? 'es').subscribe(
+      (response) => {
+        const modules = response.modulos;
+        this.banners = modules.filter(isAdModule);
+        const c = classifyCoverModules(modules);
+        if (c.hasWow) {
+          this.hasWow = true;
+          this.dataWow = c.dataWow;
+        }
+        this.frames = c.frames;
+        this.networkError = false;
+        for (const b of this.banners) (b.data as AdSlotData).newIdAd = this.newIdAd(b);
+        this.modules = modules;
+        this.showIntersitial = true;
+        this.loaded = true;
+      },
+      (e) => {
+        this.services.logger.warn('cover not loaded', e);
+        this.networkError = true;
+        this.loaded = true;
+      },
+    );
+  }
+
+  reloadPage(): void {
+    this.loadPage();
+  }
+
+  newIdAd(module: ContentModule): string {
+    return newIdAd(module);
+  }
+
+  isOpinionCG(module: ContentModule): boolean {
+    return isOpinionCG(module);
+  }
+
+  isVitrinaxCG(module: ContentModule): boolean {
+    return isVitrinaxCG(module);
+  }
+
+  ionViewWillLeave(): void {
+    this.showIntersitial = false;
+  }
+
+  private adLabel() {
+    return html`<div class="ad-label">${isSpanish(this.language) ? 'Publicidad' : 'Publicitat'}</div>`;
+  }
+
+  private renderModule(m: ContentModule): TemplateResult | typeof nothing {
+    const data = dataOf<Record<string, unknown>>(m);
+    if (!data) return nothing;
+    switch (m.tipo) {
+      case 'interstitial': {
+        const ad = data as unknown as AdSlotData;
+        return this.showIntersitial ? html`<div class="ad-container interstitial" id=${'div-' + ad.newIdAd}></div>` : nothing;
+      }
+      case 'banner': {
+        const ad = data as unknown as AdSlotData;
+        const width = typeof ad.size?.width === 'number' ? `${ad.size.width}px` : 'auto';
+        return html`${this.adLabel()}
+          <div class="ad-container banner" id=${'div-' + ad.newIdAd} style="width:${width}"></div>`;
+      }
+      case 'iframe': {
+        const src = this.frames.get(m);
+        const title = (data as IframeData).titulo ?? '';
+        return src ? html`<iframe class="embedded-page" src=${src.value} title=${title} loading="lazy"></iframe>` : nothing;
+      }
+      case 'noticiaRelacionada':
+        return html`<news-item class="firstItem" .data=${data as unknown as NewsRecord} .lang=${this.language} .backPage=${this.backPage}></news-item>`;
+      default:
+        // Groups, carousels, live and special blocks, the video gallery: their components come next.
+        return nothing;
+    }
+  }
+
+  private content() {
+    if (this.networkError) {
+      return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
+    }
+    if (!this.modules) return html`<div class="cover-loading" aria-busy="true"></div>`;
+    return html`<div class="module-list">
+      ${this.modules.map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m)}</div>`)}
+    </div>`;
+  }
+
+  protected override render() {
+    return html`<ion-content class="cover-content ${this.hasWow ? 'with-wow' : ''}">
+      ${this.hasWow && this.dataWow
+        ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
+        : nothing}
+      <nav-header .backPage=${this.backPage}></nav-header>
+      <main class="cover-main" aria-busy=${this.loaded ? 'false' : 'true'}>${this.content()}</main>
+      ${this.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.traficoScript)}</div>` : nothing}
+    </ion-content>`;
+  }
+}

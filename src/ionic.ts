@@ -1,0 +1,18 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+
+let done = false;
+
+/** The screen framework's pieces the first screen needs; the rest are defined where they are used. */
+export function defineIonic(): void {
+  if (done) return;
+  done = true;
+  initialize({ mode: 'md', animated: true, swipeBackEnabled: false });
+  defineApp();
+  defineNav();
+  defineMenu();
+  defineContent();
+}

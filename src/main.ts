@@ -1,0 +1,17 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import './core/theme.css';
+import './cover/cover.css';
+import { defineIonic } from './ionic.ts';
+import { defineAppElements } from './elements.ts';
+import { createServices } from './services-factory.ts';
+import type { AppRoot } from './core/app-root.ts';
+
+defineIonic();
+defineAppElements();
+
+const services = await createServices();
+const root = document.createElement('app-root') as AppRoot;
+root.services = services;
+document.body.append(root);

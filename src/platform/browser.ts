@@ -1,0 +1,112 @@
+import localforage from 'localforage';
+import type {
+  BackButton,
+  BrowserTab,
+  KeyValueStore,
+  LoadingController,
+  PlatformInfo,
+  ScreenOrientation,
+  SplashScreen,
+  StatusBar,
+  WebStorage,
+} from './types.ts';
+
+/** A plain browser: no native shell, ready once the page has loaded. */
+export class BrowserPlatform implements PlatformInfo {
+  ready(): Promise<void> {
+    if (document.readyState === 'complete') return Promise.resolve();
+    return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  }
+  isNative(): boolean {
+    return false;
+  }
+  isAndroid(): boolean {
+    return false;
+  }
+  isIos(): boolean {
+    return false;
+  }
+  width(): number {
+    return window.innerWidth;
+  }
+}
+
+/** The one named store, IndexedDB first. */
+export class LocalForageStore implements KeyValueStore {
+  private readonly db: LocalForage;
+
+  constructor(name: string) {
+    this.db = localforage.createInstance({
+      name,
+      storeName: 'keyvalue',
+      driver: [localforage.INDEXEDDB, localforage.WEBSQL, localforage.LOCALSTORAGE],
+    });
+  }
+  async get<T>(key: string): Promise<T | null> {
+    return (await this.db.getItem<T>(key)) ?? null;
+  }
+  async set<T>(key: string, value: T): Promise<void> {
+    await this.db.setItem(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await this.db.removeItem(key);
+  }
+  keys(): Promise<string[]> {
+    return this.db.keys();
+  }
+}
+
+/** window.localStorage; reading never throws (private modes may forbid it). */
+export class BrowserWebStorage implements WebStorage {
+  getItem(key: string): string | null {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+  setItem(key: string, value: string): void {
+    window.localStorage.setItem(key, value);
+  }
+  removeItem(key: string): void {
+    try {
+      window.localStorage.removeItem(key);
+    } catch {
+      /* nothing stored, nothing to remove */
+    }
+  }
+}
+
+/** In a browser the "tab" is a new window; the opener is cut so the page cannot reach the app. */
+export class WindowBrowserTab implements BrowserTab {
+  async isAvailable(): Promise<boolean> {
+    return true;
+  }
+  async open(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
+}
+
+/** Facilities a browser does not have: calling them does nothing. */
+export const absentStatusBar: StatusBar = {
+  async setOverlaysWebView() {},
+  async setBackgroundColor() {},
+  async setLightContent() {},
+};
+export const absentSplash: SplashScreen = { async hide() {} };
+export const absentOrientation: ScreenOrientation = { async lockPortrait() {} };
+export const absentBackButton: BackButton = {
+  onBack: () => () => {},
+  async exitApp() {},
+};
+
+export class IonicLoadingController implements LoadingController {
+  async present(message: string) {
+    const { loadingController } = await import('@ionic/core/components');
+    const { defineCustomElement } = await import('@ionic/core/components/ion-loading.js');
+    defineCustomElement();
+    const loading = await loadingController.create({ spinner: 'crescent', message });
+    await loading.present();
+    return { dismiss: async () => void (await loading.dismiss()) };
+  }
+}

@@ -1,0 +1,74 @@
+/** Our own interfaces over every device and outside facility the app uses. */
+
+export interface PlatformInfo {
+  /** Resolves when native plug-ins may be called (in a browser: when the page has loaded). */
+  ready(): Promise<void>;
+  /** Inside the native shell on a phone or tablet. */
+  isNative(): boolean;
+  isAndroid(): boolean;
+  isIos(): boolean;
+  width(): number;
+}
+
+export interface KeyValueStore {
+  get<T = unknown>(key: string): Promise<T | null>;
+  set<T>(key: string, value: T): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** The web view's local storage; all values are text. `setItem` may throw (quota). */
+export interface WebStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface NativeHttpResponse {
+  status: number;
+  data: unknown;
+}
+
+export interface NativeHttpClient {
+  get(options: { url: string; params?: Record<string, string>; headers?: Record<string, string> }): Promise<NativeHttpResponse>;
+  post(options: { url: string; data: unknown; headers?: Record<string, string> }): Promise<NativeHttpResponse>;
+}
+
+export interface BrowserTab {
+  isAvailable(): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface StatusBar {
+  setOverlaysWebView(overlay: boolean): Promise<void>;
+  setBackgroundColor(color: string): Promise<void>;
+  setLightContent(): Promise<void>;
+}
+
+export interface SplashScreen {
+  hide(): Promise<void>;
+}
+
+export interface ScreenOrientation {
+  lockPortrait(): Promise<void>;
+}
+
+export interface BackButton {
+  /** Installs the one handler of the hardware back button; returns its removal. */
+  onBack(handler: () => void): () => void;
+  exitApp(): Promise<void>;
+}
+
+export interface LoadingIndicator {
+  dismiss(): Promise<void>;
+}
+
+export interface LoadingController {
+  /** Shows a "crescent" spinner with the text. */
+  present(message: string): Promise<LoadingIndicator>;
+}
+
+/** The device's advertising identifier, when the plug-in exists. */
+export interface AdvertisingId {
+  get(): Promise<{ id: string | null; limitAdTracking: boolean }>;
+}

@@ -1,0 +1,62 @@
+import { Capacitor } from '@capacitor/core';
+import { AppConstants } from './core/app-constants.ts';
+import { AppHttp } from './core/app-http.ts';
+import { EventBus } from './core/event-bus.ts';
+import { JsonService } from './core/json-service.ts';
+import { IonNavigation } from './core/navigation.ts';
+import { ResponseCache } from './core/response-cache.ts';
+import type { AppServices } from './core/services.ts';
+import { Translations } from './core/translations.ts';
+import { Logger } from './platform/logger.ts';
+import {
+  absentBackButton,
+  absentOrientation,
+  absentSplash,
+  absentStatusBar,
+  BrowserPlatform,
+  BrowserWebStorage,
+  IonicLoadingController,
+  LocalForageStore,
+  WindowBrowserTab,
+} from './platform/browser.ts';
+
+/** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
+export async function createServices(): Promise<AppServices> {
+  const logger = new Logger();
+  const store = new LocalForageStore(AppConstants.STORE_NAME);
+  const cache = new ResponseCache(store);
+  const local = new BrowserWebStorage();
+  const base = { logger, store, cache, local, bus: new EventBus(), translations: new Translations(), navigation: new IonNavigation(), loading: new IonicLoadingController() };
+
+  if (Capacitor.isNativePlatform()) {
+    const n = await import('./platform/native.ts');
+    const platform = new n.NativePlatform();
+    const http = new AppHttp(n.nativeHttp, platform);
+    return {
+      ...base,
+      platform,
+      http,
+      nativeHttp: n.nativeHttp,
+      json: new JsonService(cache, store, http, local),
+      browserTab: n.nativeBrowserTab,
+      statusBar: n.nativeStatusBar,
+      splash: n.nativeSplash,
+      orientation: n.nativeOrientation,
+      backButton: n.nativeBackButton(),
+    };
+  }
+  const platform = new BrowserPlatform();
+  const http = new AppHttp(null, platform);
+  return {
+    ...base,
+    platform,
+    http,
+    nativeHttp: null,
+    json: new JsonService(cache, store, http, local),
+    browserTab: new WindowBrowserTab(),
+    statusBar: absentStatusBar,
+    splash: absentSplash,
+    orientation: absentOrientation,
+    backButton: absentBackButton,
+  };
+}
