@@ -6,6 +6,18 @@ import { chromiumLaunchOptions } from './e2e/chromium.ts';
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    optimizeDeps: {
+      include: [
+        'lit',
+        'lit/directive.js',
+        'lit/directives/unsafe-html.js',
+        '@lit/context',
+        '@ionic/core/components',
+        'i18next',
+        'localforage',
+        '@capacitor/core',
+      ],
+    },
     test: {
       include: ['src/**/*.test.ts'],
       browser: {

@@ -1,0 +1,153 @@
+import { LitElement, html, render, type TemplateResult } from 'lit';
+import { ContextProvider } from '@lit/context';
+import { AppHttp } from '../core/app-http.ts';
+import { EventBus } from '../core/event-bus.ts';
+import { JsonService } from '../core/json-service.ts';
+import { MemoryNavigation } from '../core/navigation.ts';
+import { ResponseCache } from '../core/response-cache.ts';
+import { servicesContext, type AppServices } from '../core/services.ts';
+import { Translations, type Table } from '../core/translations.ts';
+import { Logger, type LogLevel } from '../platform/logger.ts';
+import {
+  FakeBackButton,
+  FakeBrowserTab,
+  FakeClock,
+  FakeDeviceUi,
+  FakeLoading,
+  FakePlatform,
+  MemoryStore,
+  MemoryWebStorage,
+} from '../platform/fakes.ts';
+import { defineAppElements } from '../elements.ts';
+
+/** A scripted web service: address → body text, status, or a thrown network error. */
+export class FakeServer {
+  readonly routes = new Map<string, { status?: number; body?: string; fail?: boolean }>();
+  readonly requests: string[] = [];
+
+  json(url: string, doc: unknown) {
+    this.routes.set(url, { body: JSON.stringify(doc) });
+    return this;
+  }
+  text(url: string, body: string) {
+    this.routes.set(url, { body });
+    return this;
+  }
+  status(url: string, status: number) {
+    this.routes.set(url, { status, body: 'error' });
+    return this;
+  }
+  offline(url: string) {
+    this.routes.set(url, { fail: true });
+    return this;
+  }
+  count(url: string): number {
+    return this.requests.filter((r) => r === url).length;
+  }
+
+  readonly fetch = async (input: string): Promise<Response> => {
+    this.requests.push(input);
+    const route = this.routes.get(input);
+    if (!route) return new Response('not found', { status: 404 });
+    if (route.fail) throw new TypeError('Failed to fetch');
+    return new Response(route.body ?? '', { status: route.status ?? 200 });
+  };
+}
+
+export interface Fakes {
+  services: AppServices;
+  server: FakeServer;
+  store: MemoryStore;
+  local: MemoryWebStorage;
+  clock: FakeClock;
+  platform: FakePlatform;
+  navigation: MemoryNavigation;
+  browserTab: FakeBrowserTab;
+  backButton: FakeBackButton;
+  device: FakeDeviceUi;
+  logs: Array<{ level: LogLevel; message: string; detail?: unknown }>;
+}
+
+const loadTable = async (lang: string): Promise<Table> => {
+  const r = await fetch(`/assets/lang/${lang}.json`);
+  return r.ok ? ((await r.json()) as Table) : {};
+};
+
+export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
+  const server = new FakeServer();
+  const store = new MemoryStore();
+  const local = new MemoryWebStorage();
+  const clock = new FakeClock();
+  const platform = opts.platform ?? new FakePlatform();
+  const navigation = new MemoryNavigation();
+  const browserTab = new FakeBrowserTab();
+  const backButton = new FakeBackButton();
+  const device = new FakeDeviceUi();
+  const logs: Fakes['logs'] = [];
+  const cache = new ResponseCache(store, clock.now);
+  const http = new AppHttp(null, platform, server.fetch);
+  const services: AppServices = {
+    platform,
+    store,
+    cache,
+    local,
+    http,
+    nativeHttp: null,
+    json: new JsonService(cache, store, http, local),
+    bus: new EventBus(),
+    translations: new Translations(loadTable),
+    navigation,
+    browserTab,
+    statusBar: device,
+    splash: device,
+    orientation: device,
+    backButton,
+    loading: new FakeLoading(),
+    logger: new Logger((level, message, detail) => logs.push({ level, message, detail })),
+  };
+  return { services, server, store, local, clock, platform, navigation, browserTab, backButton, device, logs };
+}
+
+class TestProvider extends LitElement {
+  services!: AppServices;
+  private provider?: ContextProvider<typeof servicesContext>;
+  override connectedCallback() {
+    this.provider ??= new ContextProvider(this, { context: servicesContext, initialValue: this.services });
+    super.connectedCallback();
+  }
+  protected override createRenderRoot() {
+    return this;
+  }
+}
+
+let defined = false;
+function defineAll() {
+  if (defined) return;
+  defined = true;
+  defineAppElements();
+  customElements.define('test-provider', TestProvider);
+}
+
+/** Renders a template inside a services provider attached to the document; returns the provider. */
+export async function mount(template: TemplateResult, services: AppServices): Promise<HTMLElement> {
+  defineAll();
+  document.body.replaceChildren();
+  const host = document.createElement('test-provider') as TestProvider;
+  host.services = services;
+  document.body.append(host);
+  render(template, host);
+  await settle();
+  return host;
+}
+
+/** Lets pending promises, timers and Lit updates run. */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    const els = document.querySelectorAll('*');
+    await Promise.all(Array.from(els, (el) => (el as LitElement).updateComplete).filter(Boolean));
+  }
+}
+
+export { html };
+export { defineAll as defineTestElements };
