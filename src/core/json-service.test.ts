@@ -143,3 +143,15 @@ describe('JsonService', () => {
     expect(f.local.getItem('token')).toBeNull();
   });
 });
+
+describe('cover cache and broken bodies', () => {
+  it('a broken body is not cached: the next load asks the network again', async () => {
+    const f = fakeServices();
+    f.server.text(esCover(), '{"modulos": [');
+    await expect(f.services.json.getCoverModules('es').toPromise()).rejects.toThrow();
+    f.server.json(esCover(), cover('fixed'));
+    const r = await f.services.json.getCoverModules('es').toPromise();
+    expect(r.modulos[0].data).toEqual({ titulo: 'fixed' });
+    expect(f.server.count(esCover())).toBe(2);
+  });
+});

@@ -33,12 +33,20 @@ export class JsonService {
     return this.endpoints;
   }
 
-  /** The cover, from the response cache while its copy is fresh. The key does not depend on the language. */
+  /**
+   * The cover, from the response cache while its copy is fresh. The key does not depend on the language.
+   * Only a body that parses as a cover is cached: a broken one must not outlive the reader's tap to reload.
+   */
   getCoverModules(language: string, url?: string): Single<CoverResponse> {
     const address = url ?? this.endpointsFor(language).cover;
+    const parsed = new WeakMap<HttpResponse, CoverResponse>();
+    const request = this.http.get(address).map((r) => {
+      parsed.set(r, parseCoverResponse(parseJson(r)));
+      return r;
+    });
     return this.cache
-      .loadFromObservable(AppConstants.COVER_MODULES_KEY, this.http.get(address))
-      .map((r) => parseCoverResponse(parseJson(r)));
+      .loadFromObservable(AppConstants.COVER_MODULES_KEY, request)
+      .map((r) => parsed.get(r) ?? parseCoverResponse(parseJson(r)));
   }
 
   /** A deep copy through JSON text, so a component's changes never reach the page's list. */

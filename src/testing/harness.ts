@@ -22,7 +22,7 @@ import { defineAppElements } from '../elements.ts';
 
 /** A scripted web service: address → body text, status, or a thrown network error. */
 export class FakeServer {
-  readonly routes = new Map<string, { status?: number; body?: string; fail?: boolean }>();
+  readonly routes = new Map<string, { status?: number; body?: string; fail?: boolean; gate?: Promise<void> }>();
   readonly requests: string[] = [];
 
   json(url: string, doc: unknown) {
@@ -41,6 +41,13 @@ export class FakeServer {
     this.routes.set(url, { fail: true });
     return this;
   }
+  /** Holds the answers to `url` until the returned function is called. */
+  hold(url: string): () => void {
+    let release!: () => void;
+    const route = this.routes.get(url) ?? {};
+    this.routes.set(url, { ...route, gate: new Promise<void>((r) => (release = r)) });
+    return release;
+  }
   count(url: string): number {
     return this.requests.filter((r) => r === url).length;
   }
@@ -49,6 +56,7 @@ export class FakeServer {
     this.requests.push(input);
     const route = this.routes.get(input);
     if (!route) return new Response('not found', { status: 404 });
+    if (route.gate) await route.gate;
     if (route.fail) throw new TypeError('Failed to fetch');
     return new Response(route.body ?? '', { status: route.status ?? 200 });
   };

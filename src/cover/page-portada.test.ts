@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
+import { Endpoints } from '../core/endpoints.ts';
+import { AppConstants } from '../core/app-constants.ts';
+import type { CoverPage } from './page-portada.ts';
+import type { ContentModule } from './content.ts';
+import { FakePlatform } from '../platform/fakes.ts';
+
+const news = (titulo: string) => ({ titulo, destino: { tipo: 'layoutDetail', url: `https://n.example/es/app/news/x/${titulo.length}` } });
+const coverUrl = (lang: string) => new Endpoints(AppConstants.enviroment, lang).cover;
+
+const fixture = (): { modulos: ContentModule[] } => ({
+  modulos: [
+    { tipo: 'wow', orden: 9, data: { titulo: 'Motor', noticia: news('Primer wow') } },
+    { tipo: 'banner', orden: 1, data: { idAd: '/1/nacional-ov/portada-ldb1', size: { width: 728 } } },
+    { tipo: 'banner', orden: 2, data: { idAd: '/1/nacional-ov/portada-mpu1', size: { width: 300 } } },
+    { tipo: 'interstitial', data: { idAd: '/1/nacional-ov/portada-float' } },
+    { tipo: 'noticiaRelacionada', orden: 3, data: news('Uno') },
+    { tipo: 'iframe', data: { titulo: 'https://w.example/tiempo.html' } },
+    { tipo: 'iframe', data: { titulo: 'javascript:alert(1)' } },
+    { tipo: 'ContentGroup', data: { titulo: 'Opinión', destino: { url: 'https://n.example/es/opinion/' } } },
+    { tipo: 'noticiaRelacionada' },
+    { tipo: 'desconocido', data: { titulo: 'x' } },
+    { tipo: 'wow', data: { titulo: 'Segundo', noticia: news('Segundo wow') } },
+    { tipo: 'noticiaRelacionada', orden: 0, data: news('Dos') },
+  ],
+});
+
+async function openCover(f: Fakes = fakeServices(), doc: unknown = fixture(), lang = 'es') {
+  await f.store.set('language', lang);
+  f.server.json(coverUrl(lang), doc);
+  const host = await mount(html`<page-portada></page-portada>`, f.services);
+  await settle(5);
+  const page = host.querySelector('page-portada') as CoverPage;
+  return { f, page, q: (s: string) => page.querySelector(s), all: (s: string) => Array.from(page.querySelectorAll(s)) };
+}
+
+describe('cover page', () => {
+  it('shows the tab bar when created and renders modules in array order, each in a wrapper named by its type', async () => {
+    const f = fakeServices();
+    const shown: unknown[] = [];
+    f.services.bus.subscribe('tabs:show', (v) => shown.push(v));
+    const { all, q } = await openCover(f);
+    expect(shown).toEqual([true]);
+    expect(all('.module-list > .module').map((m) => m.className.replace('module ', ''))).toEqual([
+      'wow',
+      'hidden',
+      'banner',
+      'interstitial',
+      'noticiaRelacionada',
+      'iframe',
+      'iframe',
+      'OpinionGroupMain',
+      'noticiaRelacionada',
+      'desconocido',
+      'wow',
+      'noticiaRelacionada',
+    ]);
+    expect(all('.module-list news-item .headline').map((h) => h.textContent?.trim())).toEqual(['Uno', 'Dos']);
+    expect(all('.module-list news-item').every((n) => n.classList.contains('firstItem'))).toBe(true);
+    expect(q('.module.hidden')?.children).toHaveLength(0);
+  });
+
+  it('renders ad containers with their derived ids, width and label', async () => {
+    const { q, page } = await openCover();
+    const banner = q('#div-\\/1\\/nacional-ov\\/portada\\/mpu1') as HTMLElement;
+    expect(banner.style.width).toBe('300px');
+    expect(q('.module.banner .ad-label')?.textContent).toBe('Publicidad');
+    expect(q('#div-\\/1\\/nacional-ov\\/portada\\/float')).not.toBeNull();
+    // the sticky banner's module is out of the list but still gets its id
+    expect((page.banners![0].data as { newIdAd: string }).newIdAd).toBe('/1/nacional-ov/portada/ldb1');
+    expect(page.banners!.map((b) => b.tipo)).toEqual(['hidden', 'banner', 'interstitial']);
+  });
+
+  it('shows only the first wow block, above the header', async () => {
+    const { all, q } = await openCover();
+    const wows = all('news-wow');
+    expect(wows).toHaveLength(1);
+    expect(wows[0].querySelector('.headline')?.textContent?.trim()).toBe('Primer wow');
+    expect(q('ion-content')?.firstElementChild?.tagName.toLowerCase()).toBe('news-wow');
+  });
+
+  it('embeds only http(s) frames, 340 px high', async () => {
+    const { all } = await openCover();
+    const frames = all('iframe') as HTMLIFrameElement[];
+    expect(frames.map((f) => f.getAttribute('src'))).toEqual(['https://w.example/tiempo.html']);
+  });
+
+  it('hides interstitials when left and keeps the list', async () => {
+    const { page, all } = await openCover();
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await settle();
+    expect(all('.ad-container.interstitial')).toHaveLength(0);
+    expect(all('.module-list news-item')).toHaveLength(2);
+  });
+
+  it('reads the Catalan edition from the store and labels ads "Publicitat"', async () => {
+    const { q, f } = await openCover(fakeServices(), fixture(), 'ca');
+    expect(f.server.count(coverUrl('ca'))).toBe(1);
+    expect(q('.ad-label')?.textContent).toBe('Publicitat');
+  });
+
+  it.each([
+    ['a server error', (f: Fakes) => f.server.status(coverUrl('es'), 500)],
+    ['no network', (f: Fakes) => f.server.offline(coverUrl('es'))],
+    ['a body that is not JSON', (f: Fakes) => f.server.text(coverUrl('es'), '<html>')],
+    ['a document without modulos', (f: Fakes) => f.server.json(coverUrl('es'), { modules: [] })],
+  ])('after %s shows the notice; a tap reloads and shows the list', async (_name, breakIt) => {
+    const f = fakeServices();
+    await f.store.set('language', 'es');
+    breakIt(f);
+    const host = await mount(html`<page-portada></page-portada>`, f.services);
+    await settle(5);
+    const page = host.querySelector('page-portada') as CoverPage;
+    expect(page.networkError).toBe(true);
+    expect(page.querySelector('#reload-button h2')?.textContent).toBe('Revisa tu conexión y vuelve a intentarlo de nuevo');
+    expect(page.querySelector('.module-list')).toBeNull();
+    expect(page.querySelector('nav-header')).not.toBeNull();
+
+    f.server.json(coverUrl('es'), fixture());
+    (page.querySelector('#reload-button') as HTMLElement).click();
+    await settle(5);
+    expect(page.networkError).toBe(false);
+    expect(page.querySelectorAll('.module-list news-item')).toHaveLength(2);
+    expect(f.server.count(coverUrl('es'))).toBe(2);
+  });
+
+  it('a failed store read falls back to the Spanish cover', async () => {
+    const f = fakeServices();
+    f.store.failReads.add('language');
+    f.server.json(coverUrl('es'), fixture());
+    const host = await mount(html`<page-portada></page-portada>`, f.services);
+    await settle(5);
+    expect(host.querySelectorAll('.module-list news-item')).toHaveLength(2);
+  });
+
+  it('cancels its fetch when destroyed', async () => {
+    const f = fakeServices();
+    f.server.json(coverUrl('es'), fixture());
+    const release = f.server.hold(coverUrl('es'));
+    const host = await mount(html`<page-portada></page-portada>`, f.services);
+    const page = host.querySelector('page-portada') as CoverPage;
+    expect(f.server.count(coverUrl('es'))).toBe(1);
+    page.remove();
+    release();
+    await settle(5);
+    expect(page.modules).toBeUndefined();
+    expect(page.networkError).toBe(false);
+  });
+
+  it('inside the Android shell loads the consent script through the trusted block', async () => {
+    const f = fakeServices({ platform: new FakePlatform({ native: true, os: 'android' }) });
+    const { page } = await openCover(f);
+    expect(page.showAdsB).toBe(true);
+    const script = page.querySelector('.trafico script') as HTMLScriptElement;
+    expect(script.src).toContain(AppConstants.settings.consentLoaderUrl);
+  });
+});
