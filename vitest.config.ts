@@ -3,6 +3,8 @@ import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumLaunchOptions } from './e2e/chromium.ts';
 
+const reportDir = process.env.ORVANTA_REPORT_DIR;
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -20,6 +22,7 @@ export default mergeConfig(
     },
     test: {
       include: ['src/**/*.test.ts'],
+      reporters: reportDir ? ['default', ['json', { outputFile: `${reportDir}/unit.json` }]] : ['default'],
       browser: {
         enabled: true,
         headless: true,

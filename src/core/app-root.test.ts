@@ -93,7 +93,7 @@ describe('start-up', () => {
 
   it('a failed menu request leaves the menu empty', async () => {
     const f = fakeServices();
-    const { root } = await boot(f, (f) => f.server.status(menu('es'), 500));
+    const { root } = await boot(f, (f) => void f.server.status(menu('es'), 500));
     expect(root.sideMenuContent).toEqual([]);
   });
 });

@@ -33,7 +33,12 @@ async function show(record: NewsRecord, props: Partial<NewsItem> = {}, lang = 'e
     f.services,
   );
   const el = host.querySelector('news-item') as NewsItem;
-  return { f, el, q: (s: string) => el.querySelector(s), all: (s: string) => Array.from(el.querySelectorAll(s)) };
+  return {
+    f,
+    el,
+    q: <E extends Element = HTMLElement>(s: string) => el.querySelector<E>(s),
+    all: (s: string) => Array.from(el.querySelectorAll<HTMLElement>(s)),
+  };
 }
 
 describe('news-item variants', () => {
