@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { chooseEdition, injectFault, tagClient } from './newsroom.ts';
+
+const editions = [
+  { lang: 'es' as const, ad: 'Publicidad', retry: 'Toca para recargar', path: '/es/app/home/' },
+  { lang: 'ca' as const, ad: 'Publicitat', retry: 'Toca per recarregar', path: '/ca/app/home/' },
+];
+
+for (const e of editions) {
+  test.describe(`cover (${e.lang})`, () => {
+    test('loads and shows its entries with pictures', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('page-portada news-item .headline').first()).toBeVisible();
+      if (e.lang === 'ca') await chooseEdition(page, 'ca');
+      const headlines = page.locator('page-portada .module-list news-item .headline');
+      await expect(headlines.first()).toBeVisible();
+      expect(await headlines.count()).toBeGreaterThanOrEqual(10);
+      await expect(page.locator('app-root .app-theme')).toHaveClass(new RegExp(e.lang === 'es' ? 'red-theme' : 'blue-theme'));
+      await expect(page.locator('.ad-label').first()).toHaveText(e.ad);
+      await expect(page.locator('nav-header .logo img')).toBeVisible();
+      // the first entry's picture has loaded and keeps its proportions
+      const picture = page.locator('page-portada .module-list .picture-img').first();
+      await expect(picture).toHaveJSProperty('complete', true);
+      const box = await picture.boundingBox();
+      expect(box!.width / box!.height).toBeCloseTo(355 / 200, 1);
+      // entries are links to their articles, each ending in its id
+      const href = await page.locator('page-portada .module-list .headline-link').first().getAttribute('href');
+      expect(href).toMatch(new RegExp(`/${e.lang}/app/news/.+/\\d+$`));
+    });
+
+    test('a failed cover request shows the notice, and a tap reloads', async ({ page, request }, info) => {
+      const client = `${info.project.name}-${e.lang}-${info.testId}`;
+      await tagClient(page, client);
+      if (e.lang === 'ca') {
+        await page.goto('/');
+        await expect(page.locator('page-portada news-item').first()).toBeVisible();
+      }
+      await injectFault(request, client, { path: e.path, status: 503, times: 1 });
+      if (e.lang === 'ca') await chooseEdition(page, 'ca');
+      else await page.goto('/');
+      const notice = page.locator('network-error #reload-button');
+      await expect(notice).toBeVisible();
+      await expect(notice.locator('h3')).toHaveText(e.retry);
+      await expect(page.locator('page-portada .module-list')).toHaveCount(0);
+      await notice.click();
+      await expect(page.locator('page-portada .module-list news-item').first()).toBeVisible();
+    });
+  });
+}
+
+test('on a tablet entries stand two to a row', async ({ page }, info) => {
+  test.skip(info.project.name !== 'tablet', 'tablet layout');
+  await page.goto('/');
+  const second = page.locator('page-portada .module-list > .module.noticiaRelacionada + .module.noticiaRelacionada').first();
+  await expect(second).toBeVisible();
+  const first = second.locator('xpath=preceding-sibling::div[1]');
+  const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+  expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
+  expect(b!.x).toBeGreaterThan(a!.x + 100);
+});

@@ -1,0 +1,45 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+/** Fault injection on the demo newsroom, scoped to this test's own requests by a client header. */
+export async function injectFault(
+  request: APIRequestContext,
+  client: string,
+  fault: { path: string; status?: number; delay?: number; broken?: boolean; times?: number },
+): Promise<void> {
+  const r = await request.post('/__newsroom/faults', { data: { ...fault, client } });
+  if (!r.ok()) throw new Error(`fault not accepted: ${r.status()}`);
+}
+
+export async function requestCount(request: APIRequestContext, client: string, path: string): Promise<number> {
+  const r = await request.get(`/__newsroom/requests?path=${encodeURIComponent(path)}&client=${encodeURIComponent(client)}`);
+  const body = (await r.json()) as { count?: number };
+  return body.count ?? 0;
+}
+
+/** Tags every request of the page with a client id the newsroom uses to scope faults and counts. */
+export async function tagClient(page: Page, client: string): Promise<void> {
+  await page.setExtraHTTPHeaders({ 'x-newsroom-client': client });
+}
+
+/** Writes the stored edition language the way the app keeps it, then reloads. */
+export async function chooseEdition(page: Page, language: 'es' | 'ca'): Promise<void> {
+  await page.evaluate(
+    (lang) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('orvanta');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('keyvalue', 'readwrite');
+          tx.objectStore('keyvalue').put(lang, 'language');
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    language,
+  );
+  await page.reload();
+}
