@@ -21,24 +21,29 @@ export function startOfDay(now: Date): Date {
 
 /** How many of the newest stories are always dated today, however early in the day it is. */
 export const ALWAYS_TODAY = 8;
+/** From this rank on, stories are from earlier days, so a list of the latest news spans days. */
+export const EARLIER_FROM = 20;
 const STEP_MINUTES = 17;
+const EARLIER_STEP_MINUTES = 47;
 
 /**
- * Minutes before now at which the story of this rank (0 = newest) was published. Stories come
- * out every quarter of an hour or so; the first few are squeezed into today when the day is young.
+ * Minutes before now at which the story of this rank (0 = newest) was published: one every quarter
+ * of an hour or so today (the first few squeezed in when the day is young), then back through the
+ * previous days.
  */
 export function ageMinutes(rank: number, now: Date): number {
-  const regular = 6 + rank * STEP_MINUTES;
-  if (rank >= ALWAYS_TODAY) return regular;
   const sinceMidnight = (now.getTime() - startOfDay(now).getTime()) / 60_000;
-  return Math.min(regular, (sinceMidnight * (rank + 1)) / (ALWAYS_TODAY + 1));
+  const regular = 6 + rank * STEP_MINUTES;
+  if (rank < ALWAYS_TODAY) return Math.min(regular, (sinceMidnight * (rank + 1)) / (ALWAYS_TODAY + 1));
+  if (rank < EARLIER_FROM) return regular;
+  return Math.max(regular, sinceMidnight + 95 + (rank - EARLIER_FROM) * EARLIER_STEP_MINUTES);
 }
 
 export function publishedAt(rank: number, now: Date): Date {
   const at = new Date(now.getTime() - ageMinutes(rank, now) * 60_000);
   at.setSeconds(0, 0);
-  // Rounding down to the minute must not push an early story into yesterday.
-  return at < startOfDay(now) ? startOfDay(now) : at;
+  // Rounding down to the minute must not push one of today's first stories into yesterday.
+  return rank < ALWAYS_TODAY && at < startOfDay(now) ? startOfDay(now) : at;
 }
 
 /** The age of a live entry as the block shows it after "ago": "5 min", "1 h". */

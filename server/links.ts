@@ -58,6 +58,11 @@ export class Links {
     return this.at(`/media/video/${encodeURIComponent(seed)}-${quality}.mp4`);
   }
 
+  /** A page of the sites that exists in both languages: the edition rides along as ?lang=. */
+  web(path: string): string {
+    return `${this.at(path)}?lang=${this.lang}`;
+  }
+
   widget(name: string): string {
     return this.at(`/widgets/${name}.html?lang=${this.lang}`);
   }

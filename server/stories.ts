@@ -7,7 +7,8 @@ import { SECTIONS, type SectionFixture } from './fixtures/sections.ts';
 import { AUTHORS, PHOTOGRAPHERS } from './fixtures/authors.ts';
 import { BRANDS } from './fixtures/brands.ts';
 import { Links, slugify } from './links.ts';
-import { formatPubDate, publishedAt } from './dates.ts';
+import { formatPubDate, publishedAt, timeAgo } from './dates.ts';
+import type { LiveFixture } from './fixtures/live.ts';
 import { hashSeed } from './pictures.ts';
 
 export interface Story {
@@ -133,8 +134,8 @@ export function newsRecord(s: Story, ed: Edition, opts: RecordOptions = {}): New
   record.seccion = section.name[ed.lang];
   record.urlPatrocinio = '';
   if (f.sponsoredPage) {
-    record.destino = { tipo: 'web', url: ed.links.at(f.sponsoredPage) };
-    record.urlPatrocinio = ed.links.at(f.sponsoredPage);
+    record.destino = { tipo: 'web', url: ed.links.web(f.sponsoredPage) };
+    record.urlPatrocinio = ed.links.web(f.sponsoredPage);
   }
   record.textoRRSS = t.t;
   record.urlRRSS = ed.links.share(sectionSlug, slugify(t.t), s.id);
@@ -150,4 +151,17 @@ export function records(keys: string[], ed: Edition, opts: RecordOptions = {}): 
 /** Finds a story by its article id (share pages). */
 export function storyById(id: number): Story | undefined {
   return STORIES.find((s) => s.id === id);
+}
+
+/** The 24/7 block's entries, each dated by its age and carrying that age as text. */
+export function liveRecords(ed: Edition, fixtures: LiveFixture[]): NewsRecord[] {
+  return fixtures.map((f, i) => {
+    const record = newsRecord({ fixture: f, id: 3_301_000 + i * 53, rank: 0 }, ed);
+    if (f.bareImage && record.imagen) delete record.imagen.mediaInfo;
+    const at = new Date(ed.now.getTime() - f.minutes * 60_000);
+    at.setSeconds(0, 0);
+    record.pubDate = formatPubDate(at);
+    record.time = timeAgo(f.minutes);
+    return record;
+  });
 }

@@ -1,0 +1,237 @@
+/**
+ * The demo newsroom: the web service's documents for both editions, pictures, pages and script
+ * stand-ins, the built app, and the switches end-to-end tests use to make it misbehave.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Lang } from './types.ts';
+import { CORS_HEADERS, HTML_TYPE, JSON_TYPE, JS_TYPE, SVG_TYPE, readBody, requestOrigin, send, sendHtml, sendJson, sendPreflight } from './http.ts';
+import { FaultRegistry, parseFault, pathKey, type Fault } from './faults.ts';
+import { RequestLog } from './request-log.ts';
+import { StaticFiles } from './static-files.ts';
+import { Links } from './links.ts';
+import { coverDocument } from './cover.ts';
+import { findSection, radarDocument, sectionDocument, topsDocument } from './section-documents.ts';
+import { structureDocument } from './structure.ts';
+import { clampSize, logoSvg, pictureSvg, portraitSvg } from './pictures.ts';
+import { BRANDS } from './fixtures/brands.ts';
+import { webPage } from './pages.ts';
+import { WIDGETS } from './widgets.ts';
+import { STUB_SCRIPTS } from './stubs.ts';
+import type { Edition } from './stories.ts';
+
+export type Next = (err?: unknown) => void;
+export type NewsroomHandler = (req: IncomingMessage, res: ServerResponse, next?: Next) => void;
+
+export interface NewsroomOptions {
+  /** The built app to serve when there is no next handler. */
+  distDir?: string;
+  /** Where "now" comes from; documents date their stories relative to it. */
+  clock?: () => Date;
+}
+
+const CONTROL = '/__newsroom/';
+/** What a broken response looks like: the start of a document, cut off mid-way. */
+const BROKEN_BODY = '{"modulos":[{"tipo":"banner","data":{"idAd":"/1000001/nacional-ov/portada-mp';
+const SEED = /^[A-Za-z0-9_.-]{1,80}$/;
+
+function edition(req: IncomingMessage, lang: Lang, now: Date): Edition {
+  return { lang, links: new Links(requestOrigin(req), lang), now };
+}
+
+/** The document for a path of the web service, or undefined when the path names none. */
+function documentFor(path: string, req: IncomingMessage, now: Date): unknown {
+  const key = pathKey(path);
+  // The mock set's addresses carry no language: they answer with the Spanish edition.
+  if (key === '/portada') return coverDocument(edition(req, 'es', now));
+  if (key === '/structure') return structureDocument(edition(req, 'es', now));
+  if (key === '/news14') return radarDocument(edition(req, 'es', now));
+  const m = /^\/(es|ca)\/app\/(.+)$/.exec(key);
+  if (!m) return undefined;
+  const ed = edition(req, m[1] as Lang, now);
+  const rest = m[2];
+  if (rest === 'home') return coverDocument(ed);
+  if (rest === 'structure') return structureDocument(ed);
+  if (rest === 'list/last-news') return radarDocument(ed);
+  if (rest === 'list/tops') return topsDocument(ed);
+  const section = /^section\/([a-z0-9-]+)(?:\/([a-z0-9-]+))?$/.exec(rest);
+  if (section) {
+    const found = findSection(ed.lang, section[1], section[2]);
+    return found ? sectionDocument(ed, found.section, found.sub) : undefined;
+  }
+  return undefined;
+}
+
+function isDocumentPath(path: string): boolean {
+  const key = pathKey(path);
+  return /^\/(es|ca)\/app(\/|$)/.test(key) || key === '/portada' || key === '/structure' || key === '/news14';
+}
+
+function mediaFor(path: string, query: URLSearchParams): string | null {
+  const m = /^\/media\/(img|author|logo)\/([^/]+)\.svg$/.exec(path);
+  if (!m) return null;
+  let seed: string;
+  try {
+    seed = decodeURIComponent(m[2]);
+  } catch {
+    return null;
+  }
+  if (!SEED.test(seed)) return null;
+  if (m[1] === 'img') return pictureSvg(seed, clampSize(query.get('w'), 1280), clampSize(query.get('h'), 720));
+  if (m[1] === 'author') return portraitSvg(seed);
+  const label = BRANDS[seed]?.name ?? seed.replace(/[-_.]+/g, ' ').replace(/\b\w/g, (c) => c.toUpperCase());
+  return logoSvg(seed, label);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
+
+async function answerFault(req: IncomingMessage, res: ServerResponse, fault: Fault): Promise<boolean> {
+  if (fault.delay) await sleep(fault.delay);
+  if (fault.status !== undefined) {
+    if (fault.status === 204 || fault.status === 304 || fault.status < 200) {
+      res.writeHead(fault.status, CORS_HEADERS);
+      res.end();
+    } else {
+      await sendJson(req, res, { error: 'injected fault', status: fault.status }, fault.status);
+    }
+    return true;
+  }
+  if (fault.broken) {
+    await send(req, res, BROKEN_BODY, { contentType: JSON_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-store' } });
+    return true;
+  }
+  return false;
+}
+
+async function control(req: IncomingMessage, res: ServerResponse, url: URL, faults: FaultRegistry, log: RequestLog): Promise<void> {
+  const route = url.pathname.slice(CONTROL.length).replace(/\/$/, '');
+  const method = req.method ?? 'GET';
+  if (route === 'faults') {
+    if (method === 'GET') return sendJson(req, res, { faults: faults.list() });
+    if (method === 'DELETE') {
+      faults.clear();
+      return sendJson(req, res, { faults: [] });
+    }
+    if (method === 'POST') {
+      let body: unknown;
+      try {
+        body = JSON.parse(await readBody(req));
+      } catch {
+        return sendJson(req, res, { error: 'body must be JSON' }, 400);
+      }
+      const spec = parseFault(body);
+      if (typeof spec === 'string') return sendJson(req, res, { error: spec }, 400);
+      return sendJson(req, res, { fault: faults.add(spec) }, 201);
+    }
+  } else if (route === 'requests') {
+    if (method === 'GET') {
+      const path = url.searchParams.get('path');
+      return sendJson(req, res, path === null ? { counts: log.all() } : { path, count: log.count(path) });
+    }
+    if (method === 'DELETE') {
+      log.clear();
+      return sendJson(req, res, { counts: {} });
+    }
+  } else {
+    return sendJson(req, res, { error: 'not found' }, 404);
+  }
+  res.setHeader('Allow', route === 'faults' ? 'GET, POST, DELETE' : 'GET, DELETE');
+  return sendJson(req, res, { error: 'method not allowed' }, 405);
+}
+
+export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandler {
+  const faults = new FaultRegistry();
+  const log = new RequestLog();
+  const files = opts.distDir ? new StaticFiles(opts.distDir) : null;
+  const clock = opts.clock ?? (() => new Date());
+
+  async function handle(req: IncomingMessage, res: ServerResponse, next?: Next): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://newsroom.invalid');
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request');
+      return;
+    }
+    const path = url.pathname;
+    if (path.startsWith(CONTROL)) return control(req, res, url, faults, log);
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      if (next && !isOurs(path)) return next();
+      return sendPreflight(req, res);
+    }
+    log.record(path);
+    const fault = faults.take(path);
+    if (fault && (await answerFault(req, res, fault))) return;
+
+    const isRead = method === 'GET' || method === 'HEAD';
+    if (isDocumentPath(path)) {
+      if (!isRead) return sendJson(req, res, { error: 'method not allowed' }, 405);
+      const doc = documentFor(path, req, clock());
+      // Article documents are not served yet; every other unknown document is a plain 404 too.
+      return doc === undefined ? sendJson(req, res, { error: 'not found', path }, 404) : sendJson(req, res, doc);
+    }
+    if (isRead) {
+      const media = mediaFor(path, url.searchParams);
+      if (media !== null) {
+        return send(req, res, media, { contentType: SVG_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'public, max-age=86400' } });
+      }
+      const stub = STUB_SCRIPTS[path];
+      if (stub !== undefined) return send(req, res, stub, { contentType: JS_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });
+      const widget = /^\/widgets\/([a-z0-9-]+)\.html$/.exec(path);
+      if (widget && WIDGETS[widget[1]]) {
+        const lang: Lang = url.searchParams.get('lang') === 'ca' ? 'ca' : 'es';
+        return send(req, res, WIDGETS[widget[1]](lang, clock()), { contentType: HTML_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });
+      }
+      const page = webPage(new Links(requestOrigin(req), 'es'), path, url.searchParams);
+      if (page) return sendHtml(req, res, page.html, page.status);
+    }
+    if (isOurs(path)) return send(req, res, 'Not found', { status: 404, contentType: 'text/plain; charset=utf-8', headers: CORS_HEADERS });
+    if (next) return next();
+    if (files && (await files.serve(req, res, path))) return;
+    return send(req, res, 'Not found', { status: 404, contentType: 'text/plain; charset=utf-8' });
+  }
+
+  return (req, res, next) => {
+    handle(req, res, next).catch((err: unknown) => {
+      console.error('newsroom: request failed', req.method, req.url, err);
+      if (!res.headersSent) sendJson(req, res, { error: 'internal error' }, 500).catch(() => res.destroy());
+      else res.destroy();
+    });
+  };
+}
+
+/** Namespaces that belong to the newsroom even in front of the dev server. */
+function isOurs(path: string): boolean {
+  return isDocumentPath(path) || /^\/(media|stubs|widgets|web|sites|social)\//.test(path);
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+
+export async function startNewsroom(opts: { port?: number; host?: string; distDir?: string } = {}): Promise<{ url: string; close(): Promise<void> }> {
+  const host = opts.host ?? '127.0.0.1';
+  // The demo newsroom answers anyone who can reach it: keep it on this machine.
+  if (!LOOPBACK.has(host)) throw new Error(`The newsroom listens on the loopback interface only, not on ${host}`);
+  const handler = createNewsroomHandler({ distDir: opts.distDir });
+  const server = createServer((req, res) => handler(req, res));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host === 'localhost' ? '127.0.0.1' : host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${shown}:${address.port}/`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
