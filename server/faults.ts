@@ -1,4 +1,8 @@
-/** Faults that tests arm for chosen paths: a status, a delay or a broken body. */
+/**
+ * Faults that tests arm for chosen paths: a status, a delay or a broken body. A fault may be
+ * scoped to one client (the x-newsroom-client request header), so tests running side by side
+ * do not break each other's pages.
+ */
 
 export interface FaultSpec {
   path: string;
@@ -7,6 +11,8 @@ export interface FaultSpec {
   broken?: boolean;
   /** How many requests the fault affects before it clears itself; absent = until cleared. */
   times?: number;
+  /** Only requests carrying this client id are affected; absent = every request. */
+  client?: string;
 }
 
 export interface Fault extends FaultSpec {
@@ -14,11 +20,17 @@ export interface Fault extends FaultSpec {
   hits: number;
 }
 
+export const CLIENT_HEADER = 'x-newsroom-client';
 const MAX_DELAY_MS = 120_000;
+const MAX_CLIENT_LENGTH = 200;
 
 /** The key under which a path and its variant with or without the final slash meet. */
 export function pathKey(path: string): string {
   return path.length > 1 && path.endsWith('/') ? path.replace(/\/+$/, '') || '/' : path;
+}
+
+export function validClient(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= MAX_CLIENT_LENGTH;
 }
 
 /** Checks a fault request body; returns the fault or the reason it is refused. */
@@ -43,35 +55,48 @@ export function parseFault(value: unknown): FaultSpec | string {
     if (typeof v.times !== 'number' || !Number.isInteger(v.times) || v.times < 1) return '"times" must be a whole number of at least 1';
     spec.times = v.times;
   }
+  if (v.client !== undefined) {
+    if (!validClient(v.client)) return `"client" must be a text of 1-${MAX_CLIENT_LENGTH} characters`;
+    spec.client = v.client;
+  }
   if (spec.status === undefined && spec.delay === undefined && !spec.broken) return 'give at least one of "status", "delay", "broken"';
   return spec;
+}
+
+function key(path: string, client: string | undefined): string {
+  return `${client ?? ''}\n${pathKey(path)}`;
 }
 
 export class FaultRegistry {
   #faults = new Map<string, Fault>();
 
-  /** Arms a fault; a new one for the same path replaces the old. */
+  /** Arms a fault; a new one for the same path and client replaces the old. */
   add(spec: FaultSpec): Fault {
     const fault: Fault = { ...spec, hits: 0 };
-    this.#faults.set(pathKey(spec.path), fault);
-    return fault;
+    this.#faults.set(key(spec.path, spec.client), fault);
+    return { ...fault };
   }
 
-  clear(): void {
-    this.#faults.clear();
+  /** Clears every fault, or only those of one client. */
+  clear(client?: string): void {
+    if (client === undefined) this.#faults.clear();
+    else for (const [k, f] of this.#faults) if (f.client === client) this.#faults.delete(k);
   }
 
-  list(): Fault[] {
-    return [...this.#faults.values()].map((f) => ({ ...f }));
+  list(client?: string): Fault[] {
+    return [...this.#faults.values()].filter((f) => client === undefined || f.client === client).map((f) => ({ ...f }));
   }
 
-  /** The fault for this request path, counted as used; the fault goes once its times are spent. */
-  take(path: string): Fault | undefined {
-    const key = pathKey(path);
-    const fault = this.#faults.get(key);
+  /**
+   * The fault for a request, counted as used: the client's own fault first, else one for everyone.
+   * A fault goes once its times are spent.
+   */
+  take(path: string, client?: string): Fault | undefined {
+    const k = client !== undefined && this.#faults.has(key(path, client)) ? key(path, client) : key(path, undefined);
+    const fault = this.#faults.get(k);
     if (!fault) return undefined;
     fault.hits += 1;
-    if (fault.times !== undefined && fault.hits >= fault.times) this.#faults.delete(key);
+    if (fault.times !== undefined && fault.hits >= fault.times) this.#faults.delete(k);
     return { ...fault };
   }
 }

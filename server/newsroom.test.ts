@@ -351,6 +351,24 @@ describe('fault injection and request counts', () => {
     JSON.parse((await call(base, '/es/app/structure/')).text);
   });
 
+  it('keeps a client’s faults and counts to that client', async () => {
+    const as = (client: string) => ({ headers: { 'x-newsroom-client': client } });
+    await call(base, '/__newsroom/requests', { method: 'DELETE' });
+    await arm({ path: '/ca/app/home/', status: 500, client: 'alice' });
+    assert.equal((await call(base, '/ca/app/home/', as('bob'))).status, 200);
+    assert.equal((await call(base, '/ca/app/home/')).status, 200);
+    assert.equal((await call(base, '/ca/app/home/', as('alice'))).status, 500);
+    assert.equal((await call(base, '/ca/app/home', as('alice'))).status, 500, 'a client fault lasts until cleared');
+    await call(base, '/__newsroom/faults?client=bob', { method: 'DELETE' });
+    assert.equal((await call(base, '/ca/app/home/', as('alice'))).status, 500, 'clearing another client cleared this one');
+    await call(base, '/__newsroom/faults?client=alice', { method: 'DELETE' });
+    assert.equal((await call(base, '/ca/app/home/', as('alice'))).status, 200);
+
+    const count = async (client?: string) =>
+      JSON.parse((await call(base, `/__newsroom/requests?path=/ca/app/home${client ? `&client=${client}` : ''}`)).text).count;
+    assert.deepEqual([await count('alice'), await count('bob'), await count()], [4, 1, 6]);
+  });
+
   it('refuses malformed faults', async () => {
     for (const bad of [{}, { path: 'es/app/home' }, { path: '/x', status: 99 }, { path: '/x', times: 0, status: 500 }, { path: '/x' }, { path: '/x', delay: -1 }]) {
       assert.equal((await arm(bad)).status, 400, JSON.stringify(bad));

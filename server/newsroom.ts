@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Lang } from './types.ts';
 import { CORS_HEADERS, HTML_TYPE, JSON_TYPE, JS_TYPE, SVG_TYPE, readBody, requestOrigin, send, sendHtml, sendJson, sendPreflight } from './http.ts';
-import { FaultRegistry, parseFault, pathKey, type Fault } from './faults.ts';
+import { CLIENT_HEADER, FaultRegistry, parseFault, pathKey, validClient, type Fault } from './faults.ts';
 import { RequestLog } from './request-log.ts';
 import { StaticFiles } from './static-files.ts';
 import { Links } from './links.ts';
@@ -105,14 +105,22 @@ async function answerFault(req: IncomingMessage, res: ServerResponse, fault: Fau
   return false;
 }
 
+/** The test client a request belongs to, from its header (faults and counts can be scoped to it). */
+function clientOf(req: IncomingMessage): string | undefined {
+  const value = req.headers[CLIENT_HEADER];
+  return validClient(value) ? value : undefined;
+}
+
 async function control(req: IncomingMessage, res: ServerResponse, url: URL, faults: FaultRegistry, log: RequestLog): Promise<void> {
   const route = url.pathname.slice(CONTROL.length).replace(/\/$/, '');
   const method = req.method ?? 'GET';
+  const asked = url.searchParams.get('client');
+  const client = validClient(asked) ? asked : undefined;
   if (route === 'faults') {
-    if (method === 'GET') return sendJson(req, res, { faults: faults.list() });
+    if (method === 'GET') return sendJson(req, res, { faults: faults.list(client) });
     if (method === 'DELETE') {
-      faults.clear();
-      return sendJson(req, res, { faults: [] });
+      faults.clear(client);
+      return sendJson(req, res, { faults: faults.list(client) });
     }
     if (method === 'POST') {
       let body: unknown;
@@ -128,11 +136,11 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL, faul
   } else if (route === 'requests') {
     if (method === 'GET') {
       const path = url.searchParams.get('path');
-      return sendJson(req, res, path === null ? { counts: log.all() } : { path, count: log.count(path) });
+      return sendJson(req, res, path === null ? { counts: log.all(client) } : { path, count: log.count(path, client) });
     }
     if (method === 'DELETE') {
-      log.clear();
-      return sendJson(req, res, { counts: {} });
+      log.clear(client);
+      return sendJson(req, res, { counts: log.all(client) });
     }
   } else {
     return sendJson(req, res, { error: 'not found' }, 404);
@@ -163,8 +171,9 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
       if (next && !isOurs(path)) return next();
       return sendPreflight(req, res);
     }
-    log.record(path);
-    const fault = faults.take(path);
+    const client = clientOf(req);
+    log.record(path, client);
+    const fault = faults.take(path, client);
     if (fault && (await answerFault(req, res, fault))) return;
 
     const isRead = method === 'GET' || method === 'HEAD';

@@ -25,13 +25,23 @@ const SKIES: Record<Lang, string[]> = {
   es: ['Soleado', 'Nubes y claros', 'Cubierto', 'Lluvias débiles', 'Viento de levante'],
   ca: ['Assolellat', 'Núvols i clarianes', 'Cobert', 'Pluges febles', 'Vent de llevant'],
 };
-const SKY_ICONS = ['☀️', '⛅', '☁️', '🌦️', '🌬️'];
+// Drawn rather than emoji: phones without an emoji font would show empty boxes.
+const SUN = '<circle cx="12" cy="12" r="5" fill="#f2b134"/>';
+const CLOUD = '<path d="M7 18h10a4 4 0 0 0 0-8 5 5 0 0 0-9.6-1.2A3.6 3.6 0 0 0 7 18z" fill="#9aa8b1"/>';
+const SKY_ICONS = [
+  SUN,
+  '<circle cx="9" cy="9" r="4.5" fill="#f2b134"/>' + CLOUD,
+  CLOUD,
+  CLOUD + '<path d="M9 20l-1 3M13 20l-1 3M17 20l-1 3" stroke="#3d7ab8" stroke-width="1.6" stroke-linecap="round"/>',
+  '<path d="M3 9h12a3 3 0 1 0-3-3M3 14h16a3 3 0 1 1-3 3M3 19h8" fill="none" stroke="#6b7c86" stroke-width="1.8" stroke-linecap="round"/>',
+].map((shape) => `<svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" style="vertical-align:-4px">${shape}</svg>`);
 
 function weather(lang: Lang, now: Date): string {
   const r = rng(`tiempo:${now.toDateString()}`);
   const towns = ['Serramar', 'Vilademar', 'Castellmoner', 'Sant Gener', 'Montfalgars'];
   const month = now.getMonth();
-  const mild = 11 + Math.round(7 * Math.sin(((month - 3) / 12) * 2 * Math.PI)) + 4;
+  // Mediterranean coast: about 10° by day in winter, 25° in summer.
+  const mild = 17 + Math.round(8 * Math.sin(((month - 3) / 12) * 2 * Math.PI));
   const rows = towns.map((town, i) => {
     const sky = Math.floor(r() * SKIES[lang].length);
     const max = mild + Math.round(r() * 4) - (i === 2 ? 4 : 0);
@@ -52,13 +62,14 @@ function markets(lang: Lang, now: Date): string {
     [lang === 'es' ? 'Petróleo Brent' : 'Petroli Brent', '$', 78.4, 2],
     [lang === 'es' ? 'Oro (onza)' : 'Or (unça)', '$', 2310, 1],
   ];
-  const fmt = new Intl.NumberFormat(lang === 'es' ? 'es-ES' : 'ca-ES', { maximumFractionDigits: 4 });
+  const locale = lang === 'es' ? 'es-ES' : 'ca-ES';
+  const fixed = (digits: number) => new Intl.NumberFormat(locale, { minimumFractionDigits: digits, maximumFractionDigits: digits });
   const rows = names.map(([name, unit, base, digits]) => {
     const change = (r() - 0.45) * 2.4;
     const value = base * (1 + change / 100) * (1 + (r() - 0.5) * 0.04);
     const cls = change >= 0 ? 'up' : 'down';
     const sign = change >= 0 ? '+' : '−';
-    return `<tr><td>${escapeHtml(name)}</td><td class="num">${fmt.format(Number(value.toFixed(digits)))} ${unit}</td><td class="num ${cls}">${sign}${fmt.format(Number(Math.abs(change).toFixed(2)))}%</td></tr>`;
+    return `<tr><td>${escapeHtml(name)}</td><td class="num">${fixed(digits).format(value)} ${unit}</td><td class="num ${cls}">${sign}${fixed(2).format(Math.abs(change))}%</td></tr>`;
   });
   const title = lang === 'es' ? 'Mercados' : 'Mercats';
   const source = lang === 'es' ? 'Datos de demostración, no son cotizaciones reales' : 'Dades de demostració, no són cotitzacions reals';
