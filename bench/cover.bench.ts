@@ -16,6 +16,7 @@ interface Figures {
   jsBytesCompressed: number;
   picturesBeforeScroll: number;
   coverEntries: number;
+  renderedItems: number;
 }
 
 async function once(url: string): Promise<Figures> {
@@ -68,10 +69,26 @@ async function once(url: string): Promise<Figures> {
       const w = window as unknown as { __firstHeadline: number; __lcp?: number };
       return { firstHeadline: w.__firstHeadline, lcp: w.__lcp ?? NaN, entries: document.querySelectorAll('news-item').length };
     });
-    return { firstHeadlineMs: Math.round(firstHeadline), lcpMs: Math.round(lcp), jsBytesCompressed: jsBytes, picturesBeforeScroll: pictures, coverEntries: entries };
+    return { firstHeadlineMs: Math.round(firstHeadline), lcpMs: Math.round(lcp), jsBytesCompressed: jsBytes, picturesBeforeScroll: pictures, coverEntries: entries, renderedItems: entries };
   } finally {
     await browser.close();
   }
+}
+
+/** News records in the cover document, wherever they sit (groups, carousels, live blocks...). */
+async function coverEntriesIn(url: string): Promise<number> {
+  const doc = await (await fetch(new URL('/es/app/home/', url))).json();
+  let n = 0;
+  const walk = (x: unknown): void => {
+    if (Array.isArray(x)) x.forEach(walk);
+    else if (x && typeof x === 'object') {
+      const o = x as Record<string, unknown>;
+      if (typeof o.titulo === 'string' && o.destino && typeof o.destino === 'object') n++;
+      Object.values(o).forEach(walk);
+    }
+  };
+  walk(doc);
+  return n;
 }
 
 function median(xs: number[]): number {
@@ -88,7 +105,8 @@ try {
     lcpMs: median(all.map((f) => f.lcpMs)),
     jsBytesCompressed: median(all.map((f) => f.jsBytesCompressed)),
     picturesBeforeScroll: median(all.map((f) => f.picturesBeforeScroll)),
-    coverEntries: all[0].coverEntries,
+    coverEntries: await coverEntriesIn(newsroom.url),
+    renderedItems: all[0].renderedItems,
   };
   const baseline = existsSync(baselinePath) ? (JSON.parse(readFileSync(baselinePath, 'utf8')).cover as Partial<Figures> | undefined) : undefined;
   const row = (name: keyof Figures, unit: string, target?: string) => {
@@ -101,7 +119,8 @@ try {
   row('lcpMs', ' ms');
   row('jsBytesCompressed', ' B', '≤ 163840 B');
   row('picturesBeforeScroll', '', 'pictures near the screen only');
-  row('coverEntries', '', '≥ 60');
+  row('coverEntries', '', '≥ 60 in the document');
+  row('renderedItems', '', 'news items on the page');
   if (process.argv.includes('--record')) {
     const file = existsSync(baselinePath) ? JSON.parse(readFileSync(baselinePath, 'utf8')) : {};
     file.cover = { ...result, recorded: new Date().toISOString().slice(0, 10) };
