@@ -61,6 +61,14 @@ describe('runScripts', () => {
 
   it('runs scripts with addresses in document order, and a failing one stops nothing', async () => {
     window.__ran = [];
+    // The throwing script is part of the case; keep its error away from the test runner's own handler.
+    const swallow = (e: ErrorEvent) => {
+      if (String(e.message).includes('boom')) {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      }
+    };
+    window.addEventListener('error', swallow, true);
     const first = blobScript('window.__ran.push("first")');
     const second = blobScript('window.__ran.push("second")');
     insert(
@@ -68,6 +76,7 @@ describe('runScripts', () => {
         `<script>throw new Error("boom")</script><script src="${second}"></script><script>window.__ran.push("inline")</script>`,
     );
     await wait(300);
+    window.removeEventListener('error', swallow, true);
     expect(window.__ran.filter((x) => x !== 'inline')).toEqual(['first', 'second']);
     expect(window.__ran).toContain('inline');
   });
