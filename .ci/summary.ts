@@ -9,8 +9,8 @@ let skipped = 0;
 
 const log = existsSync(join(dir, 'test.log')) ? readFileSync(join(dir, 'test.log'), 'utf8').replace(/\x1b\[[0-9;]*m/g, '') : '';
 
-// node's test runner (server): "ℹ pass N", "ℹ fail N", "ℹ skipped N"
-for (const [, kind, n] of log.matchAll(/^ℹ (pass|fail|skipped|todo) (\d+)$/gm)) {
+// node's test runner (server), in either of its reporters' forms: "ℹ pass N" / "# pass N", and fail, skipped, todo
+for (const [, kind, n] of log.matchAll(/^(?:ℹ|#) (pass|fail|skipped|todo) (\d+)$/gm)) {
   if (kind === 'pass') passed += Number(n);
   else if (kind === 'fail') failed += Number(n);
   else skipped += Number(n);

@@ -4,7 +4,7 @@
  * do not break each other's pages.
  */
 
-export interface FaultSpec {
+export interface FaultRule {
   path: string;
   status?: number;
   delay?: number;
@@ -15,7 +15,7 @@ export interface FaultSpec {
   client?: string;
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   /** Requests affected so far. */
   hits: number;
 }
@@ -34,33 +34,33 @@ export function validClient(value: unknown): value is string {
 }
 
 /** Checks a fault request body; returns the fault or the reason it is refused. */
-export function parseFault(value: unknown): FaultSpec | string {
+export function parseFault(value: unknown): FaultRule | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'body must be a JSON object';
   const v = value as Record<string, unknown>;
   if (typeof v.path !== 'string' || !v.path.startsWith('/')) return '"path" must be a path starting with "/"';
-  const spec: FaultSpec = { path: v.path.split('?')[0] };
+  const rule: FaultRule = { path: v.path.split('?')[0] };
   if (v.status !== undefined) {
     if (typeof v.status !== 'number' || !Number.isInteger(v.status) || v.status < 100 || v.status > 599) return '"status" must be an HTTP status (100-599)';
-    spec.status = v.status;
+    rule.status = v.status;
   }
   if (v.delay !== undefined) {
     if (typeof v.delay !== 'number' || !Number.isFinite(v.delay) || v.delay < 0 || v.delay > MAX_DELAY_MS) return `"delay" must be 0-${MAX_DELAY_MS} ms`;
-    spec.delay = v.delay;
+    rule.delay = v.delay;
   }
   if (v.broken !== undefined) {
     if (typeof v.broken !== 'boolean') return '"broken" must be true or false';
-    spec.broken = v.broken;
+    rule.broken = v.broken;
   }
   if (v.times !== undefined) {
     if (typeof v.times !== 'number' || !Number.isInteger(v.times) || v.times < 1) return '"times" must be a whole number of at least 1';
-    spec.times = v.times;
+    rule.times = v.times;
   }
   if (v.client !== undefined) {
     if (!validClient(v.client)) return `"client" must be a text of 1-${MAX_CLIENT_LENGTH} characters`;
-    spec.client = v.client;
+    rule.client = v.client;
   }
-  if (spec.status === undefined && spec.delay === undefined && !spec.broken) return 'give at least one of "status", "delay", "broken"';
-  return spec;
+  if (rule.status === undefined && rule.delay === undefined && !rule.broken) return 'give at least one of "status", "delay", "broken"';
+  return rule;
 }
 
 function key(path: string, client: string | undefined): string {
@@ -71,9 +71,9 @@ export class FaultRegistry {
   #faults = new Map<string, Fault>();
 
   /** Arms a fault; a new one for the same path and client replaces the old. */
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, hits: 0 };
-    this.#faults.set(key(spec.path, spec.client), fault);
+  add(rule: FaultRule): Fault {
+    const fault: Fault = { ...rule, hits: 0 };
+    this.#faults.set(key(rule.path, rule.client), fault);
     return { ...fault };
   }
 

@@ -129,9 +129,9 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL, faul
       } catch {
         return sendJson(req, res, { error: 'body must be JSON' }, 400);
       }
-      const spec = parseFault(body);
-      if (typeof spec === 'string') return sendJson(req, res, { error: spec }, 400);
-      return sendJson(req, res, { fault: faults.add(spec) }, 201);
+      const rule = parseFault(body);
+      if (typeof rule === 'string') return sendJson(req, res, { error: rule }, 400);
+      return sendJson(req, res, { fault: faults.add(rule) }, 201);
     }
   } else if (route === 'requests') {
     if (method === 'GET') {
