@@ -4,6 +4,11 @@ import { NavHeader } from './core/nav-header.ts';
 import { CoverPage } from './cover/page-portada.ts';
 import { NewsItem } from './cover/news-item.ts';
 import { NewsWow } from './cover/news-wow.ts';
+import { Apertura } from './cover/apertura.ts';
+import { Live247 } from './cover/live-24-7.ts';
+import { NewsLiveItem } from './cover/news-live-item.ts';
+import { AmongAllPage } from './cover/among-all-page.ts';
+import { Accordion } from './cover/accordion.ts';
 
 const elements: Record<string, CustomElementConstructor> = {
   'app-root': AppRoot,
@@ -12,6 +17,12 @@ const elements: Record<string, CustomElementConstructor> = {
   'page-portada': CoverPage,
   'news-item': NewsItem,
   'news-wow': NewsWow,
+  // Custom element names need a hyphen: the opening block and the accordion carry a "-block" suffix.
+  'apertura-block': Apertura,
+  'live-24-7': Live247,
+  'news-live-item': NewsLiveItem,
+  'among-all-page': AmongAllPage,
+  'accordion-block': Accordion,
 };
 
 /** Our own elements, defined once. */

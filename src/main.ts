@@ -3,6 +3,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import './core/theme.css';
 import './cover/cover.css';
+import './cover/special.css';
 import { defineIonic } from './ionic.ts';
 import { defineAppElements } from './elements.ts';
 import { createServices } from './services-factory.ts';

@@ -21,6 +21,8 @@ export interface Settings {
   };
   subscriptionsHome: { es: string; ca: string };
   pdfEditionUrl: string;
+  /** the newspaper's static-content host; its bare address as a portrait means "no portrait" */
+  staticContentHost: string;
   social: Record<'es' | 'ca', { facebookUrl: string; twitterUrl: string; instagramUrl: string }>;
   disqus: { embedPro: string; countPro: string; apiKeyPro: string; embedPre: string; countPre: string; apiKeyPre: string };
   piano: { idPro: string; idSandbox: string };

@@ -155,6 +155,12 @@ export class CoverPage extends ServiceElement {
         const title = (data as IframeData).titulo ?? '';
         return src ? html`<iframe class="embedded-page" src=${src.value} title=${title} loading="lazy"></iframe>` : nothing;
       }
+      case 'CarruselPdP':
+        return html`<apertura-block .data=${data} .lang=${this.language} .backPage=${this.backPage}></apertura-block>`;
+      case 'live':
+        return html`<live-24-7 .data=${data} .backPage=${this.backPage} .lang=${this.language}></live-24-7>`;
+      case 'AmongAllGroup':
+        return html`<among-all-page .data=${data}></among-all-page>`;
       case 'noticiaRelacionada':
         return html`<news-item class="firstItem" .data=${data as unknown as NewsRecord} .lang=${this.language} .backPage=${this.backPage}></news-item>`;
       default:

@@ -1,0 +1,69 @@
+import { html, nothing } from 'lit';
+import { ServiceElement } from '../core/service-element.ts';
+import { TranslateController } from '../core/translations.ts';
+import { lazySrc } from '../core/lazy-image.ts';
+import { isLayoutDetail, type NewsRecord } from './content.ts';
+import { livePicture, pictureCredits } from './special-rules.ts';
+
+/** One entry of the 24/7 box: its age, picture, texts and a read button. */
+export class NewsLiveItem extends ServiceElement {
+  static override properties = { data: { attribute: false }, backPage: { attribute: false } };
+  declare data?: NewsRecord;
+  declare backPage?: string;
+  private readonly tr = new TranslateController(this, () => this.services.translations);
+
+  async goTo(): Promise<void> {
+    const destino = this.data?.destino;
+    if (!destino?.url) return;
+    if (isLayoutDetail(destino)) {
+      await this.services.navigation.push('page-detail', { href: destino.url, backPage: this.backPage });
+      return;
+    }
+    const tab = this.services.browserTab;
+    if (await tab.isAvailable()) await tab.open(destino.url);
+  }
+
+  private readonly onTap = () => void this.goTo();
+
+  protected override render() {
+    const entry = this.data;
+    if (!entry) return nothing;
+    const picture = livePicture(entry);
+    const credits = picture ? pictureCredits(entry) : undefined;
+    const href = entry.destino?.url;
+    return html`<article class="live-item">
+      ${entry.time ? html`<p class="live-time">${this.tr.t('ago')} ${entry.time}</p>` : nothing}
+      <div class="live-body" @click=${this.onTap}>
+        ${picture
+          ? html`<figure class="live-figure">
+              <img class="live-picture" ${lazySrc(picture)} width="600" height="338" alt="" />
+              ${credits
+                ? html`<figcaption class="live-caption">
+                    ${credits.footer ? html`<span class="live-footer">${credits.footer}</span>` : nothing}
+                    ${credits.author ? html`<span class="live-credit">${credits.author}</span>` : nothing}
+                  </figcaption>`
+                : nothing}
+            </figure>`
+          : nothing}
+        <div class="live-text">
+          ${entry.antetitulo ? html`<p class="live-kicker">${entry.antetitulo}</p>` : nothing}
+          <h3 class="live-headline">
+            <a
+              href=${href || nothing}
+              @click=${(e: Event) => {
+                e.preventDefault();
+                e.stopPropagation();
+                this.onTap();
+              }}
+              >${entry.titulo}</a
+            >
+          </h3>
+          ${entry.subtitulo1 ? html`<p class="live-subtitle">${entry.subtitulo1}</p>` : nothing}
+        </div>
+      </div>
+      <button class="live-read" type="button" aria-label=${`${this.tr.t('read')}: ${entry.titulo ?? ''}`} @click=${this.onTap}>
+        ${this.tr.t('read')}
+      </button>
+    </article>`;
+  }
+}
