@@ -13,6 +13,7 @@ export default mergeConfig(
         'lit',
         'lit/directive.js',
         'lit/directives/unsafe-html.js',
+        'lit/directives/keyed.js',
         '@lit/context',
         '@ionic/core/components',
         'i18next',

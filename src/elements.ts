@@ -1,6 +1,10 @@
 import { AppRoot } from './core/app-root.ts';
 import { NetworkError } from './core/network-error.ts';
 import { NavHeader } from './core/nav-header.ts';
+import { NavSimple } from './core/nav-simple.ts';
+import { BackButton } from './core/back-button.ts';
+import { SideMenuItem } from './core/side-menu-item.ts';
+import { Tabs } from './core/tabs.ts';
 import { CoverPage } from './cover/page-portada.ts';
 import { NewsItem } from './cover/news-item.ts';
 import { NewsWow } from './cover/news-wow.ts';
@@ -14,6 +18,10 @@ const elements: Record<string, CustomElementConstructor> = {
   'app-root': AppRoot,
   'network-error': NetworkError,
   'nav-header': NavHeader,
+  'nav-simple': NavSimple,
+  'back-button': BackButton,
+  'side-menu-item': SideMenuItem,
+  'app-tabs': Tabs,
   'page-portada': CoverPage,
   'news-item': NewsItem,
   'news-wow': NewsWow,

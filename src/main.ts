@@ -2,6 +2,7 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import './core/theme.css';
+import './core/menus.css';
 import './cover/cover.css';
 import './cover/special.css';
 import { defineIonic } from './ionic.ts';

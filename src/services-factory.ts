@@ -16,9 +16,12 @@ import {
   BrowserPlatform,
   BrowserWebStorage,
   IonicLoadingController,
+  IonicMenuController,
   LocalForageStore,
   WindowBrowserTab,
+  WindowBrowserWindow,
 } from './platform/browser.ts';
+import { WebIdentityKit } from './platform/identity-kit.ts';
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
@@ -26,7 +29,7 @@ export async function createServices(): Promise<AppServices> {
   const store = new LocalForageStore(AppConstants.STORE_NAME);
   const cache = new ResponseCache(store);
   const local = new BrowserWebStorage();
-  const base = { logger, store, cache, local, bus: new EventBus(), translations: new Translations(), navigation: new IonNavigation(), loading: new IonicLoadingController() };
+  const base = { logger, store, cache, local, bus: new EventBus(), translations: new Translations(), navigation: new IonNavigation(), loading: new IonicLoadingController(), menus: new IonicMenuController() };
 
   if (Capacitor.isNativePlatform()) {
     const n = await import('./platform/native.ts');
@@ -39,6 +42,8 @@ export async function createServices(): Promise<AppServices> {
       nativeHttp: n.nativeHttp,
       json: new JsonService(cache, store, http, local),
       browserTab: n.nativeBrowserTab,
+      browserWindow: new n.NativeBrowserWindow(),
+      identityKit: new WebIdentityKit(),
       statusBar: n.nativeStatusBar,
       splash: n.nativeSplash,
       orientation: n.nativeOrientation,
@@ -54,6 +59,7 @@ export async function createServices(): Promise<AppServices> {
     nativeHttp: null,
     json: new JsonService(cache, store, http, local),
     browserTab: new WindowBrowserTab(),
+    browserWindow: new WindowBrowserWindow(),
     statusBar: absentStatusBar,
     splash: absentSplash,
     orientation: absentOrientation,

@@ -1,4 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import { ContextProvider } from '@lit/context';
 import { AppConstants, byLanguage, normaliseLanguage } from './app-constants.ts';
 import { Endpoints } from './endpoints.ts';
@@ -6,6 +7,7 @@ import type { MenuEntry } from './menu-types.ts';
 import { servicesContext, type AppServices } from './services.ts';
 import type { Subscription } from './single.ts';
 import type { LoadingIndicator } from '../platform/types.ts';
+import { icons } from './icons.ts';
 
 const BRAND_RED = '#f53036';
 export const COVER_PAGE = 'page-portada';
@@ -268,7 +270,32 @@ export class AppRoot extends LitElement {
   }
 
   private closeMenu(id: string) {
-    void import('@ionic/core/components').then(({ menuController }) => menuController.close(id));
+    void this.services.menus.close(id).catch(() => undefined);
+  }
+
+  /** Rows are made anew whenever a list is replaced, so expanded rows of the old list go with it. */
+  private menuRows(list: MenuEntry[], type: string, withIcon = false) {
+    return keyed(
+      list,
+      list.map((e) => html`<side-menu-item .type=${type} .sideMenuItem=${e} .icon=${withIcon ? e.icon : undefined}></side-menu-item>`),
+    );
+  }
+
+  private socialButtons() {
+    const es = this.language === 'es';
+    const links: Array<[SocialLink, string, ReturnType<typeof icons.facebook>]> = [
+      ['facebookUrl', 'Facebook', icons.facebook()],
+      ['twitterUrl', 'Twitter', icons.twitter()],
+      ['instagramUrl', 'Instagram', icons.instagram()],
+    ];
+    return html`<div class="menu-social" role="group" aria-label=${es ? 'Síguenos' : 'Segueix-nos'}>
+      ${links.map(
+        ([name, label, icon]) =>
+          html`<button type="button" class="social-button social-${label.toLowerCase()}" aria-label=${`Orvanta ${es ? 'en' : 'a'} ${label}`} @click=${() => void this.goToSocial(name)}>
+            ${icon}
+          </button>`,
+      )}
+    </div>`;
   }
 
   protected override render() {
@@ -278,23 +305,30 @@ export class AppRoot extends LitElement {
         <ion-app>
           <ion-menu side="start" menu-id="left" content-id="main-content" type="push" class="side-menu">
             <div class="menu-head">
+              <span class="menu-brand" aria-hidden="true">Orvanta</span>
               <button class="menu-close" aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'} @click=${() => this.closeMenu('left')}>
-                ✕
+                ${icons.close()}
               </button>
             </div>
-            <div class="menu-body" data-rows=${this.sideMenuContent.length}></div>
+            <div class="menu-body" data-rows=${this.sideMenuContent.length}>
+              ${this.showLanguage ? html`<div class="menu-language">${this.menuRows(this.languageselector, 'languageSelector')}</div>` : nothing}
+              <nav class="menu-sections" aria-label=${this.language === 'es' ? 'Secciones' : 'Seccions'}>${this.menuRows(this.sideMenuContent, 'item')}</nav>
+              <div class="menu-foot">${this.menuRows(this.defaultItems, 'default', true)}</div>
+              ${this.socialButtons()}
+            </div>
           </ion-menu>
-          <ion-menu side="end" menu-id="right" content-id="main-content" type="push" class="side-menu" .swipeGesture=${false}>
+          <ion-menu side="end" menu-id="right" content-id="main-content" type="push" class="side-menu account-menu" .swipeGesture=${false}>
             <div class="menu-head">
+              <span class="menu-brand">${this.language === 'es' ? 'Mi cuenta' : 'El meu compte'}</span>
               <button class="menu-close" aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'} @click=${() => this.closeMenu('right')}>
-                ✕
+                ${icons.close()}
               </button>
             </div>
-            <div class="menu-body"></div>
+            <div class="menu-body">${this.menuRows(this.defaultRightItems, 'direct')}</div>
           </ion-menu>
           <div class="ion-page" id="main-content">
             <ion-nav id="root-nav" .animated=${true}></ion-nav>
-            <div class="tab-bar-place" ?hidden=${!this.showTabs}></div>
+            <div class="tab-bar-place" ?hidden=${!this.showTabs}><app-tabs></app-tabs></div>
           </div>
         </ion-app>
       </div>

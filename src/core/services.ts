@@ -9,8 +9,11 @@ import type { Logger } from '../platform/logger.ts';
 import type {
   BackButton,
   BrowserTab,
+  BrowserWindow,
+  IdentityKit,
   KeyValueStore,
   LoadingController,
+  MenuController,
   NativeHttpClient,
   PlatformInfo,
   ScreenOrientation,
@@ -27,6 +30,8 @@ export interface PushService {
 /** Google Analytics. */
 export interface GaService {
   startTrackerWithId(id: string): void;
+  /** A screen view, by the screen's name. */
+  trackView?(screen: string): void;
 }
 
 /** Audience measurement: told the edition language at start and on every switch. */
@@ -57,6 +62,8 @@ export interface AppServices {
   translations: Translations;
   navigation: Navigation;
   browserTab: BrowserTab;
+  browserWindow: BrowserWindow;
+  menus: MenuController;
   statusBar: StatusBar;
   splash: SplashScreen;
   orientation: ScreenOrientation;
@@ -69,6 +76,7 @@ export interface AppServices {
   konodrac?: KonodracService;
   comScore?: ComScoreService;
   piano?: PianoService;
+  identityKit?: IdentityKit;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('orvanta-services'));

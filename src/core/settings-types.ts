@@ -25,7 +25,8 @@ export interface Settings {
   staticContentHost: string;
   social: Record<'es' | 'ca', { facebookUrl: string; twitterUrl: string; instagramUrl: string }>;
   disqus: { embedPro: string; countPro: string; apiKeyPro: string; embedPre: string; countPre: string; apiKeyPre: string };
-  piano: { idPro: string; idSandbox: string };
+  /** identity application ids, and the stage label given to the kit's login screen */
+  piano: { idPro: string; idSandbox: string; stage: string };
   consentLoaderUrl: string;
   siblingSites: SiblingSite[];
   brandExcludedSections: string[];

@@ -2,8 +2,11 @@ import localforage from 'localforage';
 import type {
   BackButton,
   BrowserTab,
+  BrowserWindow,
+  BrowserWindowRef,
   KeyValueStore,
   LoadingController,
+  MenuController,
   PlatformInfo,
   ScreenOrientation,
   SplashScreen,
@@ -108,5 +111,33 @@ export class IonicLoadingController implements LoadingController {
     const loading = await loadingController.create({ spinner: 'crescent', message });
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss()) };
+  }
+}
+
+/**
+ * In a browser the "window" is a new tab, cut from the app like the browser tab. The page is on another
+ * origin, so the browser lets the app neither watch its loads nor add styles to it: no event ever
+ * fires and style injection does nothing here. The shell's options mean nothing to a browser.
+ */
+export class WindowBrowserWindow implements BrowserWindow {
+  open(url: string, target: string): BrowserWindowRef {
+    window.open(url, target, 'noopener');
+    return { on: () => () => {}, insertCss: async () => {}, close: () => {} };
+  }
+}
+
+/** Ionic's menus, found by their menu-id. */
+export class IonicMenuController implements MenuController {
+  private async menus() {
+    return (await import('@ionic/core/components')).menuController;
+  }
+  async open(menuId: string) {
+    await (await this.menus()).open(menuId);
+  }
+  async close(menuId: string) {
+    await (await this.menus()).close(menuId);
+  }
+  async toggle(menuId: string) {
+    await (await this.menus()).toggle(menuId);
   }
 }

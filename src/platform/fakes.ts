@@ -1,8 +1,14 @@
 import type {
   BackButton,
   BrowserTab,
+  BrowserWindow,
+  BrowserWindowEvent,
+  BrowserWindowOptions,
+  BrowserWindowRef,
+  IdentityKit,
   KeyValueStore,
   LoadingController,
+  MenuController,
   NativeHttpClient,
   NativeHttpResponse,
   PlatformInfo,
@@ -153,5 +159,72 @@ export class FakeClock {
   now = () => this.t;
   advance(seconds: number) {
     this.t += seconds * 1000;
+  }
+}
+
+/** One window the app opened: what it asked for, its live listeners and the styles it received. */
+export class FakeWindow implements BrowserWindowRef {
+  readonly listeners = new Map<BrowserWindowEvent, Set<() => void>>();
+  readonly css: string[] = [];
+  closed = false;
+  constructor(
+    readonly url: string,
+    readonly target: string,
+    readonly options: BrowserWindowOptions,
+  ) {}
+  on(event: BrowserWindowEvent, fn: () => void) {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(fn);
+    this.listeners.set(event, set);
+    return () => void set.delete(fn);
+  }
+  async insertCss(css: string) {
+    this.css.push(css);
+  }
+  close() {
+    this.closed = true;
+  }
+  /** The page in the window starts or finishes loading. */
+  emit(event: BrowserWindowEvent) {
+    [...(this.listeners.get(event) ?? [])].forEach((fn) => fn());
+  }
+  listenerCount(): number {
+    return [...this.listeners.values()].reduce((n, set) => n + set.size, 0);
+  }
+}
+
+export class FakeBrowserWindow implements BrowserWindow {
+  readonly opened: FakeWindow[] = [];
+  open(url: string, target: string, options: BrowserWindowOptions) {
+    const w = new FakeWindow(url, target, options);
+    this.opened.push(w);
+    return w;
+  }
+}
+
+export class FakeIdentityKit implements IdentityKit {
+  loaded = true;
+  readonly calls: string[] = [];
+  isLoaded() {
+    return this.loaded;
+  }
+  showLogin(stage: string) {
+    if (this.loaded) this.calls.push(`show:${stage}`);
+  }
+  logout() {
+    if (this.loaded) this.calls.push('logout');
+  }
+}
+
+export class FakeMenus implements MenuController {
+  readonly calls: string[] = [];
+  async open(menuId: string) {
+    this.calls.push(`open:${menuId}`);
+  }
+  async close(menuId: string) {
+    this.calls.push(`close:${menuId}`);
+  }
+  async toggle(menuId: string) {
+    this.calls.push(`toggle:${menuId}`);
   }
 }

@@ -1,5 +1,17 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import type { BackButton, BrowserTab, NativeHttpClient, PlatformInfo, ScreenOrientation, SplashScreen, StatusBar } from './types.ts';
+import { Capacitor, CapacitorHttp, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type {
+  BackButton,
+  BrowserTab,
+  BrowserWindow,
+  BrowserWindowEvent,
+  BrowserWindowOptions,
+  BrowserWindowRef,
+  NativeHttpClient,
+  PlatformInfo,
+  ScreenOrientation,
+  SplashScreen,
+  StatusBar,
+} from './types.ts';
 
 /** Inside the native shell; loaded only there, so a browser never downloads the plug-ins. */
 export class NativePlatform implements PlatformInfo {
@@ -95,4 +107,77 @@ export function nativeBackButton(): BackButton {
       await App.exitApp();
     },
   };
+}
+
+/**
+ * The in-app browser window is our own plug-in of the shell ("OrvantaBrowserWindow"): no official one
+ * injects styles. It opens a window per call and tells its load events by the window's id.
+ */
+interface BrowserWindowPlugin {
+  open(options: { url: string; target: string; options: string }): Promise<{ id: string }>;
+  insertCSS(options: { id: string; code: string }): Promise<void>;
+  close(options: { id: string }): Promise<void>;
+  addListener(event: BrowserWindowEvent, fn: (e: { id: string }) => void): Promise<PluginListenerHandle>;
+}
+
+export const BROWSER_WINDOW_PLUGIN = 'OrvantaBrowserWindow';
+
+/** "location=yes,clearcache=yes,zoom=no", the form such shells read. */
+export function formatWindowOptions(options: BrowserWindowOptions): string {
+  return Object.entries(options)
+    .map(([k, v]) => `${k}=${v}`)
+    .join(',');
+}
+
+const closedWindow: BrowserWindowRef = { on: () => () => {}, insertCss: async () => {}, close: () => {} };
+
+export class NativeBrowserWindow implements BrowserWindow {
+  private readonly plugin: BrowserWindowPlugin;
+  private readonly available: () => boolean;
+  private readonly fallback: BrowserTab;
+
+  constructor(
+    plugin: BrowserWindowPlugin = registerPlugin<BrowserWindowPlugin>(BROWSER_WINDOW_PLUGIN),
+    available: () => boolean = () => Capacitor.isPluginAvailable(BROWSER_WINDOW_PLUGIN),
+    fallback: BrowserTab = nativeBrowserTab,
+  ) {
+    this.plugin = plugin;
+    this.available = available;
+    this.fallback = fallback;
+  }
+
+  open(url: string, target: string, options: BrowserWindowOptions): BrowserWindowRef {
+    if (!this.available()) {
+      // A shell without our plug-in still shows the page, in the browser tab, without events or styles.
+      void this.fallback.open(url).catch(() => undefined);
+      return closedWindow;
+    }
+    const plugin = this.plugin;
+    const opened = plugin.open({ url, target, options: formatWindowOptions(options) });
+    opened.catch(() => undefined);
+    return {
+      on(event, fn) {
+        let handle: PluginListenerHandle | undefined;
+        let off = false;
+        void opened
+          .then(({ id }) => plugin.addListener(event, (e) => e.id === id && fn()))
+          .then((h) => {
+            if (off) void h.remove();
+            else handle = h;
+          })
+          .catch(() => undefined);
+        return () => {
+          off = true;
+          void handle?.remove();
+        };
+      },
+      async insertCss(code) {
+        const { id } = await opened;
+        await plugin.insertCSS({ id, code });
+      },
+      close() {
+        void opened.then(({ id }) => plugin.close({ id })).catch(() => undefined);
+      },
+    };
+  }
 }

@@ -72,3 +72,39 @@ export interface LoadingController {
 export interface AdvertisingId {
   get(): Promise<{ id: string | null; limitAdTracking: boolean }>;
 }
+
+/** Options of an in-app browser window, passed to the shell as "name=value" pairs. */
+export type BrowserWindowOptions = Record<string, string>;
+
+export type BrowserWindowEvent = 'loadstart' | 'loadstop';
+
+/** One opened in-app browser window. */
+export interface BrowserWindowRef {
+  /** Calls `fn` at every such event of the window; returns the unsubscription. */
+  on(event: BrowserWindowEvent, fn: () => void): () => void;
+  /** Adds a style sheet to the page shown in the window. */
+  insertCss(css: string): Promise<void>;
+  close(): void;
+}
+
+/** An in-app browser window: a web page over the app, with load events and style injection. */
+export interface BrowserWindow {
+  open(url: string, target: string, options: BrowserWindowOptions): BrowserWindowRef;
+}
+
+/** The reader-account identity kit (a web script the host page loads); absent in a plain browser. */
+export interface IdentityKit {
+  /** The kit's identity module has loaded. */
+  isLoaded(): boolean;
+  /** Initialises the identity module and shows its own login screen for the stage label. */
+  showLogin(stage: string): void;
+  /** Ends the kit's session; does nothing while the kit is not loaded. */
+  logout(): void;
+}
+
+/** The left ("left") and right ("right") side menus. */
+export interface MenuController {
+  open(menuId: string): Promise<void>;
+  close(menuId: string): Promise<void>;
+  toggle(menuId: string): Promise<void>;
+}

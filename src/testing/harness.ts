@@ -11,9 +11,12 @@ import { Logger, type LogLevel } from '../platform/logger.ts';
 import {
   FakeBackButton,
   FakeBrowserTab,
+  FakeBrowserWindow,
   FakeClock,
   FakeDeviceUi,
+  FakeIdentityKit,
   FakeLoading,
+  FakeMenus,
   FakePlatform,
   MemoryStore,
   MemoryWebStorage,
@@ -71,6 +74,11 @@ export interface Fakes {
   platform: FakePlatform;
   navigation: MemoryNavigation;
   browserTab: FakeBrowserTab;
+  /** In-app browser windows opened, with their listeners and injected styles. */
+  browserWindow: FakeBrowserWindow;
+  /** The identity kit; in services only inside a native shell, as in the app. */
+  identityKit: FakeIdentityKit;
+  menus: FakeMenus;
   backButton: FakeBackButton;
   device: FakeDeviceUi;
   logs: Array<{ level: LogLevel; message: string; detail?: unknown }>;
@@ -89,6 +97,9 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
   const platform = opts.platform ?? new FakePlatform();
   const navigation = new MemoryNavigation();
   const browserTab = new FakeBrowserTab();
+  const browserWindow = new FakeBrowserWindow();
+  const identityKit = new FakeIdentityKit();
+  const menus = new FakeMenus();
   const backButton = new FakeBackButton();
   const device = new FakeDeviceUi();
   const logs: Fakes['logs'] = [];
@@ -106,6 +117,8 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     translations: new Translations(loadTable),
     navigation,
     browserTab,
+    browserWindow,
+    menus,
     statusBar: device,
     splash: device,
     orientation: device,
@@ -113,7 +126,8 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     loading: new FakeLoading(),
     logger: new Logger((level, message, detail) => logs.push({ level, message, detail })),
   };
-  return { services, server, store, local, clock, platform, navigation, browserTab, backButton, device, logs };
+  if (platform.isNative()) services.identityKit = identityKit;
+  return { services, server, store, local, clock, platform, navigation, browserTab, browserWindow, identityKit, menus, backButton, device, logs };
 }
 
 class TestProvider extends LitElement {
