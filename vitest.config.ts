@@ -19,6 +19,13 @@ export default mergeConfig(
         'i18next',
         'localforage',
         '@capacitor/core',
+        // Plug-ins the native layer loads on demand; found late they would reload a running test file.
+        '@capacitor/app',
+        '@capacitor/browser',
+        '@capacitor/status-bar',
+        '@capacitor/splash-screen',
+        '@capacitor/screen-orientation',
+        '@capacitor/share',
       ],
     },
     test: {
