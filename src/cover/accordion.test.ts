@@ -100,15 +100,18 @@ describe('accordion-block', () => {
     expect(body.textContent).not.toContain('No se muestra');
   });
 
-  it('a link in the markup opens in the browser tab instead of taking the app away', async () => {
-    const { f, el, tap } = await show({ items: [item(1, 'Enlaces', [parrafo('<p>Ver <a href="https://outside.example/informe">el informe</a></p>')])] });
+  it.each([
+    ['a web address', 'https://outside.example/informe', ['https://outside.example/informe']],
+    ['a mail address', 'mailto:cartas@orvanta.example', []],
+  ])('a link to %s in the markup never takes the app away; web addresses open in the browser tab', async (_n, href, opened) => {
+    const { f, el, tap } = await show({ items: [item(1, 'Enlaces', [parrafo(`<p>Ver <a href="${href}">el informe</a></p>`)])] });
     await tap(0);
     const a = el.querySelector<HTMLAnchorElement>('.accordion-body a')!;
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     a.dispatchEvent(event);
     await settle();
     expect(event.defaultPrevented).toBe(true);
-    expect(f.browserTab.opened).toEqual(['https://outside.example/informe']);
+    expect(f.browserTab.opened).toEqual(opened);
   });
 
   it('hostile markup never runs: script elements, handler attributes and javascript: links', async () => {

@@ -63,17 +63,17 @@ export class Accordion extends ServiceElement {
 
   /** Links in the markup open in the browser tab: the app's own view never leaves for an outside page. */
   private readonly onBodyClick = (e: MouseEvent) => {
+    if (e.defaultPrevented) return;
     const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
     if (!a || !this.contains(a)) return;
+    e.preventDefault();
     let url: URL;
     try {
       url = new URL(a.getAttribute('href') ?? '', location.href);
     } catch {
       return;
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
-    e.preventDefault();
-    void this.openOutside(url.href);
+    if (url.protocol === 'http:' || url.protocol === 'https:') void this.openOutside(url.href);
   };
 
   private async openOutside(url: string): Promise<void> {

@@ -13,16 +13,26 @@ export class AmongAllPage extends ServiceElement {
   static override properties = { data: { attribute: false } };
   declare data?: NewsGroupData;
   language = 'es';
-  url!: Endpoints;
+  private endpoints?: Endpoints;
   private letters: NewsRecord[] = [];
   private startedWith?: NewsGroupData;
   private readonly tr = new TranslateController(this, () => this.services.translations);
 
-  protected override willUpdate(): void {
-    if (this.url && this.data === this.startedWith) return;
-    this.startedWith = this.data;
+  /** The addresses of the edition the block was started in. */
+  get url(): Endpoints {
+    this.endpoints ??= this.startLanguage();
+    return this.endpoints;
+  }
+
+  private startLanguage(): Endpoints {
     this.language = this.services.bus.ask<string>('language:get') || 'es';
-    this.url = new Endpoints(AppConstants.enviroment, this.language);
+    return new Endpoints(AppConstants.enviroment, this.language);
+  }
+
+  protected override willUpdate(): void {
+    if (this.endpoints && this.data === this.startedWith) return;
+    this.startedWith = this.data;
+    this.endpoints = this.startLanguage();
     const noticias = this.data?.noticias;
     this.letters = Array.isArray(noticias) ? noticias.filter((n) => typeof n === 'object' && n !== null) : [];
   }
