@@ -92,6 +92,18 @@ describe('side menus of the root', () => {
     expect(rows(left())).toEqual(['languageSelector:Idioma', 'item:Registra’t', 'item:Portada', 'item:Esports', "item:Subscriu-t'hi", 'default:Configuració']);
   });
 
+  it('after a switch the chooser shows the new language with its own labels', async () => {
+    const { f, left } = await boot();
+    f.services.bus.publish('language:change', 'ca');
+    await settle(8);
+    await customElements.whenDefined('ion-select');
+    await settle(4);
+    const select = left().querySelector('ion-select') as HTMLElement & { value: unknown };
+    expect(select.value).toBe('ca');
+    expect([...select.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim())).toEqual(['Castellà', 'Català']);
+    expect(select.shadowRoot?.querySelector('.select-text')?.textContent).toBe('Català');
+  });
+
   it('after a switch whose structure fails, the previous entries stay', async () => {
     const { f, left } = await boot();
     f.server.status(menu('ca'), 500);

@@ -3,7 +3,7 @@ import { ServiceElement } from './service-element.ts';
 import { AppConstants, LocalKeys, byLanguage, normaliseLanguage } from './app-constants.ts';
 import { COVER_PAGE } from './app-root.ts';
 import type { MenuEntry } from './menu-types.ts';
-import { TranslateController, type Table } from './translations.ts';
+import type { Table } from './translations.ts';
 import { hasSubmenu, isCoverEntry, isLogoutEntry, rowClasses, subEntriesFor, type RowKind } from './menu-rules.ts';
 import { openWebPage } from './web-page.ts';
 import { icons, iconByName } from './icons.ts';
@@ -43,12 +43,12 @@ export class SideMenuItem extends ServiceElement {
   declare language?: string;
   declare selectReady: boolean;
   private texts?: Promise<Table>;
+  private table: Table = {};
   private logoutText?: string;
   private backText?: string;
   /** Releases of browser-window subscriptions, held until the row goes. */
   private readonly windowSubscriptions: Array<() => void> = [];
   private created = false;
-  private readonly i18n = new TranslateController(this, () => this.services.translations);
 
   constructor() {
     super();
@@ -68,6 +68,7 @@ export class SideMenuItem extends ServiceElement {
     }
     this.texts = s.translations.table(this.language).then(
       (table) => {
+        this.table = table;
         this.logoutText = table['logout'] ?? 'logout';
         this.backText = table['backPage'] ?? 'backPage';
         return table;
@@ -78,8 +79,9 @@ export class SideMenuItem extends ServiceElement {
       },
     );
     if (this.type === 'languageSelector') {
-      // Properties set before the element is defined would be lost to its own defaults.
-      defineSelect().then(
+      // Properties set before the element is defined would be lost to its own defaults, and the
+      // chooser keeps the option labels it found when it was drawn: wait for both.
+      Promise.all([defineSelect(), this.texts]).then(
         () => (this.selectReady = true),
         (e) => s.logger.warn('language chooser not loaded', e),
       );
@@ -220,8 +222,8 @@ export class SideMenuItem extends ServiceElement {
         .value=${language}
         @ionChange=${choose}
       >
-        <ion-select-option value="es">${this.i18n.t('optLangSpa')}</ion-select-option>
-        <ion-select-option value="ca">${this.i18n.t('optLangCat')}</ion-select-option>
+        <ion-select-option value="es">${this.table['optLangSpa'] ?? 'optLangSpa'}</ion-select-option>
+        <ion-select-option value="ca">${this.table['optLangCat'] ?? 'optLangCat'}</ion-select-option>
       </ion-select>`;
   }
 
