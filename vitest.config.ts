@@ -26,6 +26,11 @@ export default mergeConfig(
         '@capacitor/splash-screen',
         '@capacitor/screen-orientation',
         '@capacitor/share',
+        // The carousels' slider and the list dates.
+        'swiper',
+        'swiper/modules',
+        'lit/directives/style-map.js',
+        'date-fns',
       ],
     },
     test: {

@@ -13,6 +13,11 @@ import { Live247 } from './cover/live-24-7.ts';
 import { NewsLiveItem } from './cover/news-live-item.ts';
 import { AmongAllPage } from './cover/among-all-page.ts';
 import { Accordion } from './cover/accordion.ts';
+import { SectionPage } from './cover/page-section.ts';
+import { NewsGroup } from './cover/news-group.ts';
+import { NewsGroupCarousel } from './cover/news-group-carousel.ts';
+import { OpinionGallery } from './cover/opinion-gallery.ts';
+import { NewsSpecial } from './cover/news-special.ts';
 
 const elements: Record<string, CustomElementConstructor> = {
   'app-root': AppRoot,
@@ -31,6 +36,11 @@ const elements: Record<string, CustomElementConstructor> = {
   'news-live-item': NewsLiveItem,
   'among-all-page': AmongAllPage,
   'accordion-block': Accordion,
+  'page-section': SectionPage,
+  'news-group': NewsGroup,
+  'news-group-carousel': NewsGroupCarousel,
+  'opinion-gallery': OpinionGallery,
+  'news-special': NewsSpecial,
 };
 
 /** Our own elements, defined once. */

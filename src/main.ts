@@ -4,6 +4,7 @@ import '@ionic/core/css/structure.css';
 import './core/theme.css';
 import './core/menus.css';
 import './cover/cover.css';
+import './cover/groups.css';
 import './cover/special.css';
 import { defineIonic } from './ionic.ts';
 import { defineAppElements } from './elements.ts';

@@ -5,6 +5,7 @@ import type { Subscription } from '../core/single.ts';
 import { trustedHtml, bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { dataOf, type AdSlotData, type ContentModule, type IframeData, type NewsRecord, type WowData } from './content.ts';
+import type { NewsGroupData, SpecialBlockData } from './content.ts';
 import { classifyCoverModules, isAdModule, isOpinionCG, isVitrinaxCG, newIdAd } from './cover-rules.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
@@ -163,6 +164,21 @@ export class CoverPage extends ServiceElement {
         return html`<among-all-page .data=${data}></among-all-page>`;
       case 'noticiaRelacionada':
         return html`<news-item class="firstItem" .data=${data as unknown as NewsRecord} .lang=${this.language} .backPage=${this.backPage}></news-item>`;
+      case 'ContentGroup':
+        return html`<news-group .data=${data as NewsGroupData} .lang=${this.language} .groupType=${'news'} .backPage=${this.backPage}></news-group>`;
+      case 'OpinionGroupMain':
+      case 'VitrinaxGroupMain':
+        return html`<opinion-gallery .data=${data as NewsGroupData} .lang=${this.language} .backPage=${this.backPage}></opinion-gallery>`;
+      case 'VerticalContentGroup':
+        return html`<news-group-carousel
+          .data=${data as NewsGroupData}
+          .backPage=${this.backPage}
+          .lang=${this.language}
+          .vertical=${true}
+          .slidesPerView=${1.6}
+        ></news-group-carousel>`;
+      case 'specialModule':
+        return html`<news-special .data=${data as SpecialBlockData} .lang=${this.language} .backPage=${this.backPage}></news-special>`;
       default:
         // Groups, carousels, live and special blocks, the video gallery: their components come next.
         return nothing;
