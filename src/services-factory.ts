@@ -19,6 +19,7 @@ import {
   IonicMenuController,
   LocalForageStore,
   WindowBrowserTab,
+  WebShareSheet,
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
@@ -42,6 +43,7 @@ export async function createServices(): Promise<AppServices> {
       nativeHttp: n.nativeHttp,
       json: new JsonService(cache, store, http, local),
       browserTab: n.nativeBrowserTab,
+      share: n.nativeShareSheet,
       browserWindow: new n.NativeBrowserWindow(),
       identityKit: new WebIdentityKit(),
       statusBar: n.nativeStatusBar,
@@ -59,6 +61,7 @@ export async function createServices(): Promise<AppServices> {
     nativeHttp: null,
     json: new JsonService(cache, store, http, local),
     browserTab: new WindowBrowserTab(),
+    share: new WebShareSheet(),
     browserWindow: new WindowBrowserWindow(),
     statusBar: absentStatusBar,
     splash: absentSplash,

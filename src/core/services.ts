@@ -17,6 +17,7 @@ import type {
   NativeHttpClient,
   PlatformInfo,
   ScreenOrientation,
+  ShareSheet,
   SplashScreen,
   StatusBar,
   WebStorage,
@@ -62,6 +63,7 @@ export interface AppServices {
   translations: Translations;
   navigation: Navigation;
   browserTab: BrowserTab;
+  share: ShareSheet;
   browserWindow: BrowserWindow;
   menus: MenuController;
   statusBar: StatusBar;

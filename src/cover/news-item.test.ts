@@ -95,7 +95,7 @@ describe('news-item variants', () => {
   ])('urlPatrocinio %s: comment counter place %s', async (urlPatrocinio, shown) => {
     const { q } = await show(article({ urlPatrocinio }));
     expect(!!q('.comments-place')).toBe(shown);
-    expect(!!q('.share-place')).toBe(true);
+    expect(!!q('social-share .social-share-button')).toBe(true);
   });
 
   it('review layout: portrait, signature and headline, and its footer even without hasFooter', async () => {
@@ -103,7 +103,7 @@ describe('news-item variants', () => {
     expect(q('.news-item')?.classList.contains('review')).toBe(true);
     expect(q('.portrait')).not.toBeNull();
     expect(q('.signature')?.textContent).toBe('Marta Soler');
-    expect(q('.share-place')).not.toBeNull();
+    expect(q('social-share .social-share-button')).not.toBeNull();
     expect(q('.picture')).toBeNull();
     expect(q('.subtitle')).toBeNull();
   });

@@ -144,7 +144,7 @@ export class NewsItem extends ServiceElement {
   private footer(news: NewsRecord, withAuthor: boolean) {
     return html`<div class="item-footer">
       ${withAuthor && news.autor?.autor ? html`<span class="signature">${news.autor.autor}</span>` : nothing}
-      <span class="share-place"></span>
+      <social-share .news=${news}></social-share>
       ${news.urlPatrocinio ? nothing : html`<span class="comments-place"></span>`}
     </div>`;
   }

@@ -9,6 +9,9 @@ import type {
   MenuController,
   PlatformInfo,
   ScreenOrientation,
+  ShareContent,
+  ShareOutcome,
+  ShareSheet,
   SplashScreen,
   StatusBar,
   WebStorage,
@@ -139,5 +142,34 @@ export class IonicMenuController implements MenuController {
   }
   async toggle(menuId: string) {
     await (await this.menus()).toggle(menuId);
+  }
+}
+
+/**
+ * The browser's own share sheet where it has one (phones); elsewhere the link goes to the clipboard.
+ * A sheet the reader closes is no failure.
+ */
+export class WebShareSheet implements ShareSheet {
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    const data: ShareData = { text: content.message };
+    if (content.subject) data.title = content.subject;
+    if (content.url) data.url = content.url;
+    if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
+        // Refused (no user gesture, policy): the clipboard still helps.
+      }
+    }
+    const text = content.url || content.message;
+    if (!text || !navigator.clipboard?.writeText) return 'unavailable';
+    try {
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'unavailable';
+    }
   }
 }

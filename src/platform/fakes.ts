@@ -13,6 +13,9 @@ import type {
   NativeHttpResponse,
   PlatformInfo,
   ScreenOrientation,
+  ShareContent,
+  ShareOutcome,
+  ShareSheet,
   SplashScreen,
   StatusBar,
   WebStorage,
@@ -226,5 +229,17 @@ export class FakeMenus implements MenuController {
   }
   async toggle(menuId: string) {
     this.calls.push(`toggle:${menuId}`);
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome = 'shared';
+  /** When set, the next shares fail with it. */
+  failure?: Error;
+  async share(content: ShareContent) {
+    this.shared.push(content);
+    if (this.failure) throw this.failure;
+    return this.outcome;
   }
 }

@@ -9,6 +9,9 @@ import type {
   NativeHttpClient,
   PlatformInfo,
   ScreenOrientation,
+  ShareContent,
+  ShareOutcome,
+  ShareSheet,
   SplashScreen,
   StatusBar,
 } from './types.ts';
@@ -181,3 +184,18 @@ export class NativeBrowserWindow implements BrowserWindow {
     };
   }
 }
+
+/** The system share sheet; the plug-in is fetched on the first share. */
+export const nativeShareSheet: ShareSheet = {
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    const { Share } = await import('@capacitor/share');
+    try {
+      await Share.share({ title: content.subject, text: content.message, url: content.url || undefined });
+      return 'shared';
+    } catch (e) {
+      // Both systems report a closed sheet as an error.
+      if (/cancel/i.test(String((e as Error)?.message ?? e))) return 'dismissed';
+      throw e;
+    }
+  },
+};

@@ -108,3 +108,18 @@ export interface MenuController {
   close(menuId: string): Promise<void>;
   toggle(menuId: string): Promise<void>;
 }
+
+/** What a share sheet is given: the message, a subject line (mail targets) and the link. */
+export interface ShareContent {
+  message: string;
+  subject: string;
+  url: string;
+}
+
+/** shared: the sheet took it; dismissed: the reader closed it; copied: no sheet, the link went to the clipboard. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
+
+/** The platform's share sheet. */
+export interface ShareSheet {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}

@@ -18,6 +18,7 @@ import {
   FakeLoading,
   FakeMenus,
   FakePlatform,
+  FakeShareSheet,
   MemoryStore,
   MemoryWebStorage,
 } from '../platform/fakes.ts';
@@ -74,6 +75,7 @@ export interface Fakes {
   platform: FakePlatform;
   navigation: MemoryNavigation;
   browserTab: FakeBrowserTab;
+  share: FakeShareSheet;
   /** In-app browser windows opened, with their listeners and injected styles. */
   browserWindow: FakeBrowserWindow;
   /** The identity kit; in services only inside a native shell, as in the app. */
@@ -97,6 +99,7 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
   const platform = opts.platform ?? new FakePlatform();
   const navigation = new MemoryNavigation();
   const browserTab = new FakeBrowserTab();
+  const share = new FakeShareSheet();
   const browserWindow = new FakeBrowserWindow();
   const identityKit = new FakeIdentityKit();
   const menus = new FakeMenus();
@@ -117,6 +120,7 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     translations: new Translations(loadTable),
     navigation,
     browserTab,
+    share,
     browserWindow,
     menus,
     statusBar: device,
@@ -127,7 +131,7 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     logger: new Logger((level, message, detail) => logs.push({ level, message, detail })),
   };
   if (platform.isNative()) services.identityKit = identityKit;
-  return { services, server, store, local, clock, platform, navigation, browserTab, browserWindow, identityKit, menus, backButton, device, logs };
+  return { services, server, store, local, clock, platform, navigation, browserTab, share, browserWindow, identityKit, menus, backButton, device, logs };
 }
 
 class TestProvider extends LitElement {
