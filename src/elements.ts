@@ -18,6 +18,7 @@ import { NewsGroup } from './cover/news-group.ts';
 import { NewsGroupCarousel } from './cover/news-group-carousel.ts';
 import { OpinionGallery } from './cover/opinion-gallery.ts';
 import { NewsSpecial } from './cover/news-special.ts';
+import { SocialShare } from './detail/social-share.ts';
 
 const elements: Record<string, CustomElementConstructor> = {
   'app-root': AppRoot,
@@ -41,6 +42,15 @@ const elements: Record<string, CustomElementConstructor> = {
   'news-group-carousel': NewsGroupCarousel,
   'opinion-gallery': OpinionGallery,
   'news-special': NewsSpecial,
+  'social-share': SocialShare,
+};
+
+/** Elements of the article page: each is fetched, as a chunk of its own, when it first appears. */
+const lazyElements: Record<string, () => Promise<CustomElementConstructor>> = {
+  'photo-gallery': () => import('./detail/photo-gallery.ts').then((m) => m.PhotoGallery),
+  'news-related': () => import('./detail/news-related.ts').then((m) => m.NewsRelated),
+  'audio-player': () => import('./detail/audio-player.ts').then((m) => m.AudioPlayer),
+  'document-item': () => import('./detail/document-item.ts').then((m) => m.DocumentItem),
 };
 
 /** Our own elements, defined once. */
@@ -48,4 +58,41 @@ export function defineAppElements(): void {
   for (const [tag, ctor] of Object.entries(elements)) {
     if (!customElements.get(tag)) customElements.define(tag, ctor);
   }
+  watchLazyElements();
+}
+
+const lazyLoads = new Map<string, Promise<void>>();
+
+/** Defines a lazily fetched element now; resolves once it is defined. */
+export function loadLazyElement(tag: string): Promise<void> {
+  const load = lazyElements[tag];
+  if (!load) return Promise.reject(new Error(`no lazy element ${tag}`));
+  let p = lazyLoads.get(tag);
+  if (!p) {
+    p = load().then((ctor) => {
+      if (!customElements.get(tag)) customElements.define(tag, ctor);
+    });
+    // A failed fetch (network) may be tried again by the next appearance.
+    p.catch(() => lazyLoads.delete(tag));
+    lazyLoads.set(tag, p);
+  }
+  return p;
+}
+
+let lazyWatch: MutationObserver | undefined;
+
+/** Watches the document for the first appearance of each lazily fetched element. */
+function watchLazyElements(): void {
+  if (lazyWatch || typeof MutationObserver === 'undefined') return;
+  const look = (root: Element) => {
+    for (const tag of Object.keys(lazyElements)) {
+      if (lazyLoads.has(tag) || customElements.get(tag)) continue;
+      if (root.localName === tag || root.getElementsByTagName(tag).length > 0) void loadLazyElement(tag).catch(() => undefined);
+    }
+  };
+  lazyWatch = new MutationObserver((records) => {
+    for (const r of records) r.addedNodes.forEach((n) => n instanceof Element && look(n));
+  });
+  lazyWatch.observe(document.documentElement, { childList: true, subtree: true });
+  look(document.documentElement);
 }

@@ -28,6 +28,10 @@ export interface Settings {
   /** identity application ids, and the stage label given to the kit's login screen */
   piano: { idPro: string; idSandbox: string; stage: string };
   consentLoaderUrl: string;
+  /** the web document viewer, up to and including its document parameter ("…?url=") */
+  documentViewerUrl: string;
+  /** sports-data widgets: the newspaper's account (32 hexadecimal digits) and the library's style sheet and script */
+  opta: { subscriptionId: string; styleUrl: string; scriptUrl: string };
   siblingSites: SiblingSite[];
   brandExcludedSections: string[];
 }
