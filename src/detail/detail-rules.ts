@@ -1,0 +1,132 @@
+import type { ArticleFlags, DetailModule, DetailResponse, ImagePreset, NeighbourLink, Quality } from './detail-types.ts';
+
+/** What a page is pushed with: the article URL, or a record carrying it (swipes, push notifications). */
+export type ArticleHref = string | { tipo?: string; url?: string } | null | undefined;
+
+export function articleUrlOf(href: ArticleHref): string {
+  if (typeof href === 'string') return href;
+  if (href && typeof href === 'object' && typeof href.url === 'string') return href.url;
+  return '';
+}
+
+/** The article id: what follows the last "/" of its URL (empty for a URL ending in "/"). */
+export function getDetailID(url: string | undefined): string {
+  if (typeof url !== 'string') return '';
+  return url.slice(url.lastIndexOf('/') + 1);
+}
+
+/** The comment thread of an article. */
+export function commentThreadId(url: string | undefined): string {
+  return 'NEWS-' + getDetailID(url);
+}
+
+const PLAIN_VOWELS: Record<string, string> = {
+  á: 'a', à: 'a', é: 'e', è: 'e', í: 'i', ì: 'i', ó: 'o', ò: 'o', ú: 'u', ù: 'u',
+  Á: 'A', À: 'A', É: 'E', È: 'E', Í: 'I', Ì: 'I', Ó: 'O', Ò: 'O', Ú: 'U', Ù: 'U',
+};
+
+/** Topic titles as the ad server takes them: "Àngel Guimerà" → "angel-guimera"; ñ, ç, ü and the like stay. */
+export function removeBlankAccents(title: string): string;
+export function removeBlankAccents(title: string | undefined | null): string | undefined | null;
+export function removeBlankAccents(title: string | undefined | null): string | undefined | null {
+  if (!title) return title;
+  return title
+    .replace(/ /g, '-')
+    .replace(/[áàéèíìóòúùÁÀÉÈÍÌÓÒÚÙ]/g, (c) => PLAIN_VOWELS[c])
+    .toLowerCase();
+}
+
+export const TABLET_WIDTH = 641;
+
+export function deviceQuality(width: number): Quality {
+  return width >= TABLET_WIDTH ? 'high' : 'medium';
+}
+
+function presetList(presets: unknown): ImagePreset[] {
+  return Array.isArray(presets) ? presets.filter((p): p is ImagePreset => typeof p === 'object' && p !== null) : [];
+}
+
+/** The first preset of the device's quality. */
+export function qualityMatch(presets: unknown, quality: Quality): ImagePreset | undefined {
+  return presetList(presets).find((p) => p.quality === quality);
+}
+
+/** The first preset of the device's quality, or without a quality but with a picture. */
+export function pictureMatch(presets: unknown, quality: Quality): ImagePreset | undefined {
+  return presetList(presets).find((p) => p.quality === quality || (!p.quality && !!p.image));
+}
+
+/** The rendition the photo viewer and accordions use, whatever the device. */
+export function secondPicture(presets: unknown): string | undefined {
+  return Array.isArray(presets) ? (presets[1] as ImagePreset | undefined)?.image : undefined;
+}
+
+/** Links of the content-recommendation widgets, which open in the browser tab rather than in the app's view. */
+export function isRecommendationLink(el: Element): boolean {
+  if (el.localName !== 'a' || !el.getAttribute('href')) return false;
+  return el.classList.contains('ob-dynamic-rec-link') || el.closest('.ob_what') !== null;
+}
+
+/**
+ * The article's kinds. A page reached from the neighbour cache, or by a backward swipe, counts any
+ * sponsor as branded without looking at `brandCheck`.
+ */
+export function articleFlags(response: DetailResponse, opts: { ignoreBrandCheck?: boolean } = {}): ArticleFlags {
+  const brand = response.brand;
+  return {
+    branded: !!brand && (opts.ignoreBrandCheck === true || brand.brandCheck === true),
+    longForm: response.granReportaje === true,
+    explanatory: response.isExplicativa === true,
+    membersOnly: response.solvera === true,
+    opinion: response.categoria === 'opinion',
+  };
+}
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+function moduleList(x: unknown): DetailModule[] {
+  return Array.isArray(x) ? x.filter((m): m is DetailModule => isRecord(m) && typeof m.tipo === 'string') : [];
+}
+
+function neighbour(x: unknown): NeighbourLink {
+  if (!isRecord(x)) return { url: '' };
+  return { ...x, url: typeof x.url === 'string' ? x.url : '' } as NeighbourLink;
+}
+
+/**
+ * An article document as the page reads it: module lists are lists of module records (anything else in
+ * them is dropped), neighbours always have a URL text. Other fields stay as sent.
+ */
+export function parseDetailResponse(doc: unknown): DetailResponse {
+  const d = isRecord(doc) ? doc : {};
+  return {
+    ...d,
+    modulos: moduleList(d.modulos),
+    related: moduleList(d.related),
+    tags: moduleList(d.tags),
+    excludedSlots: moduleList(d.excludedSlots),
+    backPage: neighbour(d.backPage),
+    nextPage: neighbour(d.nextPage),
+    brand: isRecord(d.brand) ? d.brand : undefined,
+    brandChannel: isRecord(d.brandChannel) ? d.brandChannel : undefined,
+  } as DetailResponse;
+}
+
+/** Embed scripts load over a secure connection: an address without a scheme gets https. */
+export function scriptAddress(setting: string | undefined): string {
+  if (!setting) return '';
+  return setting.startsWith('//') ? 'https:' + setting : setting;
+}
+
+/** Addresses of article links that may leave the app for the browser tab. */
+export function isWebAddress(href: string): boolean {
+  try {
+    const url = new URL(href, document.baseURI);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
