@@ -51,6 +51,7 @@ const lazyElements: Record<string, () => Promise<CustomElementConstructor>> = {
   'news-related': () => import('./detail/news-related.ts').then((m) => m.NewsRelated),
   'audio-player': () => import('./detail/audio-player.ts').then((m) => m.AudioPlayer),
   'document-item': () => import('./detail/document-item.ts').then((m) => m.DocumentItem),
+  'page-detail': () => import('./detail/page-detail.ts').then((m) => m.DetailPage),
 };
 
 /** Our own elements, defined once. */
@@ -59,6 +60,7 @@ export function defineAppElements(): void {
     if (!customElements.get(tag)) customElements.define(tag, ctor);
   }
   watchLazyElements();
+  replayEarlyLifecycle();
 }
 
 const lazyLoads = new Map<string, Promise<void>>();
@@ -95,4 +97,29 @@ function watchLazyElements(): void {
   });
   lazyWatch.observe(document.documentElement, { childList: true, subtree: true });
   look(document.documentElement);
+}
+
+const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter'];
+let replaying = false;
+
+/**
+ * The navigation stack announces a pushed page's lifecycle as soon as it has created the element, which
+ * may be before a lazily fetched page's code has arrived: such a page gets the events it missed once it
+ * is defined and has taken its navigation parameters.
+ */
+function replayEarlyLifecycle(): void {
+  if (replaying) return;
+  replaying = true;
+  const early = (e: Event) => {
+    const el = e.target;
+    if (!(el instanceof HTMLElement) || !(el.localName in lazyElements) || customElements.get(el.localName)) return;
+    void loadLazyElement(el.localName)
+      .then(async () => {
+        await (el as HTMLElement & { updateComplete?: Promise<unknown> }).updateComplete;
+        if (el.isConnected) el.dispatchEvent(new CustomEvent(e.type));
+      })
+      .catch(() => undefined);
+  };
+  // Capture: lifecycle events do not bubble.
+  for (const type of LIFECYCLE) document.addEventListener(type, early, true);
 }

@@ -7,6 +7,7 @@ import './cover/cover.css';
 import './cover/groups.css';
 import './cover/special.css';
 import './detail/media.css';
+import './detail/detail.css';
 import { defineIonic } from './ionic.ts';
 import { defineAppElements } from './elements.ts';
 import { createServices } from './services-factory.ts';

@@ -28,6 +28,9 @@ export interface Settings {
   /** identity application ids, and the stage label given to the kit's login screen */
   piano: { idPro: string; idSandbox: string; stage: string };
   consentLoaderUrl: string;
+  /** the Twitter widgets and Instagram embed scripts that draw social embeds in articles */
+  twitterWidgetsUrl: string;
+  instagramEmbedUrl: string;
   /** the web document viewer, up to and including its document parameter ("…?url=") */
   documentViewerUrl: string;
   /** sports-data widgets: the newspaper's account (32 hexadecimal digits) and the library's style sheet and script */

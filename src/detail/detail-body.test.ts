@@ -1,0 +1,346 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { settle, fakeServices } from '../testing/harness.ts';
+import { isSwipeZone } from './detail-body.ts';
+import { article, headline, openArticle, paragraph, picture } from './page-detail.fixtures.ts';
+import type { DetailModule, DetailResponse } from './detail-types.ts';
+
+const NOW = new Date(2026, 11, 22, 12, 0);
+const brandChannel = { brandText: 'Canal Salud', brandLogo: '/media/logo/salud.svg', brandUrl: 'https://brand.example/salud' };
+
+type Row = [tipo: string, module: DetailModule, shows: string | null, swipe: boolean];
+
+// One row per module kind: what its block holds (null: nothing) and whether a swipe on it navigates.
+const ROWS: Row[] = [
+  ['interstitial', { tipo: 'interstitial', data: { idAd: '/1/nacional-ov/deportes-float' } }, '.ad-container.interstitial', false],
+  ['banner', { tipo: 'banner', data: { idAd: '/1/nacional-ov/deportes-mpu1', size: { width: 300 } } }, '.ad-container.banner', true],
+  ['hidden', { tipo: 'banner', data: { idAd: '/1/nacional-ov/deportes-ldb1', size: { width: 320 } } }, null, false],
+  ['imagen', picture('a', { footer: 'Pie de foto', author: 'Autora' }), '.picture-button img.picture-img', false],
+  ['antetituloTexto', { tipo: 'antetituloTexto', data: { antetitulo: 'Liga' } }, '.pretitle', true],
+  ['tituloTexto', headline('Titular'), 'h1.headline', true],
+  ['50_50', { tipo: '50_50', data: { titulo: 'Más', noticias: [] } }, 'news-group', true],
+  ['entradilla', { tipo: 'entradilla', data: { entradilla: 'Texto <b>plano</b>' } }, '.standfirst', true],
+  ['lead', { tipo: 'lead', data: { entradilla: '<p>Lead <b>rico</b></p>' } }, '.lead b', true],
+  ['autor', { tipo: 'autor', data: { autor: 'Marta Ribas', image: '/media/author/m.svg' } }, '.author-name', true],
+  ['dates', { tipo: 'dates', data: { pubDate: '2026-12-22T08:00:00', modDate: '2026-12-22T10:30:00' } }, '.date-line', true],
+  ['parrafo', paragraph('<p>Uno <i>dos</i></p>'), '.paragraph i', true],
+  ['despiece', { tipo: 'despiece', data: { parrafo: '<p>Aparte</p>' } }, '.paragraph p', true],
+  ['documento', { tipo: 'documento', data: { url: '/d.pdf', thumb: '/t.jpg', titulo: 'Informe' } }, 'document-item', false],
+  ['smartClip', { tipo: 'smartClip' , data: {} }, null, false],
+  ['eventGroup', { tipo: 'eventGroup', data: { elements: [{ tipo: 'evento', data: { pubDate: '2026-12-22T09:05:00', texto: '<p>Gol</p>' } }] } }, '.event-group .event-entry', true],
+  ['evento', { tipo: 'evento', data: { pubDate: '2026-12-22T09:07:00', texto: '<p>Suelto</p>' } }, '.event-entry', false],
+  ['tweet', { tipo: 'tweet', data: { pubDate: '2026-12-22T09:09:00', html: '<blockquote class="twitter-tweet">t</blockquote>' } }, '.event-entry .event-embed blockquote', false],
+  ['webView', { tipo: 'webView', data: { html: '<a href="https://w.example/p"><img src="/w.jpg" alt="w"></a>' } }, '.web-view a', true],
+  ['opta-widget', { tipo: 'opta-widget', data: { html: '<opta-widget sport="football"></opta-widget>' } }, '.opta-widget-content opta-widget', true],
+  ['galeria', { tipo: 'galeria', data: { imagenes: [] } }, 'photo-gallery', false],
+  ['video', { tipo: 'video', data: { presets: [] } }, null, false],
+  ['audio', { tipo: 'audio', data: { presets: [] } }, 'audio-player', false],
+  ['cita', { tipo: 'cita', data: { titulo: 'Frase', autor: 'Jordi', cargo: 'Entrenador', thumb: '/j.svg' } }, '.quote blockquote', true],
+  ['ranking', { tipo: 'ranking', data: { titulo: '1. Uno', txt: 'Texto', thumb: '' } }, '.ranking-item', true],
+  ['acordeon', { tipo: 'acordeon', data: { items: [] } }, 'accordion-block', false],
+  ['desconocido', { tipo: 'desconocido', data: { parrafo: '<p>no</p>' } }, null, false],
+];
+
+const everyKind = (over: Partial<DetailResponse> = {}) => article(ROWS.map((r) => structuredClone(r[1])), over);
+
+afterEach(() => {
+  delete (window as unknown as { __pwned?: number }).__pwned;
+  delete (window as unknown as { __ran?: number }).__ran;
+});
+
+describe('open body', () => {
+  it('has one block per module, in order, each marked with its kind', async () => {
+    const { all } = await openArticle(everyKind(), { now: NOW });
+    expect(all('#detail-container > .detail-module').map((b) => b.classList[1])).toEqual(ROWS.map((r) => r[0]));
+  });
+
+  it.each(ROWS)('%s', async (tipo, _m, shows, swipe) => {
+    const { all } = await openArticle(everyKind(), { now: NOW });
+    const b = all('#detail-container > .detail-module')[ROWS.findIndex((r) => r[0] === tipo)];
+    if (shows) expect(b.querySelector(shows), `${tipo} shows ${shows}`).not.toBeNull();
+    else expect(b.children).toHaveLength(0);
+    expect(b.classList.contains('swipe-zone')).toBe(swipe);
+    expect(isSwipeZone(b.firstElementChild ?? b)).toBe(swipe);
+  });
+
+  it('fills the blocks from the modules', async () => {
+    const { q, page } = await openArticle(everyKind(), { now: NOW, backPage: 'Deportes' });
+    const banner = q('.detail-module.banner .ad-container') as HTMLElement;
+    expect([banner.id, banner.style.width]).toEqual(['div-/1/nacional-ov/deportes/mpu1', '300px']);
+    expect(q('.ad-container.interstitial')!.id).toBe('div-/1/nacional-ov/deportes/float');
+    expect(q('.standfirst')!.textContent).toBe('Texto <b>plano</b>');
+    expect(q('.date-line')!.textContent).toBe('Martes, 22/12/2026 | Actualizado a las 10:30');
+    expect(q('.detail-module.evento .event-hour')!.textContent).toBe('09:07');
+    expect(q('.detail-module.evento .time-mark-dot')).not.toBeNull();
+    expect(q('.detail-module.evento .time-mark-line')).not.toBeNull();
+    const img = q('.detail-module.imagen .picture-img') as HTMLImageElement;
+    expect(img.alt).toBe('Pie de foto');
+    expect(q('.detail-module.imagen .picture-button')!.getAttribute('aria-label')).toBe('Ampliar imagen: Pie de foto');
+    expect(q('.detail-module.imagen .expand-icon')!.getAttribute('src')).toBe('assets/img_expand.png');
+    expect(q('.detail-module.imagen .seedtag-gohan.seedtag-adunit.st-in-image')).not.toBeNull();
+    expect(q('.detail-module.imagen .picture-caption')).toBeNull();
+    const group = q('news-group') as HTMLElement & { groupType: string; backPage: string; lang: string };
+    expect([group.groupType, group.backPage, group.lang]).toEqual(['relational-inside', 'Deportes', 'es']);
+    expect((q('document-item') as HTMLElement & { data: unknown }).data).toEqual({ url: '/d.pdf', thumb: '/t.jpg', titulo: 'Informe' });
+    expect((q('accordion-block') as HTMLElement & { data: unknown }).data).toEqual({ items: [] });
+    expect(q('.quote-photo')).not.toBeNull();
+    expect(q('.ranking-item img')).toBeNull();
+    // an author's photo only on opinion articles
+    expect(q('.author-photo')).toBeNull();
+    expect(page.view?.stickyBannerId).toBe('div-/1/nacional-ov/deportes/ldb1');
+  });
+
+  it('marks the container with the article kinds', async () => {
+    const { q } = await openArticle(
+      article([headline('T')], { brand: { brandCheck: true, brandLogo: '/l.svg' }, granReportaje: true, isExplicativa: true, solvera: true, categoria: 'opinion' }),
+      { f: withToken() },
+    );
+    const c = q('#detail-container')!;
+    expect([...c.classList].sort()).toEqual(['detail-container', 'is-branded', 'is-explanatory', 'is-long-form', 'is-members-only', 'is-opinion']);
+    expect(c.getAttribute('lang')).toBe('es');
+  });
+
+  it.each([
+    ['an ordinary article', {}, { icons: 3, captions: 0 }],
+    ['a long-form article', { granReportaje: true }, { icons: 0, captions: 2 }],
+    ['an explanatory article', { isExplicativa: true }, { icons: 0, captions: 0 }],
+  ])('%s: enlarge icons and captions', async (_name, over, expected) => {
+    const pics = [picture('a', { footer: 'Uno', author: 'Ana' }), picture('b', { footer: 'Dos' }), picture('c')];
+    const { all } = await openArticle(article(pics, over));
+    expect(all('.expand-icon')).toHaveLength(expected.icons);
+    expect(all('.picture-caption').map((c) => c.textContent!.replace(/\s+/g, ' ').trim())).toEqual(
+      expected.captions ? ['Uno / Ana', 'Dos'] : [],
+    );
+  });
+
+  it('shows the pretitle with the sponsor logo, the brand channel block that opens its page, and the opinion author photo', async () => {
+    const f = fakeServices();
+    const { q, all } = await openArticle(
+      article([{ tipo: 'antetituloTexto', data: { antetitulo: 'Salud' } }, headline('T'), paragraph('<p>a</p>'), { tipo: 'autor', data: { autor: 'Ana', image: '/ana.svg' } }], {
+        brand: { brandLogo: '/sponsor.svg' },
+        brandChannel,
+        categoria: 'opinion',
+      }),
+      { f },
+    );
+    expect(q('.sponsor-logo')!.getAttribute('src')).toBe('/sponsor.svg');
+    expect(all('#detail-container > .detail-module').map((b) => b.classList[1])).toEqual(['antetituloTexto', 'tituloTexto', 'parrafo', 'brandChannelModule', 'autor']);
+    const link = q('.brandChannelModule a.brand-channel') as HTMLAnchorElement;
+    expect(link.textContent!.trim()).toBe('Canal Salud');
+    link.click();
+    await settle();
+    expect(f.browserTab.opened).toEqual(['https://brand.example/salud']);
+    expect(q('.author-photo')).not.toBeNull();
+  });
+
+  it.each([
+    ['from today', '2026-12-22T00:05:00', null],
+    ['from yesterday', '2026-12-21T23:55:00', 'Lunes, 21 de Diciembre del 2026'],
+  ])('an event group whose first event is %s shows its long date once, above the first entry', async (_name, first, dateLine) => {
+    const group: DetailModule = {
+      tipo: 'eventGroup',
+      data: {
+        elements: [
+          { tipo: 'evento', data: { pubDate: first, texto: '<p>Uno</p>' } },
+          { tipo: 'tweet', data: { pubDate: '2026-12-22T09:00:00' } },
+          { tipo: 'foto', data: { pubDate: '2026-12-22T09:30:00', texto: '<p>no</p>' } },
+        ],
+      },
+    };
+    const { all } = await openArticle(article([group]), { now: NOW });
+    expect(all('.event-date').map((d) => d.textContent)).toEqual(dateLine ? [dateLine] : []);
+    const entries = all('.event-group .event-entry');
+    expect(entries.map((e) => e.querySelector('.event-hour')!.textContent)).toEqual([first.slice(11, 16), '09:00']);
+    // an entry without text or embed shows only its time marks and hour
+    expect(Array.from(entries[1].children, (c) => c.className)).toEqual(['time-mark time-mark-dot', 'time-mark time-mark-line', 'event-hour']);
+    if (dateLine) expect(entries[0].previousElementSibling?.className).toBe('event-date');
+  });
+
+  it('writes the long date in Catalan on the Catalan edition', async () => {
+    const group: DetailModule = { tipo: 'eventGroup', data: { elements: [{ tipo: 'evento', data: { pubDate: '2026-12-20T10:00:00' } }] } };
+    const { q } = await openArticle(article([group, { tipo: 'dates', data: { pubDate: '2026-12-20T08:00:00', modDate: '2026-12-22T09:05:00' } }]), { now: NOW, lang: 'ca' });
+    expect(q('.event-date')!.textContent).toBe('Diumenge, 20 de Desembre del 2026');
+    expect(q('.date-line')!.textContent).toBe('Diumenge, 20/12/2026 | Actualitzat el 22/12/2026 a les 09:05');
+  });
+
+  it.each([
+    ['webView', { html: '' }],
+    ['webView', {}],
+    ['opta-widget', { html: '' }],
+    ['cita', { titulo: 'Solo texto', autor: 'A', cargo: '', thumb: '' }],
+  ])('a %s with %j shows only what it has', async (tipo, data) => {
+    const { all, page } = await openArticle(article([{ tipo, data }, headline('Sigue')]));
+    const block = all('#detail-container > .detail-module')[0];
+    expect(block.querySelector('img, .web-view, .opta-widget-content, .quote-position')).toBeNull();
+    expect(page.networkError).toBe(false);
+    expect(all('h1.headline')).toHaveLength(1);
+  });
+
+  it('a tap on embedded web content opens the address of its link in the browser tab', async () => {
+    const f = fakeServices();
+    const { q } = await openArticle(article([{ tipo: 'webView', data: { html: '<a href="https://w.example/p"><img src="/w.jpg" alt="w"></a>' } }]), { f });
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+    q('.web-view img')!.dispatchEvent(ev);
+    await settle();
+    expect(ev.defaultPrevented).toBe(true);
+    expect(f.browserTab.opened).toEqual(['https://w.example/p']);
+  });
+
+  it('runs the scripts of trusted markup (web content, sports widgets), once', async () => {
+    const { page, f } = await openArticle(
+      article([
+        { tipo: 'webView', data: { html: '<div>w</div><script>window.__ran = (window.__ran || 0) + 1</script>' } },
+        { tipo: 'opta-widget', data: { html: '<opta-widget></opta-widget>' } },
+      ]),
+    );
+    await settle(3);
+    expect((window as unknown as { __ran?: number }).__ran).toBe(1);
+    expect(page.querySelector('.opta-widget-content')!.innerHTML).toContain('opta_settings');
+    // a re-render of the same article does not run them again; a refresh brings new markup that runs
+    page.requestUpdate();
+    await settle(3);
+    expect((window as unknown as { __ran?: number }).__ran).toBe(1);
+    f.server.json(page.articleUrl, article([{ tipo: 'webView', data: { html: '<script>window.__ran = (window.__ran || 0) + 1</script>' } }]));
+    page.doRefresh({ complete: () => undefined });
+    await settle(5);
+    expect((window as unknown as { __ran?: number }).__ran).toBe(2);
+  });
+});
+
+function withToken() {
+  const f = fakeServices();
+  f.local.setItem('pianoToken', 'tok');
+  return f;
+}
+
+describe('closed body', () => {
+  const closedDoc = (over: Partial<DetailResponse> = {}) =>
+    article(
+      [
+        { tipo: 'antetituloTexto', data: { antetitulo: 'Socios' } },
+        headline('Solo para la comunidad'),
+        { tipo: 'entradilla', data: { entradilla: 'Entradilla' } },
+        picture('uno', { footer: 'Primera', author: 'Ana' }),
+        { tipo: 'autor', data: { autor: 'Marta' } },
+        { tipo: 'dates', data: { pubDate: '2026-12-22T08:00:00', modDate: '2026-12-22T09:00:00' } },
+        { tipo: 'lead', data: { entradilla: '<p>Lead</p>' } },
+        paragraph('<p>Primer párrafo</p>'),
+        picture('dos', { footer: 'Segunda' }),
+        paragraph('<p>Segundo párrafo</p>'),
+        { tipo: 'cita', data: { titulo: 'Cita', autor: 'X', cargo: 'Y', thumb: '' } },
+        { tipo: 'banner', data: { idAd: '/1/nacional-ov/deportes-mpu1', size: { width: 300 } } },
+      ],
+      { solvera: true, ...over },
+    );
+
+  it('shows the top of the article, the first picture and paragraph, and the invitation', async () => {
+    const { q, all } = await openArticle(closedDoc(), { now: NOW });
+    const shown = all('#detail-container > .detail-module').filter((b) => b.children.length > 0).map((b) => b.classList[1]);
+    expect(shown).toEqual(['antetituloTexto', 'tituloTexto', 'entradilla', 'imagen', 'autor', 'dates', 'lead', 'parrafo']);
+    expect(all('.picture-img')).toHaveLength(1);
+    expect(all('.paragraph').map((p) => p.textContent)).toEqual(['Primer párrafo']);
+    expect(q('.quote')).toBeNull();
+    expect(q('.ad-container')).toBeNull();
+    expect(q('.expand-icon')).not.toBeNull();
+    const inv = q('.closed-invitation')!;
+    expect([inv.querySelector('.closed-text')!.textContent, inv.querySelector('.closed-text-2')!.textContent, inv.querySelector('button')!.textContent]).toEqual([
+      'Este es un contenido especial para la comunidad de lectores de Orvanta.',
+      'Para disfrutar de estos contenidos gratis debes navegar registrado.',
+      'Regístrate gratis',
+    ]);
+  });
+
+  it('speaks Catalan in the Catalan edition', async () => {
+    const { q } = await openArticle(closedDoc(), { lang: 'ca' });
+    expect([q('.closed-text')!.textContent, q('.closed-text-2')!.textContent, q('.join-button')!.textContent]).toEqual([
+      'Aquest contingut és especial per a la comunitat de lectors d’Orvanta.',
+      'Per disfrutar d’aquests continguts gratis has de navegar registrat.',
+      'Registra’t gratis',
+    ]);
+  });
+
+  it('passes swipes only from its text blocks', async () => {
+    const { all } = await openArticle(closedDoc());
+    const zones = all('#detail-container > .detail-module.swipe-zone').map((b) => b.classList[1]);
+    expect(zones).toEqual(['antetituloTexto', 'tituloTexto', 'entradilla', 'autor', 'dates', 'lead', 'parrafo']);
+    expect(all('#detail-container > .closed-paragraph.swipe-zone')).toHaveLength(1);
+    expect(isSwipeZone(all('.picture-button')[0])).toBe(false);
+    expect(isSwipeZone(all('.join-button')[0])).toBe(false);
+  });
+
+  it('a long-form article shows the first picture only, without enlarge icon, and every caption', async () => {
+    const { all } = await openArticle(closedDoc({ granReportaje: true }));
+    expect(all('.picture-img')).toHaveLength(1);
+    expect(all('.expand-icon')).toHaveLength(0);
+    expect(all('.picture-caption').map((c) => c.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['Primera / Ana', 'Segunda']);
+  });
+
+  it('an explanatory article keeps the enlarge icon, and is not marked explanatory', async () => {
+    const { all, q } = await openArticle(closedDoc({ isExplicativa: true, brand: { brandCheck: true }, categoria: 'opinion' }));
+    expect(all('.expand-icon')).toHaveLength(1);
+    expect([...q('#detail-container')!.classList].sort()).toEqual(['detail-container', 'is-branded', 'is-closed', 'is-members-only', 'is-opinion']);
+  });
+
+  it('shows the brand channel inside the pretitle block, not in a block of its own', async () => {
+    const { q, all } = await openArticle(closedDoc({ brandChannel, brand: { brandLogo: '/s.svg' } }));
+    const pre = q('.detail-module.antetituloTexto')!;
+    expect(Array.from(pre.children, (c) => c.className)).toEqual(['brand-channel', 'pretitle', 'sponsor-logo']);
+    expect(all('.detail-module.brandChannelModule > *')).toHaveLength(0);
+  });
+
+  it('an article without paragraphs shows an empty paragraph block above the invitation', async () => {
+    const { q } = await openArticle(article([headline('Sin texto')], { solvera: true }));
+    const block = q('.closed-paragraph')!;
+    expect(block.textContent!.trim()).toBe('');
+    expect(block.nextElementSibling?.className).toBe('closed-invitation');
+  });
+});
+
+describe('markup from the article document', () => {
+  const hostile = [
+    '<p>a<img src="x:broken" onerror="window.__pwned=(window.__pwned||0)+1"></p>',
+    '<script>window.__pwned=(window.__pwned||0)+1</script>',
+    '<a id="js" href="javascript:window.__pwned=(window.__pwned||0)+1">tap</a>',
+    '<svg><g onload="window.__pwned=(window.__pwned||0)+1"></g></svg>',
+    '<iframe srcdoc="<script>parent.__pwned=(parent.__pwned||0)+1</script>"></iframe>',
+    '<style>body{display:none}</style>',
+  ].join('');
+  const doc = () =>
+    article([
+      { tipo: 'lead', data: { entradilla: hostile } },
+      paragraph(hostile),
+      { tipo: 'despiece', data: { parrafo: hostile } },
+      { tipo: 'entradilla', data: { entradilla: hostile } },
+      { tipo: 'eventGroup', data: { elements: [{ tipo: 'evento', data: { pubDate: '2026-12-22T09:00:00', texto: hostile, html: hostile } }] } },
+      { tipo: 'tweet', data: { pubDate: '2026-12-22T09:00:00', texto: hostile, html: hostile } },
+      {
+        tipo: 'acordeon',
+        data: {
+          items: [
+            { orden: 1, data: { titulo: { tipo: 'parrafo', data: { parrafo: hostile } }, parrafo: [paragraph(hostile), { tipo: 'tweet', data: { html: hostile } }] } },
+          ],
+        },
+      },
+    ]);
+
+  it('never runs what hostile markup carries, in the open and in the closed body', async () => {
+    for (const over of [{}, { solvera: true, modulos: [paragraph(hostile), { tipo: 'lead', data: { entradilla: hostile } }] }]) {
+      const base = doc();
+      const { page, all } = await openArticle({ ...base, ...over });
+      // open every accordion item so its inner markup is laid out too
+      for (const header of page.querySelectorAll<HTMLElement>('accordion-block button')) header.click();
+      await settle(3);
+      for (const a of all('#detail-container a')) a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      await new Promise((r) => setTimeout(r, 50));
+      await settle(3);
+      expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
+      const c = page.querySelector('#detail-container')!;
+      expect(c.querySelectorAll('script, iframe, style, [onerror], [onload]')).toHaveLength(0);
+      expect(Array.from(c.querySelectorAll('a'), (a) => a.getAttribute('href') ?? '').filter((h) => /^\s*javascript:/i.test(h))).toEqual([]);
+      expect(getComputedStyle(document.body).display).not.toBe('none');
+      if (!('solvera' in over)) {
+        expect(c.querySelectorAll('.markup p').length).toBeGreaterThan(4);
+        expect(c.querySelector('.standfirst')!.textContent).toContain('<script>');
+      }
+    }
+  });
+});

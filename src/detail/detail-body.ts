@@ -1,0 +1,324 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
+import type { DirectiveResult } from 'lit/directive.js';
+import { isSpanish } from '../core/app-constants.ts';
+import { lazySrc } from '../core/lazy-image.ts';
+import { runScripts } from '../core/run-scripts.ts';
+import { bypassSecurityTrust, trustedHtml } from '../core/trusted-markup.ts';
+import { dataOf } from '../cover/content.ts';
+import { hasText, safeMarkup } from './safe-markup.ts';
+import type {
+  ArticleFlags,
+  ArticleView,
+  AuthorData,
+  BannerData,
+  DatesData,
+  DetailModule,
+  DetailResponse,
+  EventData,
+  EventGroupData,
+  HtmlData,
+  ImageData,
+  ParagraphData,
+  PretitleData,
+  QuoteData,
+  RankingData,
+  StandfirstData,
+  TitleData,
+} from './detail-types.ts';
+
+/** What the body needs of its page: the view, the flags and the page's tap actions. */
+export interface BodyHost {
+  view: ArticleView;
+  response: DetailResponse;
+  flags: ArticleFlags;
+  language: string;
+  backPage?: string;
+  /** instant translation in the page language */
+  t(key: string): string;
+  openGalleryImage(data: ImageData): void;
+  openWebview(markup: string, event: Event): void;
+  openLink(text: string): void;
+  goLoginP(): void;
+}
+
+/** Blocks that hand a horizontal swipe to the article navigation carry this class. */
+export const SWIPE_ZONE = 'swipe-zone';
+
+/** Whether a swipe that starts on `target` may move to the neighbouring article. */
+export function isSwipeZone(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('.' + SWIPE_ZONE) !== null;
+}
+
+const EXPAND_ICON = 'assets/img_expand.png';
+
+type Content = TemplateResult | typeof nothing | DirectiveResult;
+
+function block(m: DetailModule, content: Content, swipe: boolean) {
+  return html`<div class="detail-module ${m.tipo}${swipe ? ' ' + SWIPE_ZONE : ''}">${content}</div>`;
+}
+
+/** Trusted markup whose scripts run; keyed on its module so a new document's markup runs again. */
+function trustedBlock(owner: object, cls: string, markup: string) {
+  return keyed(owner, html`<div class=${cls} ${runScripts()}>${trustedHtml(bypassSecurityTrust(markup, 'html'))}</div>`);
+}
+
+function caption(data: ImageData): Content {
+  const info = data.mediaInfo;
+  if (!info) return nothing;
+  const footer = info.footer ?? '';
+  return html`<figcaption class="picture-caption">
+    ${footer}${hasText(info.author) ? html`<span class="picture-credit"> / ${info.author}</span>` : nothing}
+  </figcaption>`;
+}
+
+function altOf(data: ImageData): string {
+  return data.mediaInfo?.footer || data.mediaInfo?.title || '';
+}
+
+/** The in-image ad element stays empty until the partner widgets fill it. */
+function picture(host: BodyHost, data: ImageData, withIcon: boolean, withCaption: boolean): Content {
+  const alt = altOf(data);
+  const expand = isSpanish(host.language) ? 'Ampliar imagen' : 'Ampliar imatge';
+  return html`<figure class="picture">
+    <div class="picture-frame">
+      <button
+        class="picture-button"
+        type="button"
+        aria-label=${alt ? `${expand}: ${alt}` : expand}
+        @click=${() => host.openGalleryImage(data)}
+      >
+        <img class="picture-img" ${lazySrc(data.urlImagen)} width="800" height="533" alt=${alt} />
+        ${withIcon ? html`<img class="expand-icon" src=${EXPAND_ICON} width="32" height="32" alt="" />` : nothing}
+      </button>
+      <div class="seedtag-gohan seedtag-adunit st-in-image"></div>
+    </div>
+    ${withCaption ? caption(data) : nothing}
+  </figure>`;
+}
+
+function brandChannel(host: BodyHost): Content {
+  const channel = host.response.brandChannel;
+  if (!channel) return nothing;
+  return html`<a
+    class="brand-channel"
+    href=${channel.brandUrl || nothing}
+    @click=${(e: Event) => {
+      e.preventDefault();
+      if (channel.brandUrl) host.openLink(channel.brandUrl);
+    }}
+  >
+    <span class="brand-channel-text">${channel.brandText}</span>
+    ${channel.brandLogo ? html`<img class="brand-channel-logo" src=${channel.brandLogo} height="28" alt="" />` : nothing}
+  </a>`;
+}
+
+function pretitle(host: BodyHost, data: PretitleData): Content {
+  const logo = host.response.brand?.brandLogo;
+  return html`<p class="pretitle">${data.antetitulo}</p>
+    ${logo ? html`<img class="sponsor-logo" src=${logo} height="24" alt=${host.t('sponsored')} />` : nothing}`;
+}
+
+function byline(host: BodyHost, data: AuthorData): Content {
+  const photo = host.flags.opinion && hasText(data.image);
+  const name = hasText(data.autor);
+  if (!photo && !name) return nothing;
+  return html`<div class="byline">
+    ${photo ? html`<img class="author-photo" ${lazySrc(data.image)} width="56" height="56" alt="" />` : nothing}
+    ${name ? html`<span class="author-name">${data.autor}</span>` : nothing}
+  </div>`;
+}
+
+function eventEntry(data: EventData): TemplateResult {
+  return html`<article class="event-entry">
+    <span class="time-mark time-mark-dot" aria-hidden="true"></span><span class="time-mark time-mark-line" aria-hidden="true"></span>
+    <time class="event-hour" datetime=${data.pubDate || nothing}>${data.pubDateHour}</time>
+    ${hasText(data.texto) ? html`<div class="event-text markup">${safeMarkup(data.texto)}</div>` : nothing}
+    ${hasText(data.html) ? html`<div class="event-embed markup">${safeMarkup(data.html)}</div>` : nothing}
+  </article>`;
+}
+
+function eventGroup(data: EventGroupData): Content {
+  const elements = Array.isArray(data.elements) ? data.elements : [];
+  return html`<div class="event-group">
+    ${elements.map((e, i) => {
+      const d = e ? dataOf<EventData>(e) : undefined;
+      if (!d) return nothing;
+      return html`${i === 0 && !d.isToday ? html`<p class="event-date">${d.pubDateFull}</p>` : nothing}${e.tipo === 'evento' || e.tipo === 'tweet'
+        ? eventEntry(d)
+        : nothing}`;
+    })}
+  </div>`;
+}
+
+function quote(data: QuoteData): Content {
+  return html`<figure class="quote">
+    ${hasText(data.thumb) ? html`<img class="quote-photo" ${lazySrc(data.thumb)} width="72" height="72" alt="" />` : nothing}
+    <blockquote class="quote-text">${data.titulo}</blockquote>
+    <figcaption class="quote-source">
+      ${hasText(data.autor) ? html`<span class="quote-author">${data.autor}</span>` : nothing}
+      ${hasText(data.cargo) ? html`<span class="quote-position">${data.cargo}</span>` : nothing}
+    </figcaption>
+  </figure>`;
+}
+
+function ranking(data: RankingData): Content {
+  return html`<div class="ranking-item">
+    ${hasText(data.titulo) ? html`<h2 class="ranking-title">${data.titulo}</h2>` : nothing}
+    ${hasText(data.thumb) ? html`<img class="ranking-photo" ${lazySrc(data.thumb)} width="640" height="360" alt="" />` : nothing}
+    ${hasText(data.txt) ? html`<p class="ranking-text">${data.txt}</p>` : nothing}
+  </div>`;
+}
+
+function adLabel(host: BodyHost) {
+  return html`<div class="ad-label">${isSpanish(host.language) ? 'Publicidad' : 'Publicitat'}</div>`;
+}
+
+function bannerSlot(host: BodyHost, data: BannerData) {
+  const width = typeof data.size?.width === 'number' ? `${data.size.width}px` : 'auto';
+  return html`${adLabel(host)}
+    <div class="ad-container banner" id=${'div-' + data.newIdAd} style="width:${width}"></div>`;
+}
+
+/** The blocks shared by both forms of the body. */
+function headBlock(host: BodyHost, m: DetailModule, data: Record<string, unknown>): Content | undefined {
+  switch (m.tipo) {
+    case 'tituloTexto':
+      return html`<h1 class="headline">${(data as TitleData).titulo}</h1>`;
+    case 'entradilla':
+      return html`<p class="standfirst">${(data as StandfirstData).entradilla}</p>`;
+    case 'lead':
+      return html`<div class="lead markup">${safeMarkup((data as StandfirstData).entradilla)}</div>`;
+    case 'autor':
+      return byline(host, data as AuthorData);
+    case 'dates': {
+      const line = (data as DatesData).stringDate;
+      return hasText(line) ? html`<p class="date-line">${line}</p>` : nothing;
+    }
+    default:
+      return undefined;
+  }
+}
+
+function openBlock(host: BodyHost, m: DetailModule): TemplateResult {
+  const { flags } = host;
+  if (m.tipo === 'brandChannelModule') return block(m, brandChannel(host), false);
+  const data = dataOf<Record<string, unknown>>(m);
+  if (!data) return block(m, nothing, false);
+  const head = headBlock(host, m, data);
+  if (head !== undefined) return block(m, head, true);
+  switch (m.tipo) {
+    case 'interstitial':
+      return block(m, html`<div class="ad-container interstitial" id=${'div-' + (data as BannerData).newIdAd}></div>`, false);
+    case 'banner':
+      return block(m, bannerSlot(host, data as BannerData), true);
+    case 'imagen':
+      return block(m, picture(host, data as ImageData, !flags.longForm && !flags.explanatory, flags.longForm), false);
+    case 'antetituloTexto':
+      return block(m, pretitle(host, data as PretitleData), true);
+    case '50_50':
+      return block(
+        m,
+        html`<news-group .data=${data} .lang=${host.language} .groupType=${'relational-inside'} .backPage=${host.backPage}></news-group>`,
+        true,
+      );
+    case 'parrafo':
+    case 'despiece':
+      return block(m, html`<div class="paragraph markup">${safeMarkup((data as ParagraphData).parrafo)}</div>`, true);
+    case 'documento':
+      return block(m, html`<document-item .data=${data}></document-item>`, false);
+    case 'smartClip':
+      // The outstream video ad is filled in by the partner widgets.
+      return block(m, nothing, false);
+    case 'eventGroup':
+      return block(m, eventGroup(data as EventGroupData), true);
+    case 'evento':
+    case 'tweet':
+      return block(m, eventEntry(data as EventData), false);
+    case 'webView': {
+      const markup = (data as HtmlData).html;
+      if (!hasText(markup)) return block(m, nothing, true);
+      return block(
+        m,
+        html`<div class="web-view" @click=${(e: Event) => host.openWebview(markup, e)}>${trustedBlock(data, 'web-view-content', markup)}</div>`,
+        true,
+      );
+    }
+    case 'opta-widget': {
+      const markup = (data as HtmlData).html;
+      return block(m, hasText(markup) ? trustedBlock(data, 'opta-widget-content', markup) : nothing, true);
+    }
+    case 'galeria':
+      return block(m, html`<photo-gallery .data=${data} .lang=${host.language}></photo-gallery>`, false);
+    case 'video':
+      // The video player comes with the media pieces.
+      return block(m, nothing, false);
+    case 'audio':
+      return block(m, html`<audio-player .data=${data}></audio-player>`, false);
+    case 'cita':
+      return block(m, quote(data as QuoteData), true);
+    case 'ranking':
+      return block(m, ranking(data as RankingData), true);
+    case 'acordeon':
+      return block(m, html`<accordion-block .data=${data}></accordion-block>`, false);
+    default:
+      return block(m, nothing, false);
+  }
+}
+
+function containerClasses(flags: ArticleFlags, closed: boolean): string {
+  return [
+    'detail-container',
+    closed ? 'is-closed' : '',
+    flags.branded ? 'is-branded' : '',
+    flags.longForm ? 'is-long-form' : '',
+    flags.membersOnly ? 'is-members-only' : '',
+    flags.opinion ? 'is-opinion' : '',
+    !closed && flags.explanatory ? 'is-explanatory' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** Every body module, in order. */
+export function renderOpenBody(host: BodyHost): TemplateResult {
+  return html`<article id="detail-container" class=${containerClasses(host.flags, false)} lang=${host.language}>
+    ${host.view.body.map((m) => openBlock(host, m))}
+  </article>`;
+}
+
+function closedBlock(host: BodyHost, m: DetailModule): TemplateResult {
+  const { flags, view } = host;
+  const data = dataOf<Record<string, unknown>>(m);
+  if (!data) return block(m, nothing, false);
+  const head = headBlock(host, m, data);
+  if (head !== undefined) return block(m, head, true);
+  switch (m.tipo) {
+    case 'imagen': {
+      const image = data as ImageData;
+      if (m === view.firstImage) return block(m, picture(host, image, !flags.longForm, flags.longForm), false);
+      // Later pictures stay hidden; a long-form article still shows their captions.
+      return block(m, flags.longForm ? html`<figure class="picture caption-only">${caption(image)}</figure>` : nothing, false);
+    }
+    case 'antetituloTexto':
+      return block(m, html`${brandChannel(host)}${pretitle(host, data as PretitleData)}`, true);
+    default:
+      return block(m, nothing, false);
+  }
+}
+
+/** The top of a members-only article, its first paragraph and the invitation to register. */
+export function renderClosedBody(host: BodyHost): TemplateResult {
+  const first = host.view.firstParagraph ? dataOf<ParagraphData>(host.view.firstParagraph) : undefined;
+  return html`<article id="detail-container" class=${containerClasses(host.flags, true)} lang=${host.language}>
+    ${host.view.body.map((m) => closedBlock(host, m))}
+    <div class="detail-module parrafo closed-paragraph ${SWIPE_ZONE}">
+      <div class="paragraph markup">${safeMarkup(first?.parrafo)}</div>
+    </div>
+    <section class="closed-invitation" aria-labelledby="closed-invitation-text">
+      <p id="closed-invitation-text" class="closed-text">${host.t('closedText')}</p>
+      <p class="closed-text-2">${host.t('closedText2')}</p>
+      <button class="join-button" type="button" @click=${() => host.goLoginP()}>${host.t('joinText')}</button>
+    </section>
+  </article>`;
+}

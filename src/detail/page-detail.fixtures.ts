@@ -1,0 +1,65 @@
+/** Small article documents and a mounted article page, for the page's and the body's tests. */
+import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
+import { loadLazyElement } from '../elements.ts';
+import { defineIonic } from '../ionic.ts';
+import type { DetailPage } from './page-detail.ts';
+import type { DetailModule, DetailResponse } from './detail-types.ts';
+
+export const ARTICLE = 'https://n.example/es/app/news/deportes/4711';
+
+export function article(modulos: DetailModule[], over: Partial<DetailResponse> = {}): DetailResponse {
+  return {
+    modulos,
+    related: [],
+    tags: [],
+    excludedSlots: [],
+    backPage: { type: 'layoutDetail', url: '' },
+    nextPage: { type: 'layoutDetail', url: '' },
+    screenName: 'deportes/4711',
+    urlRRSS: 'https://www.n.example/deportes/4711.html',
+    textoRRSS: 'Un titular',
+    ...over,
+  };
+}
+
+export const headline = (titulo: string): DetailModule => ({ tipo: 'tituloTexto', data: { titulo } });
+export const paragraph = (parrafo: string): DetailModule => ({ tipo: 'parrafo', data: { parrafo } });
+export const picture = (name: string, mediaInfo?: { footer?: string; author?: string }): DetailModule => ({
+  tipo: 'imagen',
+  data: { presets: [{ quality: 'medium', image: `/img/${name}-m.jpg` }, { quality: 'high', image: `/img/${name}-h.jpg` }], mediaInfo },
+});
+
+export interface OpenedPage {
+  f: Fakes;
+  page: DetailPage;
+  q: (selector: string) => HTMLElement | null;
+  all: (selector: string) => HTMLElement[];
+}
+
+/** Mounts an article page for `href`, lets it appear and waits for its article. */
+export async function openArticle(
+  doc: unknown,
+  opts: { f?: Fakes; href?: unknown; lang?: 'es' | 'ca'; backPage?: string; now?: Date } = {},
+): Promise<OpenedPage> {
+  const f = opts.f ?? fakeServices();
+  const lang = opts.lang ?? 'es';
+  f.services.bus.subscribe('language:get', () => lang);
+  await f.services.translations.use(lang);
+  if (doc !== undefined) f.server.json(ARTICLE, doc);
+  defineIonic();
+  await loadLazyElement('page-detail');
+  const host = await mount(html`<page-detail .href=${opts.href ?? ARTICLE} .backPage=${opts.backPage ?? 'Portada'}></page-detail>`, f.services);
+  const page = host.querySelector('page-detail') as DetailPage;
+  if (opts.now) {
+    const now = opts.now;
+    page.now = () => now;
+  }
+  page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  await settle(5);
+  return {
+    f,
+    page,
+    q: (s) => page.querySelector<HTMLElement>(s),
+    all: (s) => Array.from(page.querySelectorAll<HTMLElement>(s)),
+  };
+}
