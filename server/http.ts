@@ -11,6 +11,8 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
 export const JS_TYPE = 'text/javascript; charset=utf-8';
 export const SVG_TYPE = 'image/svg+xml';
+export const CSS_TYPE = 'text/css; charset=utf-8';
+export const XML_TYPE = 'application/xml; charset=utf-8';
 
 export function acceptsGzip(req: IncomingMessage): boolean {
   const header = req.headers['accept-encoding'];

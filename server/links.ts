@@ -58,6 +58,20 @@ export class Links {
     return this.at(`/media/video/${encodeURIComponent(seed)}-${quality}.mp4`);
   }
 
+  /** A PDF the newsroom writes (see pdf.ts). */
+  document(file: string): string {
+    return this.at(`/media/docs/${encodeURIComponent(file)}.pdf`);
+  }
+
+  audio(seed: string): string {
+    return this.at(`/media/audio/${encodeURIComponent(seed)}.mp3`);
+  }
+
+  /** The page of a topic on the edition's site. */
+  topic(slug: string): string {
+    return this.at(`/web/${this.lang}/temas/${slug}/`);
+  }
+
   /** A page of the sites that exists in both languages: the edition rides along as ?lang=. */
   web(path: string): string {
     return `${this.at(path)}?lang=${this.lang}`;

@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Lang } from './types.ts';
-import { CORS_HEADERS, HTML_TYPE, JSON_TYPE, JS_TYPE, SVG_TYPE, readBody, requestOrigin, send, sendHtml, sendJson, sendPreflight } from './http.ts';
+import { CORS_HEADERS, CSS_TYPE, HTML_TYPE, JSON_TYPE, JS_TYPE, SVG_TYPE, XML_TYPE, readBody, requestOrigin, send, sendHtml, sendJson, sendPreflight } from './http.ts';
 import { CLIENT_HEADER, FaultRegistry, parseFault, pathKey, validClient, type Fault } from './faults.ts';
 import { RequestLog } from './request-log.ts';
 import { StaticFiles } from './static-files.ts';
@@ -17,7 +17,9 @@ import { clampSize, logoSvg, pictureSvg, portraitSvg } from './pictures.ts';
 import { BRANDS } from './fixtures/brands.ts';
 import { webPage } from './pages.ts';
 import { WIDGETS } from './widgets.ts';
-import { STUB_SCRIPTS } from './stubs.ts';
+import { EMPTY_VAST, STUB_SCRIPTS, STUB_STYLES } from './stubs.ts';
+import { articleDocument, findArticle } from './articles.ts';
+import { mediaFile, sendMedia, viewerPage } from './media.ts';
 import type { Edition } from './stories.ts';
 
 export type Next = (err?: unknown) => void;
@@ -54,6 +56,11 @@ function documentFor(path: string, req: IncomingMessage, now: Date): unknown {
   if (rest === 'structure') return structureDocument(ed);
   if (rest === 'list/last-news') return radarDocument(ed);
   if (rest === 'list/tops') return topsDocument(ed);
+  const article = /^news\/([a-z0-9-]+)\/(\d{1,12})$/.exec(rest);
+  if (article) {
+    const found = findArticle(ed.lang, article[1], Number(article[2]));
+    return found ? articleDocument(ed, found) : undefined;
+  }
   const section = /^section\/([a-z0-9-]+)(?:\/([a-z0-9-]+))?$/.exec(rest);
   if (section) {
     const found = findSection(ed.lang, section[1], section[2]);
@@ -180,7 +187,6 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
     if (isDocumentPath(path)) {
       if (!isRead) return sendJson(req, res, { error: 'method not allowed' }, 405);
       const doc = documentFor(path, req, clock());
-      // Article documents are not served yet; every other unknown document is a plain 404 too.
       return doc === undefined ? sendJson(req, res, { error: 'not found', path }, 404) : sendJson(req, res, doc);
     }
     if (isRead) {
@@ -188,8 +194,17 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
       if (media !== null) {
         return send(req, res, media, { contentType: SVG_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'public, max-age=86400' } });
       }
+      const file = mediaFile(path);
+      if (file) return sendMedia(req, res, file.body, file.type);
       const stub = STUB_SCRIPTS[path];
       if (stub !== undefined) return send(req, res, stub, { contentType: JS_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });
+      const sheet = STUB_STYLES[path];
+      if (sheet !== undefined) return send(req, res, sheet, { contentType: CSS_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });
+      if (path === '/stubs/ads/preroll.xml') return send(req, res, EMPTY_VAST, { contentType: XML_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-store' } });
+      if (pathKey(path) === '/viewer') {
+        const viewer = viewerPage(req, url.searchParams);
+        return sendHtml(req, res, viewer.html, viewer.status);
+      }
       const widget = /^\/widgets\/([a-z0-9-]+)\.html$/.exec(path);
       if (widget && WIDGETS[widget[1]]) {
         const lang: Lang = url.searchParams.get('lang') === 'ca' ? 'ca' : 'es';
@@ -215,7 +230,7 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
 
 /** Namespaces that belong to the newsroom even in front of the dev server. */
 function isOurs(path: string): boolean {
-  return isDocumentPath(path) || /^\/(media|stubs|widgets|web|sites|social)\//.test(path);
+  return isDocumentPath(path) || /^\/(media|stubs|widgets|web|sites|social)\//.test(path) || pathKey(path) === '/viewer';
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);

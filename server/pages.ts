@@ -5,8 +5,10 @@ import { WEB_PAGE_ROUTES, type WebPageFixture } from './fixtures/web-pages.ts';
 import { BRANDS } from './fixtures/brands.ts';
 import { SIBLING_STORIES } from './fixtures/siblings.ts';
 import { VIDEOS } from './fixtures/videos.ts';
-import { sectionFixture, storyById } from './stories.ts';
-import type { Links } from './links.ts';
+import { sectionFixture } from './stories.ts';
+import { Links } from './links.ts';
+import { articleById, articleParagraphs, articlesOnTopic, markup, shareUrl } from './articles.ts';
+import { INTERACTIVES } from './fixtures/article-extras.ts';
 import { pathKey } from './faults.ts';
 
 export interface Page {
@@ -89,18 +91,37 @@ function siblingPage(links: Links, host: string, slug: string | undefined, lang:
   return { status: 200, html: layout(lang, s.title[lang], `<div class="kicker">${escapeHtml(paper)}</div><h1>${escapeHtml(s.title[lang])}</h1>${img}`, paper, home) };
 }
 
-/** The public page of a story: what a shared link opens. */
+/** The public page of a story: what a shared link opens, with the article's text. */
 function sharePage(links: Links, lang: Lang, sectionSlug: string, file: string): Page | null {
   const m = /^[a-z0-9-]*?-?(\d+)\.html$/.exec(file);
-  const s = m ? storyById(Number(m[1])) : undefined;
-  if (!s) return null;
-  const section = sectionFixture(s.fixture.section);
+  const entry = m ? articleById(Number(m[1])) : undefined;
+  if (!entry) return null;
+  const section = sectionFixture(entry.fixture.section);
   if (section.slug[lang] !== sectionSlug) return null;
-  const t = s.fixture[lang];
-  const img = s.fixture.picture === false ? '' : `<figure><img src="${escapeHtml(links.picture(s.fixture.key))}" alt=""></figure>`;
+  const ed = { lang, links: new Links(links.origin, lang), now: new Date() };
+  const t = entry.fixture[lang];
+  const img = entry.fixture.picture === false ? '' : `<figure><img src="${escapeHtml(links.picture(entry.fixture.key))}" alt=""></figure>`;
+  const text = articleParagraphs(entry).map((p) => `<p>${markup(p[lang], ed)}</p>`).join('\n');
   const inner = `${t.k ? `<div class="kicker">${escapeHtml(t.k)}</div>` : ''}<h1>${escapeHtml(t.t)}</h1>`
-    + `${t.s ? `<p class="standfirst">${escapeHtml(t.s)}</p>` : ''}${img}`;
+    + `${t.s ? `<p class="standfirst">${escapeHtml(t.s)}</p>` : ''}${img}\n${text}`;
   return { status: 200, html: layout(lang, t.t, inner) };
+}
+
+/** A topic's page: the articles that carry it. */
+function topicPage(links: Links, lang: Lang, slug: string): Page | null {
+  const found = articlesOnTopic(lang, slug);
+  if (!found) return null;
+  const ed = { lang, links: new Links(links.origin, lang), now: new Date() };
+  const list = found.entries.map((e) => `<li><a href="${escapeHtml(shareUrl(ed, e))}">${escapeHtml(e.fixture[lang].t)}</a></li>`).join('');
+  return { status: 200, html: layout(lang, found.title, `<div class="kicker">${lang === 'es' ? 'Tema' : 'Tema'}</div><h1>${escapeHtml(found.title)}</h1><ul>${list}</ul>`) };
+}
+
+/** The pages that articles embed in a web view. */
+function interactivePage(name: string, lang: Lang): Page | null {
+  const found = Object.values(INTERACTIVES).find((i) => i.page === name);
+  if (!found) return null;
+  const body = found.body.map((p) => `<p>${escapeHtml(p[lang])}</p>`).join('');
+  return { status: 200, html: layout(lang, found.title[lang], `<h1>${escapeHtml(found.title[lang])}</h1>${body}`) };
 }
 
 function brandPage(brandKey: string, lang: Lang): Page | null {
@@ -131,7 +152,9 @@ export function webPage(links: Links, path: string, query: URLSearchParams): Pag
   let found: Page | null = null;
   if (parts[0] === 'social' && parts.length === 3) found = socialPage(parts[1], parts[2]);
   else if (parts[0] === 'sites' && (parts.length === 2 || parts.length === 3)) found = siblingPage(links, parts[1], parts[2], lang);
+  else if (parts[0] === 'web' && (parts[1] === 'es' || parts[1] === 'ca') && parts[2] === 'temas' && parts.length === 4) found = topicPage(links, parts[1], parts[3]);
   else if (parts[0] === 'web' && (parts[1] === 'es' || parts[1] === 'ca') && parts.length === 4) found = sharePage(links, parts[1], parts[2], parts[3]);
+  else if (parts[0] === 'web' && parts[1] === 'interactivos' && parts.length === 3) found = interactivePage(parts[2], lang);
   else if (parts[0] === 'web' && parts[1] === 'marcas' && parts.length === 3) found = brandPage(parts[2], lang);
   else if (parts[0] === 'web' && parts[1] === 'videos' && parts.length === 3) found = videoPage(parts[2], lang);
   else if (parts[0] === 'web' && parts[1] === 'grupo-kestra' && parts.length === 3) found = groupStoryPage(parts[2], lang);

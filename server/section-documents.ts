@@ -15,7 +15,7 @@ export function findSection(lang: Lang, slug: string, subSlug?: string): { secti
   return sub ? { section, sub } : null;
 }
 
-function brandHeader(ed: Edition, brandKey: string): BrandHeader {
+export function brandHeader(ed: Edition, brandKey: string): BrandHeader {
   const brand = BRANDS[brandKey];
   return {
     brandText: brand.channelText?.[ed.lang] ?? brand.name,

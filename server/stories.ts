@@ -153,10 +153,15 @@ export function storyById(id: number): Story | undefined {
   return STORIES.find((s) => s.id === id);
 }
 
+/** Article id of the 24/7 block's entry at this place. */
+export function liveId(index: number): number {
+  return 3_301_000 + index * 53;
+}
+
 /** The 24/7 block's entries, each dated by its age and carrying that age as text. */
 export function liveRecords(ed: Edition, fixtures: LiveFixture[]): NewsRecord[] {
   return fixtures.map((f, i) => {
-    const record = newsRecord({ fixture: f, id: 3_301_000 + i * 53, rank: 0 }, ed);
+    const record = newsRecord({ fixture: f, id: liveId(i), rank: 0 }, ed);
     if (f.bareImage && record.imagen) delete record.imagen.mediaInfo;
     const at = new Date(ed.now.getTime() - f.minutes * 60_000);
     at.setSeconds(0, 0);

@@ -93,3 +93,36 @@ export interface Bilingual {
   es: string;
   ca: string;
 }
+
+/** Where swiping from an article leads; an empty url = nowhere. */
+export interface NeighbourLink {
+  type: string;
+  url: string;
+}
+
+export interface BrandMark {
+  brandLogo: string;
+  brandCheck: boolean;
+}
+
+/** One article, as the app's article page reads it. */
+export interface ArticleDocument {
+  modulos: ContentModule[];
+  related: ContentModule[];
+  tags?: ContentModule[];
+  excludedSlots: ContentModule[];
+  backPage: NeighbourLink;
+  nextPage: NeighbourLink;
+  screenName: string;
+  urlRRSS: string;
+  textoRRSS: string;
+  title: string;
+  categoria: string;
+  solvera: boolean;
+  granReportaje: boolean;
+  isExplicativa: boolean;
+  brand?: BrandMark;
+  brandChannel?: BrandHeader;
+  compliant?: string;
+  refreshTime: number;
+}
