@@ -14,16 +14,16 @@ const ROWS: Row[] = [
   ['interstitial', { tipo: 'interstitial', data: { idAd: '/1/nacional-ov/deportes-float' } }, '.ad-container.interstitial', false],
   ['banner', { tipo: 'banner', data: { idAd: '/1/nacional-ov/deportes-mpu1', size: { width: 300 } } }, '.ad-container.banner', true],
   ['hidden', { tipo: 'banner', data: { idAd: '/1/nacional-ov/deportes-ldb1', size: { width: 320 } } }, null, false],
-  ['imagen', picture('a', { footer: 'Pie de foto', author: 'Autora' }), '.picture-button img.picture-img', false],
-  ['antetituloTexto', { tipo: 'antetituloTexto', data: { antetitulo: 'Liga' } }, '.pretitle', true],
-  ['tituloTexto', headline('Titular'), 'h1.headline', true],
+  ['imagen', picture('a', { footer: 'Pie de foto', author: 'Autora' }), '.article-picture-button img.article-picture-img', false],
+  ['antetituloTexto', { tipo: 'antetituloTexto', data: { antetitulo: 'Liga' } }, '.article-pretitle', true],
+  ['tituloTexto', headline('Titular'), 'h1.article-headline', true],
   ['50_50', { tipo: '50_50', data: { titulo: 'Más', noticias: [] } }, 'news-group', true],
-  ['entradilla', { tipo: 'entradilla', data: { entradilla: 'Texto <b>plano</b>' } }, '.standfirst', true],
-  ['lead', { tipo: 'lead', data: { entradilla: '<p>Lead <b>rico</b></p>' } }, '.lead b', true],
+  ['entradilla', { tipo: 'entradilla', data: { entradilla: 'Texto <b>plano</b>' } }, '.article-standfirst', true],
+  ['lead', { tipo: 'lead', data: { entradilla: '<p>Lead <b>rico</b></p>' } }, '.article-lead b', true],
   ['autor', { tipo: 'autor', data: { autor: 'Marta Ribas', image: '/media/author/m.svg' } }, '.author-name', true],
   ['dates', { tipo: 'dates', data: { pubDate: '2026-12-22T08:00:00', modDate: '2026-12-22T10:30:00' } }, '.date-line', true],
-  ['parrafo', paragraph('<p>Uno <i>dos</i></p>'), '.paragraph i', true],
-  ['despiece', { tipo: 'despiece', data: { parrafo: '<p>Aparte</p>' } }, '.paragraph p', true],
+  ['parrafo', paragraph('<p>Uno <i>dos</i></p>'), '.article-paragraph i', true],
+  ['despiece', { tipo: 'despiece', data: { parrafo: '<p>Aparte</p>' } }, '.article-paragraph p', true],
   ['documento', { tipo: 'documento', data: { url: '/d.pdf', thumb: '/t.jpg', titulo: 'Informe' } }, 'document-item', false],
   ['smartClip', { tipo: 'smartClip' , data: {} }, null, false],
   ['eventGroup', { tipo: 'eventGroup', data: { elements: [{ tipo: 'evento', data: { pubDate: '2026-12-22T09:05:00', texto: '<p>Gol</p>' } }] } }, '.event-group .event-entry', true],
@@ -67,17 +67,17 @@ describe('open body', () => {
     const banner = q('.detail-module.banner .ad-container') as HTMLElement;
     expect([banner.id, banner.style.width]).toEqual(['div-/1/nacional-ov/deportes/mpu1', '300px']);
     expect(q('.ad-container.interstitial')!.id).toBe('div-/1/nacional-ov/deportes/float');
-    expect(q('.standfirst')!.textContent).toBe('Texto <b>plano</b>');
+    expect(q('.article-standfirst')!.textContent).toBe('Texto <b>plano</b>');
     expect(q('.date-line')!.textContent).toBe('Martes, 22/12/2026 | Actualizado a las 10:30');
     expect(q('.detail-module.evento .event-hour')!.textContent).toBe('09:07');
     expect(q('.detail-module.evento .time-mark-dot')).not.toBeNull();
     expect(q('.detail-module.evento .time-mark-line')).not.toBeNull();
-    const img = q('.detail-module.imagen .picture-img') as HTMLImageElement;
+    const img = q('.detail-module.imagen .article-picture-img') as HTMLImageElement;
     expect(img.alt).toBe('Pie de foto');
-    expect(q('.detail-module.imagen .picture-button')!.getAttribute('aria-label')).toBe('Ampliar imagen: Pie de foto');
+    expect(q('.detail-module.imagen .article-picture-button')!.getAttribute('aria-label')).toBe('Ampliar imagen: Pie de foto');
     expect(q('.detail-module.imagen .expand-icon')!.getAttribute('src')).toBe('assets/img_expand.png');
     expect(q('.detail-module.imagen .seedtag-gohan.seedtag-adunit.st-in-image')).not.toBeNull();
-    expect(q('.detail-module.imagen .picture-caption')).toBeNull();
+    expect(q('.detail-module.imagen .article-picture-caption')).toBeNull();
     const group = q('news-group') as HTMLElement & { groupType: string; backPage: string; lang: string };
     expect([group.groupType, group.backPage, group.lang]).toEqual(['relational-inside', 'Deportes', 'es']);
     expect((q('document-item') as HTMLElement & { data: unknown }).data).toEqual({ url: '/d.pdf', thumb: '/t.jpg', titulo: 'Informe' });
@@ -107,7 +107,7 @@ describe('open body', () => {
     const pics = [picture('a', { footer: 'Uno', author: 'Ana' }), picture('b', { footer: 'Dos' }), picture('c')];
     const { all } = await openArticle(article(pics, over));
     expect(all('.expand-icon')).toHaveLength(expected.icons);
-    expect(all('.picture-caption').map((c) => c.textContent!.replace(/\s+/g, ' ').trim())).toEqual(
+    expect(all('.article-picture-caption').map((c) => c.textContent!.replace(/\s+/g, ' ').trim())).toEqual(
       expected.captions ? ['Uno / Ana', 'Dos'] : [],
     );
   });
@@ -122,9 +122,9 @@ describe('open body', () => {
       }),
       { f },
     );
-    expect(q('.sponsor-logo')!.getAttribute('src')).toBe('/sponsor.svg');
+    expect(q('.article-sponsor-logo')!.getAttribute('src')).toBe('/sponsor.svg');
     expect(all('#detail-container > .detail-module').map((b) => b.classList[1])).toEqual(['antetituloTexto', 'tituloTexto', 'parrafo', 'brandChannelModule', 'autor']);
-    const link = q('.brandChannelModule a.brand-channel') as HTMLAnchorElement;
+    const link = q('.brandChannelModule a.article-brand-channel') as HTMLAnchorElement;
     expect(link.textContent!.trim()).toBe('Canal Salud');
     link.click();
     await settle();
@@ -172,7 +172,7 @@ describe('open body', () => {
     const block = all('#detail-container > .detail-module')[0];
     expect(block.querySelector('img, .web-view, .opta-widget-content, .quote-position')).toBeNull();
     expect(page.networkError).toBe(false);
-    expect(all('h1.headline')).toHaveLength(1);
+    expect(all('h1.article-headline')).toHaveLength(1);
   });
 
   it('a tap on embedded web content opens the address of its link in the browser tab', async () => {
@@ -236,8 +236,8 @@ describe('closed body', () => {
     const { q, all } = await openArticle(closedDoc(), { now: NOW });
     const shown = all('#detail-container > .detail-module').filter((b) => b.children.length > 0).map((b) => b.classList[1]);
     expect(shown).toEqual(['antetituloTexto', 'tituloTexto', 'entradilla', 'imagen', 'autor', 'dates', 'lead', 'parrafo']);
-    expect(all('.picture-img')).toHaveLength(1);
-    expect(all('.paragraph').map((p) => p.textContent)).toEqual(['Primer párrafo']);
+    expect(all('.article-picture-img')).toHaveLength(1);
+    expect(all('.article-paragraph').map((p) => p.textContent)).toEqual(['Primer párrafo']);
     expect(q('.quote')).toBeNull();
     expect(q('.ad-container')).toBeNull();
     expect(q('.expand-icon')).not.toBeNull();
@@ -263,15 +263,15 @@ describe('closed body', () => {
     const zones = all('#detail-container > .detail-module.swipe-zone').map((b) => b.classList[1]);
     expect(zones).toEqual(['antetituloTexto', 'tituloTexto', 'entradilla', 'autor', 'dates', 'lead', 'parrafo']);
     expect(all('#detail-container > .closed-paragraph.swipe-zone')).toHaveLength(1);
-    expect(isSwipeZone(all('.picture-button')[0])).toBe(false);
+    expect(isSwipeZone(all('.article-picture-button')[0])).toBe(false);
     expect(isSwipeZone(all('.join-button')[0])).toBe(false);
   });
 
   it('a long-form article shows the first picture only, without enlarge icon, and every caption', async () => {
     const { all } = await openArticle(closedDoc({ granReportaje: true }));
-    expect(all('.picture-img')).toHaveLength(1);
+    expect(all('.article-picture-img')).toHaveLength(1);
     expect(all('.expand-icon')).toHaveLength(0);
-    expect(all('.picture-caption').map((c) => c.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['Primera / Ana', 'Segunda']);
+    expect(all('.article-picture-caption').map((c) => c.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['Primera / Ana', 'Segunda']);
   });
 
   it('an explanatory article keeps the enlarge icon, and is not marked explanatory', async () => {
@@ -283,7 +283,7 @@ describe('closed body', () => {
   it('shows the brand channel inside the pretitle block, not in a block of its own', async () => {
     const { q, all } = await openArticle(closedDoc({ brandChannel, brand: { brandLogo: '/s.svg' } }));
     const pre = q('.detail-module.antetituloTexto')!;
-    expect(Array.from(pre.children, (c) => c.className)).toEqual(['brand-channel', 'pretitle', 'sponsor-logo']);
+    expect(Array.from(pre.children, (c) => c.className)).toEqual(['article-brand-channel', 'article-pretitle', 'article-sponsor-logo']);
     expect(all('.detail-module.brandChannelModule > *')).toHaveLength(0);
   });
 
@@ -339,7 +339,7 @@ describe('markup from the article document', () => {
       expect(getComputedStyle(document.body).display).not.toBe('none');
       if (!('solvera' in over)) {
         expect(c.querySelectorAll('.markup p').length).toBeGreaterThan(4);
-        expect(c.querySelector('.standfirst')!.textContent).toContain('<script>');
+        expect(c.querySelector('.article-standfirst')!.textContent).toContain('<script>');
       }
     }
   });

@@ -67,8 +67,8 @@ function caption(data: ImageData): Content {
   const info = data.mediaInfo;
   if (!info) return nothing;
   const footer = info.footer ?? '';
-  return html`<figcaption class="picture-caption">
-    ${footer}${hasText(info.author) ? html`<span class="picture-credit"> / ${info.author}</span>` : nothing}
+  return html`<figcaption class="article-picture-caption">
+    ${footer}${hasText(info.author) ? html`<span class="article-picture-credit"> / ${info.author}</span>` : nothing}
   </figcaption>`;
 }
 
@@ -80,15 +80,15 @@ function altOf(data: ImageData): string {
 function picture(host: BodyHost, data: ImageData, withIcon: boolean, withCaption: boolean): Content {
   const alt = altOf(data);
   const expand = isSpanish(host.language) ? 'Ampliar imagen' : 'Ampliar imatge';
-  return html`<figure class="picture">
-    <div class="picture-frame">
+  return html`<figure class="article-picture">
+    <div class="article-picture-frame">
       <button
-        class="picture-button"
+        class="article-picture-button"
         type="button"
         aria-label=${alt ? `${expand}: ${alt}` : expand}
         @click=${() => host.openGalleryImage(data)}
       >
-        <img class="picture-img" ${lazySrc(data.urlImagen)} width="800" height="533" alt=${alt} />
+        <img class="article-picture-img" ${lazySrc(data.urlImagen)} width="800" height="533" alt=${alt} />
         ${withIcon ? html`<img class="expand-icon" src=${EXPAND_ICON} width="32" height="32" alt="" />` : nothing}
       </button>
       <div class="seedtag-gohan seedtag-adunit st-in-image"></div>
@@ -101,22 +101,22 @@ function brandChannel(host: BodyHost): Content {
   const channel = host.response.brandChannel;
   if (!channel) return nothing;
   return html`<a
-    class="brand-channel"
+    class="article-brand-channel"
     href=${channel.brandUrl || nothing}
     @click=${(e: Event) => {
       e.preventDefault();
       if (channel.brandUrl) host.openLink(channel.brandUrl);
     }}
   >
-    <span class="brand-channel-text">${channel.brandText}</span>
-    ${channel.brandLogo ? html`<img class="brand-channel-logo" src=${channel.brandLogo} height="28" alt="" />` : nothing}
+    <span class="article-brand-channel-text">${channel.brandText}</span>
+    ${channel.brandLogo ? html`<img class="article-brand-channel-logo" src=${channel.brandLogo} height="28" alt="" />` : nothing}
   </a>`;
 }
 
 function pretitle(host: BodyHost, data: PretitleData): Content {
   const logo = host.response.brand?.brandLogo;
-  return html`<p class="pretitle">${data.antetitulo}</p>
-    ${logo ? html`<img class="sponsor-logo" src=${logo} height="24" alt=${host.t('sponsored')} />` : nothing}`;
+  return html`<p class="article-pretitle">${data.antetitulo}</p>
+    ${logo ? html`<img class="article-sponsor-logo" src=${logo} height="24" alt=${host.t('sponsored')} />` : nothing}`;
 }
 
 function byline(host: BodyHost, data: AuthorData): Content {
@@ -184,11 +184,11 @@ function bannerSlot(host: BodyHost, data: BannerData) {
 function headBlock(host: BodyHost, m: DetailModule, data: Record<string, unknown>): Content | undefined {
   switch (m.tipo) {
     case 'tituloTexto':
-      return html`<h1 class="headline">${(data as TitleData).titulo}</h1>`;
+      return html`<h1 class="article-headline">${(data as TitleData).titulo}</h1>`;
     case 'entradilla':
-      return html`<p class="standfirst">${(data as StandfirstData).entradilla}</p>`;
+      return html`<p class="article-standfirst">${(data as StandfirstData).entradilla}</p>`;
     case 'lead':
-      return html`<div class="lead markup">${safeMarkup((data as StandfirstData).entradilla)}</div>`;
+      return html`<div class="article-lead markup">${safeMarkup((data as StandfirstData).entradilla)}</div>`;
     case 'autor':
       return byline(host, data as AuthorData);
     case 'dates': {
@@ -224,7 +224,7 @@ function openBlock(host: BodyHost, m: DetailModule): TemplateResult {
       );
     case 'parrafo':
     case 'despiece':
-      return block(m, html`<div class="paragraph markup">${safeMarkup((data as ParagraphData).parrafo)}</div>`, true);
+      return block(m, html`<div class="article-paragraph markup">${safeMarkup((data as ParagraphData).parrafo)}</div>`, true);
     case 'documento':
       return block(m, html`<document-item .data=${data}></document-item>`, false);
     case 'smartClip':
@@ -298,7 +298,7 @@ function closedBlock(host: BodyHost, m: DetailModule): TemplateResult {
       const image = data as ImageData;
       if (m === view.firstImage) return block(m, picture(host, image, !flags.longForm, flags.longForm), false);
       // Later pictures stay hidden; a long-form article still shows their captions.
-      return block(m, flags.longForm ? html`<figure class="picture caption-only">${caption(image)}</figure>` : nothing, false);
+      return block(m, flags.longForm ? html`<figure class="article-picture caption-only">${caption(image)}</figure>` : nothing, false);
     }
     case 'antetituloTexto':
       return block(m, html`${brandChannel(host)}${pretitle(host, data as PretitleData)}`, true);
@@ -313,7 +313,7 @@ export function renderClosedBody(host: BodyHost): TemplateResult {
   return html`<article id="detail-container" class=${containerClasses(host.flags, true)} lang=${host.language}>
     ${host.view.body.map((m) => closedBlock(host, m))}
     <div class="detail-module parrafo closed-paragraph ${SWIPE_ZONE}">
-      <div class="paragraph markup">${safeMarkup(first?.parrafo)}</div>
+      <div class="article-paragraph markup">${safeMarkup(first?.parrafo)}</div>
     </div>
     <section class="closed-invitation" aria-labelledby="closed-invitation-text">
       <p id="closed-invitation-text" class="closed-text">${host.t('closedText')}</p>

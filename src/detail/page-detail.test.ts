@@ -44,7 +44,7 @@ describe('article page: loading', () => {
     ['a record with tipo and url', { tipo: 'layoutDetail', url: ARTICLE }],
   ])('shows the article given %s, with its comment thread and header bar', async (_name, href) => {
     const { page, q, f } = await openArticle(article([headline('Hola'), paragraph('<p>Texto</p>')]), { href, backPage: 'Deportes' });
-    expect(q('h1.headline')?.textContent).toBe('Hola');
+    expect(q('h1.article-headline')?.textContent).toBe('Hola');
     expect(page.articleUrl).toBe(ARTICLE);
     expect(page.commentThreadId).toBe('NEWS-4711');
     const bar = q('nav-simple') as NavSimple;
@@ -69,7 +69,7 @@ describe('article page: loading', () => {
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await settle(5);
     expect(f.server.count(ARTICLE)).toBe(2);
-    expect(page.querySelector('h1.headline')?.textContent).toBe('Dos');
+    expect(page.querySelector('h1.article-headline')?.textContent).toBe('Dos');
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe('article page: loading', () => {
     q('#reload-button')!.click();
     await settle(5);
     expect(page.networkError).toBe(false);
-    expect(q('h1.headline')?.textContent).toBe('De vuelta');
+    expect(q('h1.article-headline')?.textContent).toBe('De vuelta');
     expect(all('.tags .tag').map((t) => t.textContent)).toEqual(['Liga']);
     expect(f.server.count(ARTICLE)).toBe(2);
   });
@@ -110,7 +110,7 @@ describe('article page: loading', () => {
     const doc = article([{ tipo: 'opta-widget', data: { html: 12 } }, { tipo: 'eventGroup', data: { elements: [null, 'x'] } }, headline('Hola')]);
     const { page } = await openArticle(doc);
     expect(page.networkError).toBe(false);
-    expect(page.querySelector('h1.headline')?.textContent).toBe('Hola');
+    expect(page.querySelector('h1.article-headline')?.textContent).toBe('Hola');
   });
 
   it('cancels its fetch when destroyed, and leaves the login topics', async () => {
@@ -174,7 +174,7 @@ describe('article page: after the body', () => {
     const widget = document.createElement('div');
     widget.innerHTML = '<a class="ob-dynamic-rec-link" href="https://rec.example/1">r1</a><div class="ob_what"><a href="https://rec.example/what">w</a></div><a href="#elsewhere">o</a>';
     q('.detail-after')!.append(widget);
-    const taps = ['.paragraph a[href^="https"]', '.paragraph a[href^="mailto"]', '.ob-dynamic-rec-link', '.ob_what a', 'a[href="#elsewhere"]'].map((s) => {
+    const taps = ['.article-paragraph a[href^="https"]', '.article-paragraph a[href^="mailto"]', '.ob-dynamic-rec-link', '.ob_what a', 'a[href="#elsewhere"]'].map((s) => {
       const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
       page.querySelector(s)!.dispatchEvent(ev);
       return ev.defaultPrevented;
@@ -245,7 +245,7 @@ describe('article page: members-only articles and login', () => {
     expect(scrolls).toEqual([[0, 0]]);
     expect(page.closed).toBe(false);
     expect(q('.closed-invitation')).toBeNull();
-    expect(page.querySelectorAll('.paragraph')).toHaveLength(2);
+    expect(page.querySelectorAll('.article-paragraph')).toHaveLength(2);
     expect(f.server.count(ARTICLE)).toBe(1);
   });
 
@@ -295,7 +295,7 @@ describe('article page: pull-to-refresh', () => {
     const r = refresher();
     q('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: r }));
     await settle(5);
-    expect(q('h1.headline')?.textContent).toBe('Después');
+    expect(q('h1.article-headline')?.textContent).toBe('Después');
     expect(r.completed).toBe(1);
     expect(f.server.count(ARTICLE)).toBe(2);
   });
@@ -326,7 +326,7 @@ describe('article page: pull-to-refresh', () => {
     const r = refresher();
     page.doRefresh(r);
     await settle(5);
-    expect(q('h1.headline')?.textContent).toBe('Antes');
+    expect(q('h1.article-headline')?.textContent).toBe('Antes');
     expect(page.networkError).toBe(false);
     expect(r.completed).toBe(1);
   });
@@ -420,7 +420,7 @@ describe('article page: embed scripts', () => {
 describe('article page: pictures', () => {
   it('a tap on a picture opens the viewer on its second rendition, titled with caption and credit', async () => {
     const { q } = await openArticle(article([picture('a', { footer: 'Pie', author: 'Autora' })]));
-    q('.picture-button')!.click();
+    q('.article-picture-button')!.click();
     await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal')).not.toBeNull(), { timeout: 3000 });
     const viewer = document.querySelector('photo-viewer-modal') as HTMLElement & { photos: unknown; index: number };
     expect(viewer.photos).toEqual([{ url: '/img/a-h.jpg', title: 'Pie - Autora' }]);
