@@ -8,6 +8,7 @@ import { ResponseCache } from './core/response-cache.ts';
 import type { AppServices } from './core/services.ts';
 import { Translations } from './core/translations.ts';
 import { Logger } from './platform/logger.ts';
+import { ionicOverlays } from './core/overlays.ts';
 import {
   absentBackButton,
   absentOrientation,
@@ -30,7 +31,7 @@ export async function createServices(): Promise<AppServices> {
   const store = new LocalForageStore(AppConstants.STORE_NAME);
   const cache = new ResponseCache(store);
   const local = new BrowserWebStorage();
-  const base = { logger, store, cache, local, bus: new EventBus(), translations: new Translations(), navigation: new IonNavigation(), loading: new IonicLoadingController(), menus: new IonicMenuController() };
+  const base = { logger, store, cache, local, bus: new EventBus(), translations: new Translations(), navigation: new IonNavigation(), loading: new IonicLoadingController(), menus: new IonicMenuController(), overlays: ionicOverlays };
 
   if (Capacitor.isNativePlatform()) {
     const n = await import('./platform/native.ts');

@@ -198,3 +198,27 @@ describe('root helpers', () => {
     expect(loading.dismissed).toBe(1);
   });
 });
+
+describe('back button over an open viewer', () => {
+  it('closes the viewer and leaves the pages as they are', async () => {
+    const { f } = await boot();
+    let open = true;
+    f.services.overlays = {
+      dismissTop: async () => {
+        const was = open;
+        open = false;
+        return was;
+      },
+    };
+    f.navigation.stack = [
+      { component: 'page-portada', params: {} },
+      { component: 'page-detail', params: { backPage: 'Portada' } },
+    ];
+    f.backButton.press();
+    await settle();
+    expect([open, f.navigation.length()]).toEqual([false, 2]);
+    f.backButton.press();
+    await settle();
+    expect(f.navigation.length()).toBe(1);
+  });
+});

@@ -238,6 +238,8 @@ export class AppRoot extends LitElement {
 
   /** Hardware back button. */
   async onBackButton(): Promise<void> {
+    // An open viewer or dialog closes before the page underneath moves.
+    if (await this.services.overlays?.dismissTop()) return;
     const nav = this.services.navigation;
     const active = nav.getActive();
     if (!active || active.component === COVER_PAGE) {

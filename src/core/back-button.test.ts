@@ -35,3 +35,16 @@ describe('back-button and nav-simple', () => {
     expect(bar.hasAttribute('title')).toBe(false);
   });
 });
+
+describe('nav-simple on an article', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('isNews %s shows %i share button', async (isNews, count) => {
+    const f = fakeServices();
+    const news = { urlRRSS: 'https://web.example/a', textoRRSS: 'Titular' };
+    const host = await mount(html`<nav-simple .isNews=${isNews} .news=${news} .backPage=${'Portada'}></nav-simple>`, f.services);
+    await settle();
+    expect(host.querySelectorAll('nav-simple .nav-simple-end social-share')).toHaveLength(count);
+  });
+});

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { ServiceElement } from './service-element.ts';
 
 /** The header bar of pages reached going forward: back button, title, and the article's counter and share button. */
@@ -31,7 +31,9 @@ export class NavSimple extends ServiceElement {
     return html`<header class="nav-simple">
       <back-button .backPageName=${this.backPage}></back-button>
       <h1 class="nav-simple-title">${this.title}</h1>
-      <div class="nav-simple-end"></div>
+      <div class="nav-simple-end">
+        ${this.isNews && this.news ? html`<social-share .news=${this.news}></social-share>` : nothing}
+      </div>
     </header>`;
   }
 }

@@ -6,6 +6,7 @@ import type { ResponseCache } from './response-cache.ts';
 import type { Translations } from './translations.ts';
 import type { AppHttp } from './app-http.ts';
 import type { Logger } from '../platform/logger.ts';
+import type { Overlays } from './overlays.ts';
 import type {
   BackButton,
   BrowserTab,
@@ -72,6 +73,8 @@ export interface AppServices {
   backButton: BackButton;
   loading: LoadingController;
   logger: Logger;
+  /** Open viewers and dialogs, closed first by the hardware back button. */
+  overlays?: Overlays;
   /** Absent in a plain browser. */
   push?: PushService;
   ga?: GaService;
