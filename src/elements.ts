@@ -13,7 +13,6 @@ import { Live247 } from './cover/live-24-7.ts';
 import { NewsLiveItem } from './cover/news-live-item.ts';
 import { AmongAllPage } from './cover/among-all-page.ts';
 import { Accordion } from './cover/accordion.ts';
-import { SectionPage } from './cover/page-section.ts';
 import { NewsGroup } from './cover/news-group.ts';
 import { NewsGroupCarousel } from './cover/news-group-carousel.ts';
 import { OpinionGallery } from './cover/opinion-gallery.ts';
@@ -37,7 +36,6 @@ const elements: Record<string, CustomElementConstructor> = {
   'news-live-item': NewsLiveItem,
   'among-all-page': AmongAllPage,
   'accordion-block': Accordion,
-  'page-section': SectionPage,
   'news-group': NewsGroup,
   'news-group-carousel': NewsGroupCarousel,
   'opinion-gallery': OpinionGallery,
@@ -52,6 +50,8 @@ const lazyElements: Record<string, () => Promise<CustomElementConstructor>> = {
   'audio-player': () => import('./detail/audio-player.ts').then((m) => m.AudioPlayer),
   'document-item': () => import('./detail/document-item.ts').then((m) => m.DocumentItem),
   'page-detail': () => import('./detail/page-detail.ts').then((m) => m.DetailPage),
+  // Lists are always opened over or after the cover, never shown first.
+  'page-section': () => import('./cover/page-section.ts').then((m) => m.SectionPage),
 };
 
 /** Our own elements, defined once. */

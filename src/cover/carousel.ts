@@ -49,13 +49,15 @@ export async function buildCarousel(
 }
 
 /**
- * Builds the host's carousel once its view is drawn, and takes it down when the host leaves the page.
+ * Builds the host's carousel when it first comes on screen (the slider library is fetched then, not with the
+ * cover), and takes it down when the host leaves the page. Until then the row scrolls natively.
  * The host renders `.swiper` and `.swiper-pagination` in its own tree.
  */
 export class CarouselController implements ReactiveController {
   carousel?: Carousel;
   private building = false;
   private failed = false;
+  private watch?: IntersectionObserver;
   private readonly host: ReactiveControllerHost & HTMLElement;
   private readonly options: () => { slideCount: number; slidesPerView: number; language: string };
   private readonly onError: (e: unknown) => void;
@@ -72,11 +74,24 @@ export class CarouselController implements ReactiveController {
   }
 
   hostUpdated(): void {
-    if (this.carousel || this.building || this.failed) return;
+    if (this.carousel || this.building || this.failed || this.watch) return;
     const container = this.host.querySelector<HTMLElement>('.swiper');
     const pagination = this.host.querySelector<HTMLElement>('.swiper-pagination');
+    if (!container || !pagination || this.options().slideCount === 0) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      this.build(container, pagination);
+      return;
+    }
+    this.watch = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      this.stopWatching();
+      this.build(container, pagination);
+    });
+    this.watch.observe(container);
+  }
+
+  private build(container: HTMLElement, pagination: HTMLElement): void {
     const { slideCount, slidesPerView, language } = this.options();
-    if (!container || !pagination || slideCount === 0) return;
     this.building = true;
     buildCarousel(container, pagination, slideCount, slidesPerView, language).then(
       (built) => {
@@ -85,7 +100,7 @@ export class CarouselController implements ReactiveController {
         else built.destroy();
       },
       (e) => {
-        // The cards stay readable as a plain row without the slider.
+        // The cards stay readable as a natively scrolled row.
         this.building = false;
         this.failed = true;
         this.onError(e);
@@ -93,12 +108,18 @@ export class CarouselController implements ReactiveController {
     );
   }
 
+  private stopWatching(): void {
+    this.watch?.disconnect();
+    this.watch = undefined;
+  }
+
   hostConnected(): void {
-    // Back in the page after being taken out: build again on the next drawing.
+    // Back in the page after being taken out: watch again on the next drawing.
     if (!this.carousel) this.host.requestUpdate();
   }
 
   hostDisconnected(): void {
+    this.stopWatching();
     this.carousel?.destroy();
     this.carousel = undefined;
   }

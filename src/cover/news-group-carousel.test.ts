@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import type { NewsGroupData, NewsRecord } from './content.ts';
 import type { NewsGroupCarousel } from './news-group-carousel.ts';
+import './groups.css';
 
 type SwiperHost = HTMLElement & { swiper?: { params: Record<string, unknown>; destroyed: boolean } };
 
@@ -67,7 +68,7 @@ describe('news group carousel', () => {
   it('builds the slider with the given slides per view, tappable bullets, start alignment and looping', async () => {
     const { q, all } = await openCarousel(carousel());
     const container = q('.swiper') as SwiperHost;
-    await vi.waitFor(() => expect(container.swiper).toBeDefined());
+    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 5000 });
     expect(container.swiper!.params).toMatchObject({ slidesPerView: 1.6, centeredSlides: false, loop: true });
     expect(container.swiper!.params.pagination).toMatchObject({ clickable: true });
     expect(all('.swiper-pagination-bullet')).toHaveLength(3);
@@ -76,14 +77,30 @@ describe('news group carousel', () => {
   it('with too few records for a loop, the row does not loop', async () => {
     const { q } = await openCarousel(carousel({ noticias: [card('Uno'), card('Dos')] }));
     const container = q('.swiper') as SwiperHost;
-    await vi.waitFor(() => expect(container.swiper).toBeDefined());
+    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 5000 });
     expect(container.swiper!.params.loop).toBe(false);
+  });
+
+  it('builds the slider only when the row comes on screen; until then the row scrolls by itself', async () => {
+    const f = fakeServices();
+    const host = await mount(
+      html`<div style="height: 3000px"></div>
+        <news-group-carousel .data=${carousel()} .backPage=${'Portada'} .lang=${'es'} .vertical=${true} .slidesPerView=${1.6}></news-group-carousel>`,
+      f.services,
+    );
+    await settle(5);
+    const container = host.querySelector('.swiper') as SwiperHost;
+    expect(container.swiper).toBeUndefined();
+    expect(getComputedStyle(container).overflowX).toBe('auto');
+    container.scrollIntoView();
+    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 5000 });
+    expect(getComputedStyle(container).overflowX).toBe('hidden');
   });
 
   it('builds one slider per start and takes it down when removed', async () => {
     const { el, q } = await openCarousel(carousel());
     const container = q('.swiper') as SwiperHost;
-    await vi.waitFor(() => expect(container.swiper).toBeDefined());
+    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 5000 });
     const first = container.swiper!;
     el.requestUpdate();
     await settle();

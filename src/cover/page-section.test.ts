@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
+import { defineTestElements, fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
+import { loadLazyElement } from '../elements.ts';
 import type { SectionPage } from './page-section.ts';
 import type { ContentModule } from './content.ts';
 
@@ -44,6 +45,9 @@ async function openSection(
 ): Promise<Opened> {
   const f = opts.f ?? fakeServices();
   if (opts.doc !== null) f.server.json(URL_, opts.doc ?? fixture());
+  // The page's code is fetched when it is first opened.
+  defineTestElements();
+  await loadLazyElement('page-section');
   const host = await mount(
     html`<page-section
       .url=${URL_}
@@ -108,6 +112,17 @@ describe('section page lifecycle', () => {
     const { page } = await openSection({ title: 'Últimas' });
     expect(page.title).toBe('Últimas');
     expect(page.hasAttribute('title')).toBe(false);
+  });
+
+  it('takes a title given before its code had arrived (left in the attribute) as its own', async () => {
+    const { f } = await openSection();
+    const early = document.createElement('page-section') as SectionPage;
+    early.setAttribute('title', 'Lo Más');
+    early.servicesOverride = f.services;
+    document.body.append(early);
+    await settle();
+    expect(early.title).toBe('Lo Más');
+    expect(early.hasAttribute('title')).toBe(false);
   });
 
   it('leaving removes banners and interstitials; entering brings banners back at once and interstitials with the list', async () => {

@@ -74,6 +74,11 @@ export class SectionPage extends ServiceElement {
     this.addEventListener('ionViewWillLeave', this.onWillLeave);
     if (!this.created) {
       this.created = true;
+      // Set before this element's code had arrived, the title went to the attribute (and would show as a tooltip).
+      if (this.hasAttribute('title')) {
+        this.pageTitle ||= this.getAttribute('title') ?? '';
+        this.removeAttribute('title');
+      }
       this.askLanguage();
       this.services.bus.publish('tabs:show', true);
     }

@@ -6,6 +6,8 @@ import 'swiper/css/a11y';
 import type { CarouselSettings } from './carousel.ts';
 
 export function createSwiper(container: HTMLElement, pagination: HTMLElement, settings: CarouselSettings): Swiper {
+  // The row may have been scrolled by hand before the slider took it over.
+  container.scrollLeft = 0;
   return new Swiper(container, {
     modules: [Pagination, A11y],
     slidesPerView: settings.slidesPerView,
