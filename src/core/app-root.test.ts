@@ -27,7 +27,7 @@ describe('start-up', () => {
     expect(f.navigation.log).toEqual(['setRoot page-portada']);
     expect(f.services.bus.ask('language:get')).toBe('es');
     expect(f.services.bus.ask('font:get')).toBe(0);
-    expect(f.services.translations.instant('last24')).toBe('Últimas');
+    expect(await f.services.translations.get('last24')).toBe('Últimas');
   });
 
   it('stored "ca" and larger text: blue theme, Catalan fixed entries, font-medium', async () => {
@@ -111,7 +111,7 @@ describe('language switch', () => {
     expect(await f.services.cache.getItem('cover_modules')).toBeNull();
     expect(f.navigation.log).toEqual(['setRoot page-portada', 'setRoot page-portada']);
     expect(root.url?.cover).toBe(new Endpoints(AppConstants.enviroment, 'ca').cover);
-    expect(f.services.translations.instant('last24')).toBe('Últimes');
+    expect(await f.services.translations.get('last24')).toBe('Últimes');
     expect(f.server.count(menu('ca'))).toBe(1);
   });
 
