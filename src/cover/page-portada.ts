@@ -180,7 +180,7 @@ export class CoverPage extends ServiceElement {
       case 'specialModule':
         return html`<news-special .data=${data as SpecialBlockData} .lang=${this.language} .backPage=${this.backPage}></news-special>`;
       default:
-        // Groups, carousels, live and special blocks, the video gallery: their components come next.
+        // The video gallery comes with its own component; "hidden", "wow" and unknown types show nothing.
         return nothing;
     }
   }
