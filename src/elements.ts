@@ -12,7 +12,6 @@ import { Apertura } from './cover/apertura.ts';
 import { Live247 } from './cover/live-24-7.ts';
 import { NewsLiveItem } from './cover/news-live-item.ts';
 import { AmongAllPage } from './cover/among-all-page.ts';
-import { Accordion } from './cover/accordion.ts';
 import { NewsGroup } from './cover/news-group.ts';
 import { NewsGroupCarousel } from './cover/news-group-carousel.ts';
 import { OpinionGallery } from './cover/opinion-gallery.ts';
@@ -35,7 +34,6 @@ const elements: Record<string, CustomElementConstructor> = {
   'live-24-7': Live247,
   'news-live-item': NewsLiveItem,
   'among-all-page': AmongAllPage,
-  'accordion-block': Accordion,
   'news-group': NewsGroup,
   'news-group-carousel': NewsGroupCarousel,
   'opinion-gallery': OpinionGallery,
@@ -50,6 +48,8 @@ const lazyElements: Record<string, () => Promise<CustomElementConstructor>> = {
   'audio-player': () => import('./detail/audio-player.ts').then((m) => m.AudioPlayer),
   'document-item': () => import('./detail/document-item.ts').then((m) => m.DocumentItem),
   'page-detail': () => import('./detail/page-detail.ts').then((m) => m.DetailPage),
+  // Accordions appear only in article bodies.
+  'accordion-block': () => import('./cover/accordion.ts').then((m) => m.Accordion),
   // Lists are always opened over or after the cover, never shown first.
   'page-section': () => import('./cover/page-section.ts').then((m) => m.SectionPage),
 };

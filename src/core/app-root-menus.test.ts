@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import { AppConstants } from './app-constants.ts';
@@ -97,11 +97,16 @@ describe('side menus of the root', () => {
     f.services.bus.publish('language:change', 'ca');
     await settle(8);
     await customElements.whenDefined('ion-select');
-    await settle(4);
-    const select = left().querySelector('ion-select') as HTMLElement & { value: unknown };
-    expect(select.value).toBe('ca');
-    expect([...select.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim())).toEqual(['Castellà', 'Català']);
-    expect(select.shadowRoot?.querySelector('.select-text')?.textContent).toBe('Català');
+    // The chooser is redrawn once the Catalan table and the chooser's code are both in: wait for it, however long a busy machine takes.
+    await vi.waitFor(
+      () => {
+        const select = left().querySelector('ion-select') as HTMLElement & { value: unknown };
+        expect(select.value).toBe('ca');
+        expect([...select.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim())).toEqual(['Castellà', 'Català']);
+        expect(select.shadowRoot?.querySelector('.select-text')?.textContent).toBe('Català');
+      },
+      { timeout: 5000, interval: 50 },
+    );
   });
 
   it('after a switch whose structure fails, the previous entries stay', async () => {

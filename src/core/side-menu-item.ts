@@ -79,12 +79,17 @@ export class SideMenuItem extends ServiceElement {
       },
     );
     if (this.type === 'languageSelector') {
-      // Properties set before the element is defined would be lost to its own defaults, and the
-      // chooser keeps the option labels it found when it was drawn: wait for both.
-      Promise.all([defineSelect(), this.texts]).then(
-        () => (this.selectReady = true),
-        (e) => s.logger.warn('language chooser not loaded', e),
-      );
+      // The chooser's code is large: fetch it when the menu first starts to open, not with the first cover.
+      const menu = this.closest('ion-menu');
+      const prepare = () =>
+        // Properties set before the element is defined would be lost to its own defaults, and the
+        // chooser keeps the option labels it found when it was drawn: wait for both.
+        Promise.all([defineSelect(), this.texts]).then(
+          () => (this.selectReady = true),
+          (e) => s.logger.warn('language chooser not loaded', e),
+        );
+      if (menu && !selectDefined && customElements.get('ion-menu')) menu.addEventListener('ionWillOpen', () => void prepare(), { once: true });
+      else void prepare();
     }
   }
 

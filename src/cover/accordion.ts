@@ -2,7 +2,8 @@ import { html, nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ServiceElement } from '../core/service-element.ts';
 import { lazySrc } from '../core/lazy-image.ts';
-import { sanitizeMarkup, toggleOpen } from './special-rules.ts';
+import { toggleOpen } from './special-rules.ts';
+import { sanitizeArticleMarkup } from '../detail/safe-markup.ts';
 
 /** One inner module of an accordion item, as the article document sends it. */
 export interface AccordionModule {
@@ -55,7 +56,7 @@ export class Accordion extends ServiceElement {
   private markup(owner: object, value: unknown) {
     let cleaned = this.clean.get(owner);
     if (cleaned === undefined) {
-      cleaned = sanitizeMarkup(value);
+      cleaned = sanitizeArticleMarkup(value);
       this.clean.set(owner, cleaned);
     }
     return unsafeHTML(cleaned);

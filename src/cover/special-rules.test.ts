@@ -9,10 +9,10 @@ import {
   letterTarget,
   livePicture,
   pictureCredits,
-  sanitizeMarkup,
   stepIndex,
   toggleOpen,
 } from './special-rules.ts';
+import { sanitizeArticleMarkup as sanitizeMarkup } from '../detail/safe-markup.ts';
 
 describe('live box steps', () => {
   it.each([

@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import type { Endpoints } from '../core/endpoints.ts';
 import type { NewsRecord } from './content.ts';
 
@@ -71,13 +70,4 @@ export function toggleOpen<T extends Toggleable>(items: readonly T[], item: T): 
   const open = !item.openStatus;
   for (const other of items) other.openStatus = false;
   item.openStatus = open;
-}
-
-// Everything the sanitiser lets through lands in the page itself (light DOM): style elements would restyle the app.
-const purifyConfig = { FORBID_TAGS: ['style'] };
-
-/** Markup from the service shown as markup: no script, handler or unsafe address survives. */
-export function sanitizeMarkup(markup: unknown): string {
-  if (typeof markup !== 'string' || markup === '') return '';
-  return DOMPurify.sanitize(markup, purifyConfig);
 }

@@ -22,7 +22,7 @@ import {
   MemoryStore,
   MemoryWebStorage,
 } from '../platform/fakes.ts';
-import { defineAppElements } from '../elements.ts';
+import { defineAppElements, loadLazyElement } from '../elements.ts';
 
 /** A scripted web service: address → body text, status, or a thrown network error. */
 export class FakeServer {
@@ -162,6 +162,9 @@ export async function mount(template: TemplateResult, services: AppServices): Pr
   host.services = services;
   document.body.append(host);
   render(template, host);
+  // Elements fetched on first appearance are defined before the test looks at them.
+  const undefinedTags = new Set(Array.from(host.querySelectorAll(':not(:defined)'), (e) => e.localName));
+  await Promise.all([...undefinedTags].map((tag) => loadLazyElement(tag).catch(() => undefined)));
   await settle();
   return host;
 }
