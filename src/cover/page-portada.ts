@@ -1,12 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ServiceElement } from '../core/service-element.ts';
-import { AppConstants, isSpanish } from '../core/app-constants.ts';
+import { AppConstants } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
 import { trustedHtml, bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { dataOf, type AdSlotData, type ContentModule, type IframeData, type NewsRecord, type WowData } from './content.ts';
 import type { NewsGroupData, SpecialBlockData } from './content.ts';
 import { classifyCoverModules, isAdModule, isOpinionCG, isVitrinaxCG, newIdAd } from './cover-rules.ts';
+import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
 export class CoverPage extends ServiceElement {
@@ -133,23 +134,15 @@ export class CoverPage extends ServiceElement {
     this.showIntersitial = false;
   }
 
-  private adLabel() {
-    return html`<div class="ad-label">${isSpanish(this.language) ? 'Publicidad' : 'Publicitat'}</div>`;
-  }
-
   private renderModule(m: ContentModule): TemplateResult | typeof nothing {
     const data = dataOf<Record<string, unknown>>(m);
     if (!data) return nothing;
     switch (m.tipo) {
       case 'interstitial': {
-        const ad = data as unknown as AdSlotData;
-        return this.showIntersitial ? html`<div class="ad-container interstitial" id=${'div-' + ad.newIdAd}></div>` : nothing;
+        return this.showIntersitial ? interstitialContainer(data as AdContainerData) : nothing;
       }
       case 'banner': {
-        const ad = data as unknown as AdSlotData;
-        const width = typeof ad.size?.width === 'number' ? `${ad.size.width}px` : 'auto';
-        return html`${this.adLabel()}
-          <div class="ad-container banner" id=${'div-' + ad.newIdAd} style="width:${width}"></div>`;
+        return bannerContainer(data as AdContainerData, this.language);
       }
       case 'iframe': {
         const src = this.frames.get(m);

@@ -6,6 +6,7 @@ import { lazySrc } from '../core/lazy-image.ts';
 import { dataOf, type AdSlotData, type BrandHeader, type ContentModule, type NewsGroupData, type NewsRecord, type WowData } from './content.ts';
 import { newIdAd } from './cover-rules.ts';
 import { classifySectionModules, formatDate } from './section-rules.ts';
+import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 
 /**
  * Any list document of the service: a section or sub-section, the latest news (radar), the most read.
@@ -153,24 +154,16 @@ export class SectionPage extends ServiceElement {
     if (await tab.isAvailable()) await tab.open(url);
   }
 
-  private adLabel() {
-    return html`<div class="ad-label">${isSpanish(this.language) ? 'Publicidad' : 'Publicitat'}</div>`;
-  }
-
   private renderModule(m: ContentModule): TemplateResult | typeof nothing {
     const data = dataOf<Record<string, unknown>>(m);
     if (!data) return nothing;
     switch (m.tipo) {
       case 'interstitial': {
-        const ad = data as unknown as AdSlotData;
-        return this.showIntersitial ? html`<div class="ad-container interstitial" id=${'div-' + ad.newIdAd}></div>` : nothing;
+        return this.showIntersitial ? interstitialContainer(data as AdContainerData) : nothing;
       }
       case 'banner': {
         if (!this.showBanners) return nothing;
-        const ad = data as unknown as AdSlotData;
-        const width = typeof ad.size?.width === 'number' ? `${ad.size.width}px` : 'auto';
-        return html`${this.adLabel()}
-          <div class="ad-container banner" id=${'div-' + ad.newIdAd} style="width:${width}"></div>`;
+        return bannerContainer(data as AdContainerData, this.language);
       }
       case 'noticiaRelacionada':
         return html`<news-item

@@ -7,6 +7,7 @@ import { runScripts } from '../core/run-scripts.ts';
 import { bypassSecurityTrust, trustedHtml } from '../core/trusted-markup.ts';
 import { dataOf } from '../cover/content.ts';
 import { hasText, safeMarkup } from './safe-markup.ts';
+import { bannerContainer, interstitialContainer } from '../ads/ad-containers.ts';
 import type {
   ArticleFlags,
   ArticleView,
@@ -170,14 +171,8 @@ function ranking(data: RankingData): Content {
   </div>`;
 }
 
-function adLabel(host: BodyHost) {
-  return html`<div class="ad-label">${isSpanish(host.language) ? 'Publicidad' : 'Publicitat'}</div>`;
-}
-
 function bannerSlot(host: BodyHost, data: BannerData) {
-  const width = typeof data.size?.width === 'number' ? `${data.size.width}px` : 'auto';
-  return html`${adLabel(host)}
-    <div class="ad-container banner" id=${'div-' + data.newIdAd} style="width:${width}"></div>`;
+  return bannerContainer(data, host.language);
 }
 
 /** The blocks shared by both forms of the body. */
@@ -209,7 +204,7 @@ function openBlock(host: BodyHost, m: DetailModule): TemplateResult {
   if (head !== undefined) return block(m, head, true);
   switch (m.tipo) {
     case 'interstitial':
-      return block(m, html`<div class="ad-container interstitial" id=${'div-' + (data as BannerData).newIdAd}></div>`, false);
+      return block(m, interstitialContainer(data as BannerData), false);
     case 'banner':
       return block(m, bannerSlot(host, data as BannerData), true);
     case 'imagen':
