@@ -11,6 +11,8 @@ export interface PageRef {
 export interface NavOptions {
   animated?: boolean;
   direction?: 'forward' | 'back';
+  /** The transition's look, when it should differ from the app's mode ("ios": the sliding page). */
+  mode?: 'ios' | 'md';
 }
 
 /** The one root navigation stack. */

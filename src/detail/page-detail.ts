@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { createGesture, type Gesture, type GestureDetail } from '@ionic/core/components';
 import { ServiceElement } from '../core/service-element.ts';
 import { AppConstants, LocalKeys, isSpanish } from '../core/app-constants.ts';
 import { TranslateController } from '../core/translations.ts';
@@ -10,7 +11,7 @@ import { insertScript, processInstagramEmbeds } from '../platform/embed-scripts.
 import { buildArticleView, hasEventGroup } from './article-view.ts';
 import { DateNames } from './date-names.ts';
 import { formatFullDate as fullDate, isToday as today } from './date-texts.ts';
-import { renderClosedBody, renderOpenBody, type BodyHost } from './detail-body.ts';
+import { isSwipeZone, renderClosedBody, renderOpenBody, type BodyHost } from './detail-body.ts';
 import {
   articleFlags,
   articleUrlOf,
@@ -38,6 +39,18 @@ import type {
 } from './detail-types.ts';
 import { buildOptaWidget, openWebview } from './embeds.ts';
 import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } from './photo-viewer.ts';
+import {
+  cachedArticle,
+  neighbourEntry,
+  neighbourKey,
+  readNeighbour,
+  recognizeSwipe,
+  storeNeighbour,
+  swipeMove,
+  swipeTarget,
+  type NeighbourKey,
+  type SwipeEvent,
+} from './neighbour-cache.ts';
 
 defineRefresher();
 defineRefresherContent();
@@ -108,7 +121,11 @@ export class DetailPage extends ServiceElement {
 
   private readonly tr = new TranslateController(this, () => this.services.translations);
   private loadRequest?: Subscription;
+  private prefetchRequest?: Subscription;
   private readonly requests = new Set<Subscription>();
+  private gesture?: Gesture;
+  /** Set once a swipe has started to replace this page: later swipes on it are ignored. */
+  private leaving = false;
   private topics: Array<() => void> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private created = false;
@@ -137,6 +154,7 @@ export class DetailPage extends ServiceElement {
       this.create();
     }
     if (this.hasUpdated) this.subscribeTopics();
+    this.startSwipeGesture();
   }
 
   override disconnectedCallback(): void {
@@ -146,6 +164,9 @@ export class DetailPage extends ServiceElement {
     this.removeEventListener('click', this.onClick);
     this.loadRequest?.unsubscribe();
     this.loadRequest = undefined;
+    this.prefetchRequest = undefined;
+    this.gesture?.destroy();
+    this.gesture = undefined;
     for (const r of this.requests) r.unsubscribe();
     this.requests.clear();
     for (const off of this.topics) off();
@@ -197,8 +218,24 @@ export class DetailPage extends ServiceElement {
   loadPage(): void {
     this.loadRequest?.unsubscribe();
     this.loadRequest = undefined;
-    // The neighbour cache is looked in here first; a hit goes to takeResponse(entry, { fromCache: true }).
-    this.fetchArticle();
+    if (this.direction === 'back') this.enterDetailFromNextPage();
+    else this.enterDetailFromBackPage();
+  }
+
+  /** A page opened from a list or reached forwards finds its article ahead, in "next-detail-cache". */
+  enterDetailFromBackPage(): void {
+    this.enterFromCache(LocalKeys.nextDetailCache);
+  }
+
+  /** A page reached by a backward swipe finds its article behind, in "back-detail-cache". */
+  enterDetailFromNextPage(): void {
+    this.enterFromCache(LocalKeys.backDetailCache);
+  }
+
+  private enterFromCache(key: NeighbourKey): void {
+    const cached = cachedArticle(readNeighbour(this.services.local, key, this.services.logger), this.articleUrl, this.language);
+    if (cached) this.takeResponse(cached, { fromCache: true });
+    else this.fetchArticle();
   }
 
   /** The network-error block's tap. */
@@ -271,9 +308,95 @@ export class DetailPage extends ServiceElement {
       }
     }
     s.bus.publish('tabs:show', true);
-    if (!autoreloadEvent) {
-      // The neighbour in the direction of travel is prefetched here (neighbour cache).
-    }
+    if (!autoreloadEvent) this.cachingWebServiceContent();
+  }
+
+  // ---- neighbours
+
+  /** Fetches the neighbour in the direction of travel ahead, into its key; a failure or a destroyed page writes nothing. */
+  cachingWebServiceContent(): void {
+    const response = this.response;
+    if (!response) return;
+    const link = this.direction === 'back' ? response.backPage : response.nextPage;
+    const url = swipeTarget(link).url;
+    this.prefetchRequest?.unsubscribe();
+    if (this.prefetchRequest) this.requests.delete(this.prefetchRequest);
+    this.prefetchRequest = undefined;
+    if (!url) return;
+    const key = neighbourKey(this.direction);
+    const sub = this.services.json.getDetailModules(url).subscribe(
+      (doc) => {
+        this.settlePrefetch(sub);
+        storeNeighbour(this.services.local, key, neighbourEntry(url, parseDetailResponse(doc), this.language), this.services.logger);
+      },
+      (e) => {
+        this.settlePrefetch(sub);
+        this.services.logger.debug('neighbour not prefetched', e);
+      },
+    );
+    this.prefetchRequest = sub;
+    this.requests.add(sub);
+  }
+
+  private settlePrefetch(sub: Subscription): void {
+    this.requests.delete(sub);
+    if (this.prefetchRequest === sub) this.prefetchRequest = undefined;
+  }
+
+  /**
+   * Moves to the neighbouring article: the article being left is stored as the neighbour the reader may
+   * come back to, and a page for the neighbour takes this page's place on the stack.
+   */
+  swipePage(event: SwipeEvent): void {
+    const move = swipeMove(event);
+    const response = this.response;
+    if (!move || !response || this.leaving) return;
+    const forward = move === 'forward';
+    const key = forward ? LocalKeys.backDetailCache : LocalKeys.nextDetailCache;
+    storeNeighbour(this.services.local, key, neighbourEntry(this.articleUrl, response, this.language), this.services.logger);
+    const href = swipeTarget(forward ? response.nextPage : response.backPage);
+    if (!href.url) return;
+    this.leaving = true;
+    const params = { backPage: this.backPage, href, direction: forward ? 'next' : 'back' };
+    void (forward ? this.swipeForward(params) : this.swipeBackward(params)).catch((e) => {
+      this.leaving = false;
+      this.services.logger.warn('article swipe failed', e);
+    });
+  }
+
+  /** The neighbour is pushed with a sliding page; once it is in, the page below it (this one) goes. */
+  private async swipeForward(params: Record<string, unknown>): Promise<void> {
+    const nav = this.services.navigation;
+    await nav.push('page-detail', params, { animated: true, direction: 'forward', mode: 'ios' });
+    const below = nav.getPrevious();
+    // Only this page goes: should the stack have moved on meanwhile, what lies below is someone else's.
+    if (below && (below.element === undefined || below.element === this)) await nav.removeIndex(nav.length() - 2);
+  }
+
+  /** The neighbour goes in below this page, which then slides away backwards. */
+  private async swipeBackward(params: Record<string, unknown>): Promise<void> {
+    const nav = this.services.navigation;
+    await nav.insert(Math.max(0, nav.length() - 1), 'page-detail', params);
+    await nav.pop({ animated: true, direction: 'back', mode: 'ios' });
+  }
+
+  /** Horizontal pans that start on a swipe zone; vertical movement is left to the scroll area. */
+  private startSwipeGesture(): void {
+    if (this.gesture) return;
+    this.gesture = createGesture({
+      el: this,
+      gestureName: 'article-swipe',
+      direction: 'x',
+      maxAngle: 30,
+      threshold: 10,
+      passive: true,
+      canStart: (d: GestureDetail) => !this.leaving && isSwipeZone(d.event?.target ?? null),
+      onEnd: (d: GestureDetail) => {
+        const swipe = recognizeSwipe(d);
+        if (swipe) this.swipePage(swipe);
+      },
+    });
+    this.gesture.enable(true);
   }
 
   // ---- pull-to-refresh
