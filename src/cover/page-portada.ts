@@ -10,6 +10,10 @@ import { classifyCoverModules, isAdModule, isOpinionCG, isVitrinaxCG, newIdAd } 
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
+// Covers longer than this many modules are drawn in two steps.
+const LONG_COVER = 20;
+const FIRST_STEP = 10;
+
 export class CoverPage extends ServiceElement {
   static override properties = {
     modules: { state: true },
@@ -18,6 +22,7 @@ export class CoverPage extends ServiceElement {
     showIntersitial: { state: true },
     traficoScript: { state: true },
     loaded: { state: true },
+    shownModules: { state: true },
   };
 
   language?: string;
@@ -41,6 +46,8 @@ export class CoverPage extends ServiceElement {
   idfa?: string | null;
   subscription?: Subscription;
   declare loaded: boolean;
+  declare shownModules: number;
+  private stepToken?: object;
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
   private readonly onWillLeave = () => this.ionViewWillLeave();
@@ -51,6 +58,7 @@ export class CoverPage extends ServiceElement {
     this.networkError = false;
     this.showIntersitial = false;
     this.loaded = false;
+    this.shownModules = 0;
   }
 
   override connectedCallback(): void {
@@ -103,6 +111,7 @@ export class CoverPage extends ServiceElement {
         this.networkError = false;
         for (const b of this.banners) (b.data as AdSlotData).newIdAd = this.newIdAd(b);
         this.modules = modules;
+        this.showInSteps(modules.length);
         this.showIntersitial = true;
         this.loaded = true;
       },
@@ -178,13 +187,31 @@ export class CoverPage extends ServiceElement {
     }
   }
 
+  /**
+   * A long cover is drawn in two steps: the first screens at once, the rest right after they are painted,
+   * so a slow phone shows the news before it has built every group further down.
+   */
+  private showInSteps(count: number): void {
+    if (count <= LONG_COVER) {
+      this.shownModules = count;
+      return;
+    }
+    this.shownModules = FIRST_STEP;
+    const token = (this.stepToken = {});
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (this.stepToken === token) this.shownModules = count;
+      }, 0),
+    );
+  }
+
   private content() {
     if (this.networkError) {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
     }
     if (!this.modules) return html`<div class="cover-loading" aria-busy="true"></div>`;
     return html`<div class="module-list">
-      ${this.modules.map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m)}</div>`)}
+      ${this.modules.slice(0, this.shownModules).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m)}</div>`)}
     </div>`;
   }
 

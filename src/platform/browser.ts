@@ -19,9 +19,10 @@ import type {
 
 /** A plain browser: no native shell, ready once the page has loaded. */
 export class BrowserPlatform implements PlatformInfo {
+  /** The page is ready once its document is parsed; waiting for every picture and style sheet would only delay the cover. */
   ready(): Promise<void> {
-    if (document.readyState === 'complete') return Promise.resolve();
-    return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
   }
   isNative(): boolean {
     return false;
