@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { Endpoints } from '../core/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
@@ -154,5 +154,27 @@ describe('cover page', () => {
     expect(page.showAdsB).toBe(true);
     const script = page.querySelector('.trafico script') as HTMLScriptElement;
     expect(script.src).toContain(AppConstants.settings.consentLoaderUrl);
+  });
+});
+
+describe('a long cover', () => {
+  it('shows its first screens at once and the rest right after they are painted, in order', async () => {
+    const f = fakeServices();
+    const doc = { modulos: Array.from({ length: 30 }, (_, i) => ({ tipo: 'noticiaRelacionada', data: news(`Noticia ${i}`) })) };
+    await f.store.set('language', 'es');
+    f.server.json(coverUrl('es'), doc);
+    const release = f.server.hold(coverUrl('es'));
+    const host = await mount(html`<page-portada></page-portada>`, f.services);
+    const seen: number[] = [];
+    const observer = new MutationObserver(() => {
+      const n = host.querySelectorAll('.module-list > .module').length;
+      if (seen.at(-1) !== n) seen.push(n);
+    });
+    observer.observe(host, { childList: true, subtree: true });
+    release();
+    const headlines = () => Array.from(host.querySelectorAll('.module-list .headline'), (h) => h.textContent?.trim());
+    await vi.waitFor(() => expect(headlines()).toEqual(doc.modulos.map((m) => m.data.titulo)));
+    observer.disconnect();
+    expect(seen.filter((n) => n > 0)).toEqual([10, 30]);
   });
 });
