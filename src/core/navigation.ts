@@ -1,3 +1,4 @@
+import type { AnimationBuilder } from '@ionic/core/components';
 /** Navigation parameters are set on the page element as properties. */
 export type NavParams = Record<string, unknown>;
 
@@ -11,8 +12,8 @@ export interface PageRef {
 export interface NavOptions {
   animated?: boolean;
   direction?: 'forward' | 'back';
-  /** The transition's look, when it should differ from the app's mode ("ios": the sliding page). */
-  mode?: 'ios' | 'md';
+  /** A transition other than the app's own (given as a function: naming it by mode would load it first). */
+  animationBuilder?: AnimationBuilder;
 }
 
 /** The one root navigation stack. */

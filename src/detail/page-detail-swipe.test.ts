@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { loadLazyElement } from '../elements.ts';
 import { defineIonic } from '../ionic.ts';
@@ -195,6 +196,21 @@ describe('article page: prefetch of the neighbour', () => {
     expect(f.local.getItem(NEXT)).toBeNull();
   });
 
+  it('a page destroyed as soon as it has taken its article fetches no neighbour', async () => {
+    const f = newsroom();
+    f.local.setItem(NEXT, entry(A));
+    await f.services.translations.use('es');
+    defineIonic();
+    await loadLazyElement('page-detail');
+    const host = await mount(html`<page-detail .href=${url(A)} .backPage=${'Portada'}></page-detail>`, f.services);
+    const page = host.querySelector('page-detail') as DetailPage;
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(page.response).toBeDefined();
+    page.remove();
+    await settle(5);
+    expect(f.server.requests).toEqual([]);
+  });
+
   it('pull-to-refresh prefetches nothing; a new load does, again', async () => {
     const f = newsroom();
     const page = await openFromCover(f, A);
@@ -221,7 +237,7 @@ describe('article page: swipes', () => {
       { component: 'page-portada', params: {} },
       { component: 'page-detail', params: { backPage: 'Portada', href: { tipo: 'layoutDetail', url: url(B) }, direction: 'next' } },
     ]);
-    expect((push.mock.calls[0] as unknown[])[2]).toEqual({ animated: true, direction: 'forward', mode: 'ios' });
+    expect((push.mock.calls[0] as unknown[])[2]).toEqual({ animated: true, direction: 'forward', animationBuilder: iosTransitionAnimation });
     expect(stored(f, BACK)).toEqual({ articleId: String(A), data: doc(A), lang: 'es' });
   });
 
@@ -237,7 +253,7 @@ describe('article page: swipes', () => {
       ['page-detail', 'back', url(W)],
     ]);
     expect(f.navigation.stack[1].params.backPage).toBe('Portada');
-    expect((pop.mock.calls[0] as unknown[])[0]).toEqual({ animated: true, direction: 'back', mode: 'ios' });
+    expect((pop.mock.calls[0] as unknown[])[0]).toEqual({ animated: true, direction: 'back', animationBuilder: iosTransitionAnimation });
     expect(stored(f, NEXT)).toEqual({ articleId: String(A), data: doc(A), lang: 'es' });
   });
 

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { createGesture, type Gesture, type GestureDetail } from '@ionic/core/components';
+import { createGesture, iosTransitionAnimation, type Gesture, type GestureDetail } from '@ionic/core/components';
 import { ServiceElement } from '../core/service-element.ts';
 import { AppConstants, LocalKeys, isSpanish } from '../core/app-constants.ts';
 import { TranslateController } from '../core/translations.ts';
@@ -122,6 +122,7 @@ export class DetailPage extends ServiceElement {
   private readonly tr = new TranslateController(this, () => this.services.translations);
   private loadRequest?: Subscription;
   private prefetchRequest?: Subscription;
+  private prefetchTimer?: ReturnType<typeof setTimeout>;
   private readonly requests = new Set<Subscription>();
   private gesture?: Gesture;
   /** Set once a swipe has started to replace this page: later swipes on it are ignored. */
@@ -186,6 +187,14 @@ export class DetailPage extends ServiceElement {
     s.bus.publish('disable');
   }
 
+  /**
+   * The navigation stack waits for this before it slides the page in. Without it, it waits a whole frame
+   * for the page and again for each framework element inside, which a swipe would feel.
+   */
+  componentOnReady(): Promise<this> {
+    return this.updateComplete.then(() => this);
+  }
+
   protected override firstUpdated(): void {
     this.content = (this.querySelector('ion-content') as ScrollArea | null) ?? undefined;
     this.addJs(TWITTER_SCRIPT_ID, scriptAddress(AppConstants.settings.twitterWidgetsUrl));
@@ -233,9 +242,13 @@ export class DetailPage extends ServiceElement {
   }
 
   private enterFromCache(key: NeighbourKey): void {
-    const cached = cachedArticle(readNeighbour(this.services.local, key, this.services.logger), this.articleUrl, this.language);
+    const cached = this.cachedArticle(key);
     if (cached) this.takeResponse(cached, { fromCache: true });
     else this.fetchArticle();
+  }
+
+  private cachedArticle(key: NeighbourKey): DetailResponse | undefined {
+    return cachedArticle(readNeighbour(this.services.local, key, this.services.logger), this.articleUrl, this.language);
   }
 
   /** The network-error block's tap. */
@@ -322,20 +335,29 @@ export class DetailPage extends ServiceElement {
     this.prefetchRequest?.unsubscribe();
     if (this.prefetchRequest) this.requests.delete(this.prefetchRequest);
     this.prefetchRequest = undefined;
+    if (this.prefetchTimer !== undefined) {
+      clearTimeout(this.prefetchTimer);
+      this.timers.delete(this.prefetchTimer);
+      this.prefetchTimer = undefined;
+    }
     if (!url) return;
     const key = neighbourKey(this.direction);
-    const sub = this.services.json.getDetailModules(url).subscribe(
-      (doc) => {
-        this.settlePrefetch(sub);
-        storeNeighbour(this.services.local, key, neighbourEntry(url, parseDetailResponse(doc), this.language), this.services.logger);
-      },
-      (e) => {
-        this.settlePrefetch(sub);
-        this.services.logger.debug('neighbour not prefetched', e);
-      },
-    );
-    this.prefetchRequest = sub;
-    this.requests.add(sub);
+    // Started just after the frame that shows this article, which a swipe is waiting for.
+    this.prefetchTimer = this.later(0, () => {
+      this.prefetchTimer = undefined;
+      const sub = this.services.json.getDetailModules(url).subscribe(
+        (doc) => {
+          this.settlePrefetch(sub);
+          storeNeighbour(this.services.local, key, neighbourEntry(url, parseDetailResponse(doc), this.language), this.services.logger);
+        },
+        (e) => {
+          this.settlePrefetch(sub);
+          this.services.logger.debug('neighbour not prefetched', e);
+        },
+      );
+      this.prefetchRequest = sub;
+      this.requests.add(sub);
+    });
   }
 
   private settlePrefetch(sub: Subscription): void {
@@ -367,7 +389,7 @@ export class DetailPage extends ServiceElement {
   /** The neighbour is pushed with a sliding page; once it is in, the page below it (this one) goes. */
   private async swipeForward(params: Record<string, unknown>): Promise<void> {
     const nav = this.services.navigation;
-    await nav.push('page-detail', params, { animated: true, direction: 'forward', mode: 'ios' });
+    await nav.push('page-detail', params, { animated: true, direction: 'forward', animationBuilder: iosTransitionAnimation });
     const below = nav.getPrevious();
     // Only this page goes: should the stack have moved on meanwhile, what lies below is someone else's.
     if (below && (below.element === undefined || below.element === this)) await nav.removeIndex(nav.length() - 2);
@@ -377,7 +399,7 @@ export class DetailPage extends ServiceElement {
   private async swipeBackward(params: Record<string, unknown>): Promise<void> {
     const nav = this.services.navigation;
     await nav.insert(Math.max(0, nav.length() - 1), 'page-detail', params);
-    await nav.pop({ animated: true, direction: 'back', mode: 'ios' });
+    await nav.pop({ animated: true, direction: 'back', animationBuilder: iosTransitionAnimation });
   }
 
   /** Horizontal pans that start on a swipe zone; vertical movement is left to the scroll area. */
@@ -580,12 +602,13 @@ export class DetailPage extends ServiceElement {
     document.getElementById(id)?.remove();
   }
 
-  private later(ms: number, fn: () => void): void {
+  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => {
       this.timers.delete(t);
       fn();
     }, ms);
     this.timers.add(t);
+    return t;
   }
 
   private t(key: string): string {

@@ -16,9 +16,12 @@ import type {
   StatusBar,
   WebStorage,
 } from './types.ts';
+import { ViewportWidth } from './viewport-width.ts';
 
 /** A plain browser: no native shell, ready once the page has loaded. */
 export class BrowserPlatform implements PlatformInfo {
+  private readonly viewport = new ViewportWidth();
+
   /** The page is ready once its document is parsed; waiting for every picture and style sheet would only delay the cover. */
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
@@ -34,7 +37,7 @@ export class BrowserPlatform implements PlatformInfo {
     return false;
   }
   width(): number {
-    return window.innerWidth;
+    return this.viewport.get();
   }
 }
 

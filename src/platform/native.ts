@@ -15,9 +15,12 @@ import type {
   SplashScreen,
   StatusBar,
 } from './types.ts';
+import { ViewportWidth } from './viewport-width.ts';
 
 /** Inside the native shell; loaded only there, so a browser never downloads the plug-ins. */
 export class NativePlatform implements PlatformInfo {
+  private readonly viewport = new ViewportWidth();
+
   async ready(): Promise<void> {
     // Capacitor's bridge is injected before the page's scripts run; the DOM is all we wait for.
     if (document.readyState === 'loading') {
@@ -34,7 +37,7 @@ export class NativePlatform implements PlatformInfo {
     return Capacitor.getPlatform() === 'ios';
   }
   width(): number {
-    return window.innerWidth;
+    return this.viewport.get();
   }
 }
 
