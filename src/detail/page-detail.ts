@@ -39,6 +39,7 @@ import type {
 } from './detail-types.ts';
 import { buildOptaWidget, openWebview } from './embeds.ts';
 import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } from './photo-viewer.ts';
+import { bannerContainer } from '../ads/ad-containers.ts';
 import {
   cachedArticle,
   neighbourEntry,
@@ -662,11 +663,7 @@ export class DetailPage extends ServiceElement {
     return slots.map((m) => {
       const data = dataOf<BannerData>(m);
       if (!data) return nothing;
-      const width = typeof data.size?.width === 'number' ? `${data.size.width}px` : 'auto';
-      return html`<div class="excluded-slot">
-        <div class="ad-label">${isSpanish(this.language) ? 'Publicidad' : 'Publicitat'}</div>
-        <div class="ad-container banner" id=${'div-' + data.newIdAd} style="width:${width}"></div>
-      </div>`;
+      return html`<div class="excluded-slot">${bannerContainer(data, this.language)}</div>`;
     });
   }
 
