@@ -3,7 +3,7 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { createGesture, iosTransitionAnimation, type Gesture, type GestureDetail } from '@ionic/core/components';
 import { ServiceElement } from '../core/service-element.ts';
-import { AppConstants, LocalKeys, isSpanish } from '../core/app-constants.ts';
+import { AppConstants, LocalKeys } from '../core/app-constants.ts';
 import { TranslateController } from '../core/translations.ts';
 import type { Subscription } from '../core/single.ts';
 import { dataOf } from '../cover/content.ts';
