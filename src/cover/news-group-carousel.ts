@@ -4,6 +4,7 @@ import type { NewsGroupData, NewsRecord } from './content.ts';
 import { carouselTitleTarget } from './group-rules.ts';
 import { openTarget } from './open-target.ts';
 import { CarouselController } from './carousel.ts';
+import { groupHeader } from './group-header.ts';
 
 /** A swiped row of news cards under a section title. */
 export class NewsGroupCarousel extends ServiceElement {
@@ -55,21 +56,7 @@ export class NewsGroupCarousel extends ServiceElement {
     if (!this.data) return nothing;
     const cardClasses = [this.tipo, 'carousel', this.vertical ? 'vertical' : ''].filter(Boolean).join(' ');
     return html`<section class="news-carousel ${this.tipo}">
-      ${this.groupTitle
-        ? html`<header class="group-header">
-            <h2 class="group-title">
-              <a
-                class="group-title-link"
-                href=${this.data.destino?.url || nothing}
-                @click=${(e: Event) => {
-                  e.preventDefault();
-                  void this.goToSection();
-                }}
-                >${this.groupTitle}</a
-              >
-            </h2>
-          </header>`
-        : nothing}
+      ${this.groupTitle ? groupHeader(this.groupTitle, this.data.destino?.url, () => void this.goToSection()) : nothing}
       <div class="swiper ov-carousel">
         <div class="swiper-wrapper">
           ${this.news.map(

@@ -4,6 +4,7 @@ import type { NewsGroupData, NewsRecord } from './content.ts';
 import { carouselName, carouselTitleTarget, editorialTarget, removeBlankAccents } from './group-rules.ts';
 import { openTarget } from './open-target.ts';
 import { CarouselController } from './carousel.ts';
+import { groupHeader } from './group-header.ts';
 
 /** The opinion block: the day's editorial, a carousel of columns, a highlighted piece. Also the shopping guide. */
 export class OpinionGallery extends ServiceElement {
@@ -73,21 +74,7 @@ export class OpinionGallery extends ServiceElement {
     return html`<section class="opinion-gallery ${this.data.editorial ? 'editorial-block' : ''}">
       ${this.editorial()}
       <div class="opinion-carousel">
-        ${this.galleryTitle
-          ? html`<header class="group-header">
-              <h2 class="group-title">
-                <a
-                  class="group-title-link"
-                  href=${this.data.destino?.url || nothing}
-                  @click=${(e: Event) => {
-                    e.preventDefault();
-                    void this.goToSection();
-                  }}
-                  >${this.galleryTitle}</a
-                >
-              </h2>
-            </header>`
-          : nothing}
+        ${this.galleryTitle ? groupHeader(this.galleryTitle, this.data.destino?.url, () => void this.goToSection()) : nothing}
         <div class="swiper ov-carousel ${this.shortTitle}" data-carousel=${this.shortTitle}>
           <div class="swiper-wrapper">
             ${this.news.map(
