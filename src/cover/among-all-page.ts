@@ -7,6 +7,7 @@ import { lazySrc } from '../core/lazy-image.ts';
 import { isLayoutDetail, type Destination, type NewsGroupData, type NewsRecord } from './content.ts';
 import { getImage } from './news-item-rules.ts';
 import { letterPortrait, letterTarget } from './special-rules.ts';
+import { openDestination } from './open-target.ts';
 
 /** The readers' participation block: the lead letter, the call to write one, and more letters. */
 export class AmongAllPage extends ServiceElement {
@@ -47,13 +48,7 @@ export class AmongAllPage extends ServiceElement {
 
   /** A letter: inside the app when the service has the document, else in the browser tab. */
   async goTo(destino: Destination | undefined): Promise<void> {
-    if (!destino?.url) return;
-    if (isLayoutDetail(destino)) {
-      await this.services.navigation.push('page-detail', { backPage: 'Portada', href: destino.url });
-      return;
-    }
-    const tab = this.services.browserTab;
-    if (await tab.isAvailable()) await tab.open(destino.url);
+    await openDestination(this.services, destino, 'Portada');
   }
 
   /** The block title leads to the letters' section, a list document, so it opens as a list page. */

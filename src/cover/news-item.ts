@@ -5,6 +5,7 @@ import { lazySrc } from '../core/lazy-image.ts';
 import type { NewsRecord } from './content.ts';
 import type { SiblingSite } from '../core/settings-types.ts';
 import { findSiblingSite, getImage, getRelatedNewType, isSolvera, showsBrandLogo } from './news-item-rules.ts';
+import { openDestination } from './open-target.ts';
 
 type ShownRecord = NewsRecord & { imgUrl?: string };
 
@@ -91,15 +92,7 @@ export class NewsItem extends ServiceElement {
   }
 
   async goTo(record?: NewsRecord): Promise<void> {
-    const target = record ?? this.data;
-    const destino = target?.destino;
-    if (!destino?.url) return;
-    if (destino.tipo === 'layoutDetail') {
-      await this.services.navigation.push('page-detail', { backPage: this.backPage, href: destino.url });
-      return;
-    }
-    const tab = this.services.browserTab;
-    if (await tab.isAvailable()) await tab.open(destino.url);
+    await openDestination(this.services, (record ?? this.data)?.destino, this.backPage);
   }
 
   async goToOtherSite(url: string): Promise<void> {

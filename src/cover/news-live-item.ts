@@ -2,8 +2,9 @@ import { html, nothing } from 'lit';
 import { ServiceElement } from '../core/service-element.ts';
 import { TranslateController } from '../core/translations.ts';
 import { lazySrc } from '../core/lazy-image.ts';
-import { isLayoutDetail, type NewsRecord } from './content.ts';
+import type { NewsRecord } from './content.ts';
 import { livePicture, pictureCredits } from './special-rules.ts';
+import { openDestination } from './open-target.ts';
 
 /** One entry of the 24/7 box: its age, picture, texts and a read button. */
 export class NewsLiveItem extends ServiceElement {
@@ -13,14 +14,7 @@ export class NewsLiveItem extends ServiceElement {
   private readonly tr = new TranslateController(this, () => this.services.translations);
 
   async goTo(): Promise<void> {
-    const destino = this.data?.destino;
-    if (!destino?.url) return;
-    if (isLayoutDetail(destino)) {
-      await this.services.navigation.push('page-detail', { href: destino.url, backPage: this.backPage });
-      return;
-    }
-    const tab = this.services.browserTab;
-    if (await tab.isAvailable()) await tab.open(destino.url);
+    await openDestination(this.services, this.data?.destino, this.backPage);
   }
 
   private readonly onTap = () => void this.goTo();

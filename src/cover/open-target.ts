@@ -1,5 +1,6 @@
 import type { AppServices } from '../core/services.ts';
 import type { Target } from './group-rules.ts';
+import type { Destination } from './content.ts';
 
 /** Follows a tap's target; the browser tab is used only when it says it is available. */
 export async function openTarget(services: AppServices, target: Target): Promise<void> {
@@ -16,6 +17,16 @@ export async function openTarget(services: AppServices, target: Target): Promise
     case 'none':
       return;
   }
+}
+
+/** A story's destination: a document of the service opens on an article page with the back label, anything else in the browser tab. */
+export async function openDestination(services: AppServices, destino: Destination | undefined, backPage: string | undefined): Promise<void> {
+  if (!destino?.url) return;
+  if (destino.tipo === 'layoutDetail') {
+    await services.navigation.push('page-detail', { backPage, href: destino.url });
+    return;
+  }
+  if (await services.browserTab.isAvailable()) await services.browserTab.open(destino.url);
 }
 
 /** The title of the page on top of the stack: the back label of the pages a group opens. */

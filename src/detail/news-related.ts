@@ -5,6 +5,7 @@ import type { NewsRecord } from '../cover/content.ts';
 import type { RelatedData } from './detail-types.ts';
 import { canLoop } from './media-rules.ts';
 import type { SwiperInstance } from './carousel-kit.ts';
+import { openDestination } from '../cover/open-target.ts';
 
 const SLIDES_PER_VIEW = 1.6;
 
@@ -78,14 +79,7 @@ export class NewsRelated extends ServiceElement {
 
   /** A story of the app opens on a new article page with this page's back label; others in the browser tab. */
   async goTo(news: NewsRecord): Promise<void> {
-    const destino = news?.destino;
-    if (!destino?.url) return;
-    if (destino.tipo === 'layoutDetail') {
-      await this.services.navigation.push('page-detail', { backPage: this.backPage, href: destino.url });
-      return;
-    }
-    const tab = this.services.browserTab;
-    if (await tab.isAvailable()) await tab.open(destino.url);
+    await openDestination(this.services, news?.destino, this.backPage);
   }
 
   protected override render() {
