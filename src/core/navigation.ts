@@ -47,11 +47,32 @@ interface ViewLike {
   element?: HTMLElement;
 }
 
+/** The synchronous reads of a stack, and its change listeners. */
+abstract class StackReads {
+  stack: PageRef[] = [];
+  protected readonly listeners = new Set<() => void>();
+
+  getActive(): PageRef | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+  getPrevious(): PageRef | undefined {
+    return this.stack[this.stack.length - 2];
+  }
+  length(): number {
+    return this.stack.length;
+  }
+  onChange(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => void this.listeners.delete(fn);
+  }
+  protected changed(): void {
+    this.listeners.forEach((fn) => fn());
+  }
+}
+
 /** Over Ionic's ion-nav, kept in step with a mirror of the stack so reads are synchronous. */
-export class IonNavigation implements Navigation {
+export class IonNavigation extends StackReads implements Navigation {
   private nav!: IonNavLike;
-  private stack: PageRef[] = [];
-  private readonly listeners = new Set<() => void>();
   private attached!: (nav: IonNavLike) => void;
   /** Resolves once the root view has rendered its ion-nav; calls made before wait for it. */
   private readonly ready = new Promise<IonNavLike>((resolve) => (this.attached = resolve));
@@ -72,7 +93,7 @@ export class IonNavigation implements Navigation {
       v = await this.nav.getPrevious(v);
     }
     this.stack = views;
-    this.listeners.forEach((fn) => fn());
+    this.changed();
   }
 
   private async after(op: (nav: IonNavLike) => Promise<boolean>): Promise<void> {
@@ -95,30 +116,11 @@ export class IonNavigation implements Navigation {
   removeIndex(i: number, n = 1) {
     return this.after((nav) => nav.removeIndex(i, n, { animated: false }));
   }
-  getActive() {
-    return this.stack[this.stack.length - 1];
-  }
-  getPrevious() {
-    return this.stack[this.stack.length - 2];
-  }
-  length() {
-    return this.stack.length;
-  }
-  onChange(fn: () => void) {
-    this.listeners.add(fn);
-    return () => void this.listeners.delete(fn);
-  }
 }
 
 /** A stack without screens, for tests and for code paths that run before the root view exists. */
-export class MemoryNavigation implements Navigation {
-  stack: PageRef[] = [];
+export class MemoryNavigation extends StackReads implements Navigation {
   readonly log: string[] = [];
-  private readonly listeners = new Set<() => void>();
-
-  private changed() {
-    this.listeners.forEach((fn) => fn());
-  }
   async setRoot(component: string, params: NavParams = {}) {
     this.log.push(`setRoot ${component}`);
     this.stack = [{ component, params }];
@@ -143,18 +145,5 @@ export class MemoryNavigation implements Navigation {
     this.log.push(`remove ${index}`);
     this.stack.splice(index, count);
     this.changed();
-  }
-  getActive() {
-    return this.stack[this.stack.length - 1];
-  }
-  getPrevious() {
-    return this.stack[this.stack.length - 2];
-  }
-  length() {
-    return this.stack.length;
-  }
-  onChange(fn: () => void) {
-    this.listeners.add(fn);
-    return () => void this.listeners.delete(fn);
   }
 }
