@@ -1,22 +1,22 @@
-import { AppRoot } from './core/app-root.ts';
-import { NetworkError } from './core/network-error.ts';
-import { NavHeader } from './core/nav-header.ts';
-import { NavSimple } from './core/nav-simple.ts';
-import { BackButton } from './core/back-button.ts';
-import { SideMenuItem } from './core/side-menu-item.ts';
-import { Tabs } from './core/tabs.ts';
+import { AppRoot } from './shell/app-root.ts';
+import { NetworkError } from './shell/network-error.ts';
+import { NavHeader } from './shell/nav-header.ts';
+import { NavSimple } from './shell/nav-simple.ts';
+import { BackButton } from './shell/back-button.ts';
+import { SideMenuItem } from './shell/side-menu-item.ts';
+import { Tabs } from './shell/tabs.ts';
 import { CoverPage } from './cover/page-portada.ts';
-import { NewsItem } from './cover/news-item.ts';
-import { NewsWow } from './cover/news-wow.ts';
+import { NewsItem } from './blocks/news-item.ts';
+import { NewsWow } from './blocks/news-wow.ts';
 import { Apertura } from './cover/apertura.ts';
 import { Live247 } from './cover/live-24-7.ts';
 import { NewsLiveItem } from './cover/news-live-item.ts';
 import { AmongAllPage } from './cover/among-all-page.ts';
-import { NewsGroup } from './cover/news-group.ts';
-import { NewsGroupCarousel } from './cover/news-group-carousel.ts';
-import { OpinionGallery } from './cover/opinion-gallery.ts';
-import { NewsSpecial } from './cover/news-special.ts';
-import { SocialShare } from './detail/social-share.ts';
+import { NewsGroup } from './blocks/news-group.ts';
+import { NewsGroupCarousel } from './blocks/news-group-carousel.ts';
+import { OpinionGallery } from './blocks/opinion-gallery.ts';
+import { NewsSpecial } from './blocks/news-special.ts';
+import { SocialShare } from './blocks/social-share.ts';
 
 const elements: Record<string, CustomElementConstructor> = {
   'app-root': AppRoot,
@@ -43,15 +43,15 @@ const elements: Record<string, CustomElementConstructor> = {
 
 /** Elements of the article page: each is fetched, as a chunk of its own, when it first appears. */
 const lazyElements: Record<string, () => Promise<CustomElementConstructor>> = {
-  'photo-gallery': () => import('./detail/photo-gallery.ts').then((m) => m.PhotoGallery),
+  'photo-gallery': () => import('./media/photo-gallery.ts').then((m) => m.PhotoGallery),
   'news-related': () => import('./detail/news-related.ts').then((m) => m.NewsRelated),
-  'audio-player': () => import('./detail/audio-player.ts').then((m) => m.AudioPlayer),
-  'document-item': () => import('./detail/document-item.ts').then((m) => m.DocumentItem),
+  'audio-player': () => import('./media/audio-player.ts').then((m) => m.AudioPlayer),
+  'document-item': () => import('./media/document-item.ts').then((m) => m.DocumentItem),
   'page-detail': () => import('./detail/page-detail.ts').then((m) => m.DetailPage),
   // Accordions appear only in article bodies.
   'accordion-block': () => import('./cover/accordion.ts').then((m) => m.Accordion),
   // Lists are always opened over or after the cover, never shown first.
-  'page-section': () => import('./cover/page-section.ts').then((m) => m.SectionPage),
+  'page-section': () => import('./section/page-section.ts').then((m) => m.SectionPage),
 };
 
 /** Our own elements, defined once. */

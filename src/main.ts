@@ -1,17 +1,17 @@
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
-import './core/theme.css';
-import './core/menus.css';
+import './shell/theme.css';
+import './shell/menus.css';
 import './cover/cover.css';
-import './cover/groups.css';
+import './blocks/groups.css';
 import './cover/special.css';
-import './detail/media.css';
+import './media/media.css';
 import './detail/detail.css';
 import { defineIonic } from './ionic.ts';
 import { defineAppElements } from './elements.ts';
 import { createServices } from './services-factory.ts';
-import type { AppRoot } from './core/app-root.ts';
+import type { AppRoot } from './shell/app-root.ts';
 
 defineIonic();
 defineAppElements();

@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { AppConstants } from './core/app-constants.ts';
-import { AppHttp } from './core/app-http.ts';
+import { AppHttp } from './content/app-http.ts';
 import { EventBus } from './core/event-bus.ts';
-import { JsonService } from './core/json-service.ts';
+import { JsonService } from './content/json-service.ts';
 import { IonNavigation } from './core/navigation.ts';
-import { ResponseCache } from './core/response-cache.ts';
-import type { AppServices } from './core/services.ts';
+import { ResponseCache } from './content/response-cache.ts';
+import type { AppServices } from './services/app-services.ts';
 import { Translations } from './core/translations.ts';
-import { Logger } from './platform/logger.ts';
+import { Logger } from './core/logger.ts';
 import { ionicOverlays } from './core/overlays.ts';
 import {
   absentBackButton,

@@ -4,7 +4,7 @@ import { fakeServices, html, mount } from '../testing/harness.ts';
 import { bypassSecurityTrust, trustedHtml } from './trusted-markup.ts';
 import { runScripts } from './run-scripts.ts';
 import { EventBus } from './event-bus.ts';
-import { Logger, redact } from '../platform/logger.ts';
+import { Logger, redact } from './logger.ts';
 
 declare global {
   interface Window {

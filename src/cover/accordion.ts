@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { ServiceElement } from '../core/service-element.ts';
+import { ServiceElement } from '../services/service-element.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import { toggleOpen } from './special-rules.ts';
-import { sanitizeArticleMarkup } from '../detail/safe-markup.ts';
+import { sanitizeArticleMarkup } from '../core/safe-markup.ts';
 
 /** One inner module of an accordion item, as the article document sends it. */
 export interface AccordionModule {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import type { NewsGroupData, NewsRecord } from './content.ts';
+import type { NewsGroupData, NewsRecord } from '../content/cover-types.ts';
 import type { AmongAllPage } from './among-all-page.ts';
 
 const letter = (n: number, over: Partial<NewsRecord> = {}): NewsRecord => ({

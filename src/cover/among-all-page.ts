@@ -1,13 +1,13 @@
 import { html, nothing } from 'lit';
-import { ServiceElement } from '../core/service-element.ts';
+import { ServiceElement } from '../services/service-element.ts';
 import { TranslateController } from '../core/translations.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import { Endpoints } from '../core/endpoints.ts';
+import { Endpoints } from '../content/endpoints.ts';
 import { lazySrc } from '../core/lazy-image.ts';
-import { isLayoutDetail, type Destination, type NewsGroupData, type NewsRecord } from './content.ts';
-import { getImage } from './news-item-rules.ts';
+import { isLayoutDetail, type Destination, type NewsGroupData, type NewsRecord } from '../content/cover-types.ts';
+import { getImage } from '../blocks/news-item-rules.ts';
 import { letterPortrait, letterTarget } from './special-rules.ts';
-import { openDestination } from './open-target.ts';
+import { openDestination } from '../blocks/open-target.ts';
 
 /** The readers' participation block: the lead letter, the call to write one, and more letters. */
 export class AmongAllPage extends ServiceElement {

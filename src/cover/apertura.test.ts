@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices, html, mount } from '../testing/harness.ts';
-import type { NewsRecord } from './content.ts';
+import type { NewsRecord } from '../content/cover-types.ts';
 
 const picture = { presets: [{ image: 'https://img.example/a.svg' }, { image: 'https://img.example/b.svg' }] };
 const story = (n: number, over: Partial<NewsRecord> = {}): NewsRecord => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
-import { Endpoints } from '../core/endpoints.ts';
+import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 
 const news = (titulo: string) => ({ titulo, destino: { tipo: 'layoutDetail', url: `https://n.example/es/app/news/x/${titulo.length}` } });

@@ -1,15 +1,5 @@
 import { bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
-import { dataOf, type AdSlotData, type ContentModule, type IframeData, type NewsGroupData, type WowData } from './content.ts';
-
-/** "/N/nacional-ov/portada-mpu1" → "/N/nacional-ov/portada/mpu1": only the hyphen before the position changes. */
-export function newIdAd(module: ContentModule): string {
-  const idAd = dataOf<AdSlotData>(module)?.idAd ?? '';
-  const position = idAd.slice(idAd.lastIndexOf('-') + 1);
-  const marker = '-' + position;
-  const at = idAd.indexOf(marker);
-  const without = at >= 0 ? idAd.slice(0, at) + idAd.slice(at + marker.length) : idAd;
-  return without + '/' + position;
-}
+import { dataOf, type ContentModule, type IframeData, type NewsGroupData, type WowData } from '../content/cover-types.ts';
 
 function groupUrlHas(module: ContentModule, fragment: string): boolean {
   const url = dataOf<NewsGroupData>(module)?.destino?.url;
@@ -35,10 +25,6 @@ export function safeFrameSource(address: unknown): Trusted | undefined {
   } catch {
     return undefined;
   }
-}
-
-export function isAdModule(module: ContentModule): boolean {
-  return (module.tipo === 'banner' || module.tipo === 'interstitial') && dataOf<AdSlotData>(module) !== undefined;
 }
 
 export interface CoverClassification {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import type { LiveBlockData, NewsRecord } from './content.ts';
+import type { LiveBlockData, NewsRecord } from '../content/cover-types.ts';
 import type { Live247 } from './live-24-7.ts';
 import './special.css';
 

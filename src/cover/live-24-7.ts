@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { ServiceElement } from '../core/service-element.ts';
+import { ServiceElement } from '../services/service-element.ts';
 import { TranslateController } from '../core/translations.ts';
 import { AppConstants, byLanguage } from '../core/app-constants.ts';
-import { Endpoints } from '../core/endpoints.ts';
-import type { LiveBlockData, NewsRecord } from './content.ts';
+import { Endpoints } from '../content/endpoints.ts';
+import type { LiveBlockData, NewsRecord } from '../content/cover-types.ts';
 import { stepIndex } from './special-rules.ts';
 
 /** The 24/7 block: a head that opens the latest-news list, and a fixed-height box of live entries with step buttons. */

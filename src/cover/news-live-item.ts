@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit';
-import { ServiceElement } from '../core/service-element.ts';
+import { ServiceElement } from '../services/service-element.ts';
 import { TranslateController } from '../core/translations.ts';
 import { lazySrc } from '../core/lazy-image.ts';
-import type { NewsRecord } from './content.ts';
+import type { NewsRecord } from '../content/cover-types.ts';
 import { livePicture, pictureCredits } from './special-rules.ts';
-import { openDestination } from './open-target.ts';
+import { openDestination } from '../blocks/open-target.ts';
 
 /** One entry of the 24/7 box: its age, picture, texts and a read button. */
 export class NewsLiveItem extends ServiceElement {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { Endpoints } from '../core/endpoints.ts';
+import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { CoverPage } from './page-portada.ts';
-import type { ContentModule } from './content.ts';
+import type { ContentModule } from '../content/cover-types.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 
 const news = (titulo: string) => ({ titulo, destino: { tipo: 'layoutDetail', url: `https://n.example/es/app/news/x/${titulo.length}` } });

@@ -1,12 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { ServiceElement } from '../core/service-element.ts';
+import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
 import { trustedHtml, bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
 import { runScripts } from '../core/run-scripts.ts';
-import { dataOf, type AdSlotData, type ContentModule, type IframeData, type NewsRecord, type WowData } from './content.ts';
-import type { NewsGroupData, SpecialBlockData } from './content.ts';
-import { classifyCoverModules, isAdModule, isOpinionCG, isVitrinaxCG, newIdAd } from './cover-rules.ts';
+import { dataOf, type AdSlotData, type ContentModule, type IframeData, type NewsRecord, type WowData } from '../content/cover-types.ts';
+import type { NewsGroupData, SpecialBlockData } from '../content/cover-types.ts';
+import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
+import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 
 /** The front page: the cover document of the current edition, module by module. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
-import { Endpoints } from '../core/endpoints.ts';
+import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import type { ContentModule } from './content.ts';
+import type { ContentModule } from '../content/cover-types.ts';
 
 const story = (titulo: string) => ({ titulo, destino: { tipo: 'layoutDetail', url: `https://n.example/ca/app/news/x/${titulo.length}` } });
 

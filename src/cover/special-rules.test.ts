@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Endpoints } from '../core/endpoints.ts';
+import { Endpoints } from '../content/endpoints.ts';
 import type { Settings } from '../core/settings-types.ts';
 import demo from '../../settings/demo.json';
-import type { NewsRecord } from './content.ts';
+import type { NewsRecord } from '../content/cover-types.ts';
 import {
   isBareStaticHost,
   letterPortrait,
@@ -12,7 +12,7 @@ import {
   stepIndex,
   toggleOpen,
 } from './special-rules.ts';
-import { sanitizeArticleMarkup as sanitizeMarkup } from '../detail/safe-markup.ts';
+import { sanitizeArticleMarkup as sanitizeMarkup } from '../core/safe-markup.ts';
 
 describe('live box steps', () => {
   it.each([

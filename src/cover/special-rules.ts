@@ -1,5 +1,5 @@
-import type { Endpoints } from '../core/endpoints.ts';
-import type { NewsRecord } from './content.ts';
+import type { Endpoints } from '../content/endpoints.ts';
+import type { NewsRecord } from '../content/cover-types.ts';
 
 /**
  * The live box's next step index: "down" adds one, "up" takes one, kept inside the entries.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildArticleView, hasEventGroup, type ViewContext } from './article-view.ts';
 import { DateNames } from './date-names.ts';
-import type { DetailModule, DetailResponse } from './detail-types.ts';
+import type { DetailModule, DetailResponse } from '../content/article-types.ts';
 
 const names = new DateNames();
 const ctx = (over: Partial<ViewContext> = {}): ViewContext => ({

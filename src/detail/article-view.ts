@@ -1,5 +1,5 @@
-import { dataOf } from '../cover/content.ts';
-import { newIdAd } from '../cover/cover-rules.ts';
+import { dataOf } from '../content/cover-types.ts';
+import { newIdAd } from '../ads/ad-rules.ts';
 import { formatFullDate, formatHour, formatStringDate, isToday, type UpdateTexts } from './date-texts.ts';
 import { getDetailID, pictureMatch, removeBlankAccents } from './detail-rules.ts';
 import type {
@@ -16,7 +16,7 @@ import type {
   Quality,
   RelatedData,
   TagsData,
-} from './detail-types.ts';
+} from '../content/article-types.ts';
 
 export interface ViewContext {
   /** the page's article URL */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settle, fakeServices } from '../testing/harness.ts';
 import { isSwipeZone } from './detail-body.ts';
 import { article, headline, openArticle, paragraph, picture } from './page-detail.fixtures.ts';
-import type { DetailModule, DetailResponse } from './detail-types.ts';
+import type { DetailModule, DetailResponse } from '../content/article-types.ts';
 
 const NOW = new Date(2026, 11, 22, 12, 0);
 const brandChannel = { brandText: 'Canal Salud', brandLogo: '/media/logo/salud.svg', brandUrl: 'https://brand.example/salud' };

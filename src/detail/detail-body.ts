@@ -5,8 +5,8 @@ import { isSpanish } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { bypassSecurityTrust, trustedHtml } from '../core/trusted-markup.ts';
-import { dataOf } from '../cover/content.ts';
-import { hasText, safeMarkup } from './safe-markup.ts';
+import { dataOf } from '../content/cover-types.ts';
+import { hasText, safeMarkup } from '../core/safe-markup.ts';
 import { bannerContainer, interstitialContainer } from '../ads/ad-containers.ts';
 import type {
   ArticleFlags,
@@ -26,7 +26,7 @@ import type {
   RankingData,
   StandfirstData,
   TitleData,
-} from './detail-types.ts';
+} from '../content/article-types.ts';
 
 /** What the body needs of its page: the view, the flags and the page's tap actions. */
 export interface BodyHost {

@@ -12,7 +12,7 @@ import {
   removeBlankAccents,
   scriptAddress,
 } from './detail-rules.ts';
-import type { DetailResponse } from './detail-types.ts';
+import type { DetailResponse } from '../content/article-types.ts';
 
 describe('removeBlankAccents', () => {
   it.each([

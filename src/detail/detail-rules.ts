@@ -1,4 +1,4 @@
-import type { ArticleFlags, DetailModule, DetailResponse, ImagePreset, NeighbourLink, Quality } from './detail-types.ts';
+import type { ArticleFlags, DetailModule, DetailResponse, ImagePreset, NeighbourLink, Quality } from '../content/article-types.ts';
 
 /** What a page is pushed with: the article URL, or a record carrying it (swipes, push notifications). */
 export type ArticleHref = string | { tipo?: string; url?: string } | null | undefined;

@@ -1,7 +1,7 @@
 import { AppConstants } from '../core/app-constants.ts';
 import type { Settings } from '../core/settings-types.ts';
-import type { AppServices } from '../core/services.ts';
-import { safeHttpUrl } from './media-rules.ts';
+import type { AppServices } from '../services/app-services.ts';
+import { safeHttpUrl } from '../media/media-rules.ts';
 
 /** Text for a double-quoted attribute. */
 function attr(value: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Logger, type LogLevel } from '../platform/logger.ts';
+import { Logger, type LogLevel } from '../core/logger.ts';
 import type { WebStorage } from '../platform/types.ts';
 import {
   cachedArticle,

@@ -1,8 +1,8 @@
 import { LocalKeys } from '../core/app-constants.ts';
-import type { Logger } from '../platform/logger.ts';
+import type { Logger } from '../core/logger.ts';
 import type { WebStorage } from '../platform/types.ts';
 import { getDetailID, parseDetailResponse } from './detail-rules.ts';
-import type { DetailResponse, NeighbourLink } from './detail-types.ts';
+import type { DetailResponse, NeighbourLink } from '../content/article-types.ts';
 
 /** One stored neighbour: the article's id and its response as received. */
 export interface NeighbourCacheEntry {

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { loadLazyElement } from '../elements.ts';
-import type { NewsRecord } from '../cover/content.ts';
-import type { RelatedData } from './detail-types.ts';
-import './media.css';
+import type { NewsRecord } from '../content/cover-types.ts';
+import type { RelatedData } from '../content/article-types.ts';
+import '../media/media.css';
 
 const news = (n: number, tipo = 'layoutDetail'): NewsRecord => ({
   antetitulo: `Antetítulo ${n}`,

@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit';
-import { ServiceElement } from '../core/service-element.ts';
+import { ServiceElement } from '../services/service-element.ts';
 import { isSpanish } from '../core/app-constants.ts';
-import type { NewsRecord } from '../cover/content.ts';
-import type { RelatedData } from './detail-types.ts';
-import { canLoop } from './media-rules.ts';
-import type { SwiperInstance } from './carousel-kit.ts';
-import { openDestination } from '../cover/open-target.ts';
+import type { NewsRecord } from '../content/cover-types.ts';
+import type { RelatedData } from '../content/article-types.ts';
+import { canLoop } from '../media/media-rules.ts';
+import type { SwiperInstance } from '../blocks/carousel-kit.ts';
+import { openDestination } from '../blocks/open-target.ts';
 
 const SLIDES_PER_VIEW = 1.6;
 
@@ -53,7 +53,7 @@ export class NewsRelated extends ServiceElement {
   private async buildSwiper(): Promise<void> {
     this.building = true;
     try {
-      const { Swiper, A11y } = await import('./carousel-kit.ts');
+      const { Swiper, A11y } = await import('../blocks/carousel-kit.ts');
       const el = this.querySelector<HTMLElement>('.related-swiper');
       if (!this.isConnected || !el || this.swiper) return;
       const es = isSpanish(this.services.translations.currentLang);

@@ -6,7 +6,7 @@ import { defineIonic } from '../ionic.ts';
 import { parseDetailResponse } from './detail-rules.ts';
 import { article, headline, paragraph, picture } from './page-detail.fixtures.ts';
 import type { DetailPage } from './page-detail.ts';
-import type { DetailModule, DetailResponse } from './detail-types.ts';
+import type { DetailModule, DetailResponse } from '../content/article-types.ts';
 
 // A section's chain: 4710 ← 4711 → 4712 → 4713.
 const url = (id: number) => `https://n.example/es/app/news/deportes/${id}`;

@@ -3,7 +3,7 @@ import { fakeServices, html, mount, settle, type Fakes } from '../testing/harnes
 import { loadLazyElement } from '../elements.ts';
 import { defineIonic } from '../ionic.ts';
 import type { DetailPage } from './page-detail.ts';
-import type { DetailModule, DetailResponse } from './detail-types.ts';
+import type { DetailModule, DetailResponse } from '../content/article-types.ts';
 
 export const ARTICLE = 'https://n.example/es/app/news/deportes/4711';
 

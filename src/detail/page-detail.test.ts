@@ -3,8 +3,8 @@ import { settle, fakeServices, type Fakes } from '../testing/harness.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { ARTICLE, article, headline, openArticle, paragraph, picture } from './page-detail.fixtures.ts';
-import type { DetailModule } from './detail-types.ts';
-import type { NavSimple } from '../core/nav-simple.ts';
+import type { DetailModule } from '../content/article-types.ts';
+import type { NavSimple } from '../shell/nav-simple.ts';
 
 const membersOnly = () => article([headline('Solo socios'), paragraph('<p>Primero</p>'), paragraph('<p>Segundo</p>')], { solvera: true });
 const liveGroup = (): DetailModule => ({

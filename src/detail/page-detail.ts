@@ -2,11 +2,11 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { createGesture, iosTransitionAnimation, type Gesture, type GestureDetail } from '@ionic/core/components';
-import { ServiceElement } from '../core/service-element.ts';
+import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants, LocalKeys } from '../core/app-constants.ts';
 import { TranslateController } from '../core/translations.ts';
 import type { Subscription } from '../core/single.ts';
-import { dataOf } from '../cover/content.ts';
+import { dataOf } from '../content/cover-types.ts';
 import { insertScript, processInstagramEmbeds } from '../platform/embed-scripts.ts';
 import { buildArticleView, hasEventGroup } from './article-view.ts';
 import { DateNames } from './date-names.ts';
@@ -36,9 +36,9 @@ import type {
   Quality,
   TagsData,
   Topic,
-} from './detail-types.ts';
+} from '../content/article-types.ts';
 import { buildOptaWidget, openWebview } from './embeds.ts';
-import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } from './photo-viewer.ts';
+import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } from '../media/photo-viewer.ts';
 import { bannerContainer } from '../ads/ad-containers.ts';
 import {
   cachedArticle,

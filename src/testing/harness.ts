@@ -1,13 +1,13 @@
 import { LitElement, html, render, type TemplateResult } from 'lit';
 import { ContextProvider } from '@lit/context';
-import { AppHttp } from '../core/app-http.ts';
+import { AppHttp } from '../content/app-http.ts';
 import { EventBus } from '../core/event-bus.ts';
-import { JsonService } from '../core/json-service.ts';
+import { JsonService } from '../content/json-service.ts';
 import { MemoryNavigation } from '../core/navigation.ts';
-import { ResponseCache } from '../core/response-cache.ts';
-import { servicesContext, type AppServices } from '../core/services.ts';
+import { ResponseCache } from '../content/response-cache.ts';
+import { servicesContext, type AppServices } from '../services/app-services.ts';
 import { Translations, type Table } from '../core/translations.ts';
-import { Logger, type LogLevel } from '../platform/logger.ts';
+import { Logger, type LogLevel } from '../core/logger.ts';
 import {
   FakeBackButton,
   FakeBrowserTab,

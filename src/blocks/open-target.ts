@@ -1,0 +1,39 @@
+import type { AppServices } from '../services/app-services.ts';
+import type { Target } from './group-rules.ts';
+import type { Destination } from '../content/cover-types.ts';
+
+/** Follows a tap's target; the browser tab is used only when it says it is available. */
+export async function openTarget(services: AppServices, target: Target): Promise<void> {
+  switch (target.kind) {
+    case 'section':
+      await services.navigation.push('page-section', { ...target.params });
+      return;
+    case 'detail':
+      await services.navigation.push('page-detail', { ...target.params });
+      return;
+    case 'tab':
+      if (await services.browserTab.isAvailable()) await services.browserTab.open(target.url);
+      return;
+    case 'none':
+      return;
+  }
+}
+
+/** A story's destination: a document of the service opens on an article page with the back label, anything else in the browser tab. */
+export async function openDestination(services: AppServices, destino: Destination | undefined, backPage: string | undefined): Promise<void> {
+  if (!destino?.url) return;
+  if (destino.tipo === 'layoutDetail') {
+    await services.navigation.push('page-detail', { backPage, href: destino.url });
+    return;
+  }
+  if (await services.browserTab.isAvailable()) await services.browserTab.open(destino.url);
+}
+
+/** The title of the page on top of the stack: the back label of the pages a group opens. */
+export function activePageTitle(services: AppServices): string {
+  const active = services.navigation.getActive();
+  const shown = (active?.element as { title?: unknown } | undefined)?.title;
+  if (typeof shown === 'string' && shown !== '') return shown;
+  const param = active?.params?.title;
+  return typeof param === 'string' ? param : '';
+}

@@ -1,0 +1,232 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { ServiceElement } from '../services/service-element.ts';
+import { isSpanish } from '../core/app-constants.ts';
+import type { Subscription } from '../core/single.ts';
+import { lazySrc } from '../core/lazy-image.ts';
+import { dataOf, type AdSlotData, type BrandHeader, type ContentModule, type NewsGroupData, type NewsRecord, type WowData } from '../content/cover-types.ts';
+import { newIdAd } from '../ads/ad-rules.ts';
+import { classifySectionModules, formatDate } from './section-rules.ts';
+import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+
+/**
+ * Any list document of the service: a section or sub-section, the latest news (radar), the most read.
+ * The list is fetched again every time the page comes to the top, so a reader back from an article sees it fresh.
+ */
+export class SectionPage extends ServiceElement {
+  static override properties = {
+    url: { attribute: false },
+    backPage: { attribute: false },
+    type: { attribute: false },
+    isRadar: { attribute: false },
+    brand: { state: true },
+    modules: { state: true },
+    hasWow: { state: true },
+    divStickyId: { state: true },
+    showBanners: { state: true },
+    showIntersitial: { state: true },
+    networkError: { state: true },
+  };
+
+  /** Navigation parameters. */
+  declare url: string;
+  declare backPage: string;
+  declare type: string;
+  declare isRadar: boolean;
+  private pageTitle = '';
+  /** The list's title; groups read it as the back label of the pages they open. Kept off the title attribute (no tooltip). */
+  override get title(): string {
+    return this.pageTitle;
+  }
+  override set title(value: string) {
+    this.pageTitle = value ?? '';
+    this.requestUpdate();
+  }
+
+  language = 'es';
+  declare brand?: BrandHeader;
+  declare modules?: ContentModule[];
+  declare hasWow: boolean;
+  dataWow?: WowData;
+  declare divStickyId?: string;
+  declare showBanners: boolean;
+  declare showIntersitial: boolean;
+  declare networkError: boolean;
+  subscription?: Subscription;
+  private created = false;
+  private readonly onWillEnter = () => this.ionViewWillEnter();
+  private readonly onWillLeave = () => this.ionViewWillLeave();
+
+  constructor() {
+    super();
+    this.url = '';
+    this.backPage = '';
+    this.type = '';
+    this.isRadar = false;
+    this.hasWow = false;
+    this.showBanners = false;
+    this.showIntersitial = false;
+    this.networkError = false;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('ion-page');
+    this.addEventListener('ionViewWillEnter', this.onWillEnter);
+    this.addEventListener('ionViewWillLeave', this.onWillLeave);
+    if (!this.created) {
+      this.created = true;
+      // Set before this element's code had arrived, the title went to the attribute (and would show as a tooltip).
+      if (this.hasAttribute('title')) {
+        this.pageTitle ||= this.getAttribute('title') ?? '';
+        this.removeAttribute('title');
+      }
+      this.askLanguage();
+      this.services.bus.publish('tabs:show', true);
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
+    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  private askLanguage(): void {
+    this.language = this.services.bus.ask<string>('language:get') ?? this.language;
+  }
+
+  /** Each time the page is about to be shown, the first time included. */
+  ionViewWillEnter(): void {
+    this.loadPage();
+  }
+
+  ionViewWillLeave(): void {
+    this.showBanners = false;
+    this.showIntersitial = false;
+  }
+
+  loadPage(): void {
+    this.showBanners = true;
+    // Only the latest request may fill the list: an older answer arriving late would show a stale list.
+    this.subscription?.unsubscribe();
+    this.subscription = this.services.json.getSectionModules(this.url).subscribe(
+      (response) => this.show(response.modulos, response.brand),
+      (e) => {
+        this.services.logger.warn('list not loaded', e);
+        this.networkError = true;
+      },
+    );
+    this.askLanguage();
+    this.services.bus.publish('tabs:show', true);
+  }
+
+  private show(modules: ContentModule[], brand: BrandHeader | undefined): void {
+    if (brand) this.brand = brand;
+    const c = classifySectionModules(modules);
+    this.hasWow = c.hasWow;
+    this.dataWow = c.dataWow;
+    this.networkError = false;
+    if (c.divStickyId) this.divStickyId = c.divStickyId;
+    this.modules = modules;
+    this.showIntersitial = true;
+  }
+
+  reloadPage(): void {
+    this.loadPage();
+  }
+
+  newIdAd(module: ContentModule): string {
+    const id = newIdAd(module);
+    const data = dataOf<AdSlotData>(module);
+    if (data) data.newIdAd = id;
+    return id;
+  }
+
+  formatDate(text: string): string {
+    return formatDate(text);
+  }
+
+  async openLink(url: string | undefined): Promise<void> {
+    if (!url) return;
+    const tab = this.services.browserTab;
+    if (await tab.isAvailable()) await tab.open(url);
+  }
+
+  private renderModule(m: ContentModule): TemplateResult | typeof nothing {
+    const data = dataOf<Record<string, unknown>>(m);
+    if (!data) return nothing;
+    switch (m.tipo) {
+      case 'interstitial': {
+        return this.showIntersitial ? interstitialContainer(data as AdContainerData) : nothing;
+      }
+      case 'banner': {
+        if (!this.showBanners) return nothing;
+        return bannerContainer(data as AdContainerData, this.language);
+      }
+      case 'noticiaRelacionada':
+        return html`<news-item
+          .data=${data as unknown as NewsRecord}
+          .lang=${this.language}
+          .isRadar=${this.isRadar}
+          .backPage=${this.title}
+        ></news-item>`;
+      case 'ContentGroup':
+        return html`<news-group
+          .data=${data as unknown as NewsGroupData}
+          .lang=${this.language}
+          .isRadar=${this.isRadar}
+          .groupType=${'news'}
+          .backPage=${this.title}
+        ></news-group>`;
+      default:
+        // The video gallery has a place here but stays off on lists, as does every other module type.
+        return nothing;
+    }
+  }
+
+  private brandHeader(brand: BrandHeader) {
+    return html`<a
+      class="brand-channel"
+      href=${brand.brandUrl || nothing}
+      @click=${(e: Event) => {
+        e.preventDefault();
+        void this.openLink(brand.brandUrl);
+      }}
+    >
+      ${brand.brandText ? html`<span class="brand-channel-text">${brand.brandText}</span>` : nothing}
+      ${brand.brandLogo
+        ? html`<img class="brand-channel-logo" ${lazySrc(brand.brandLogo)} width="140" height="36" alt=${brand.brandText ? '' : isSpanish(this.language) ? 'Canal patrocinado' : 'Canal patrocinat'} />`
+        : nothing}
+    </a>`;
+  }
+
+  private header() {
+    if (this.type === 'item') return html`<nav-header .hasTitle=${true} .backPage=${this.backPage}></nav-header>`;
+    if (this.type === 'sub-item') return html`<nav-simple .title=${this.title} .backPage=${this.backPage}></nav-simple>`;
+    return nothing;
+  }
+
+  private content() {
+    if (this.networkError) {
+      return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
+    }
+    if (!this.modules) return html`<div class="cover-loading" aria-busy="true"></div>`;
+    return html`${this.brand ? this.brandHeader(this.brand) : nothing}
+      <div class="module-list section-list">
+        ${this.modules.map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m)}</div>`)}
+      </div>`;
+  }
+
+  protected override render() {
+    return html`<ion-content class="cover-content section-content ${this.hasWow ? 'with-wow' : ''}">
+      ${this.hasWow && this.dataWow
+        ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
+        : nothing}
+      ${this.header()}
+      ${this.divStickyId ? html`<sticky-banner .divId=${this.divStickyId}></sticky-banner>` : nothing}
+      <main class="cover-main section-main" aria-busy=${this.modules || this.networkError ? 'false' : 'true'}>${this.content()}</main>
+    </ion-content>`;
+  }
+}

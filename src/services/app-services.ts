@@ -1,0 +1,87 @@
+import { createContext } from '@lit/context';
+import type { EventBus } from '../core/event-bus.ts';
+import type { JsonService } from '../content/json-service.ts';
+import type { Navigation } from '../core/navigation.ts';
+import type { ResponseCache } from '../content/response-cache.ts';
+import type { Translations } from '../core/translations.ts';
+import type { AppHttp } from '../content/app-http.ts';
+import type { Logger } from '../core/logger.ts';
+import type { Overlays } from '../core/overlays.ts';
+import type {
+  BackButton,
+  BrowserTab,
+  BrowserWindow,
+  IdentityKit,
+  KeyValueStore,
+  LoadingController,
+  MenuController,
+  NativeHttpClient,
+  PlatformInfo,
+  ScreenOrientation,
+  ShareSheet,
+  SplashScreen,
+  StatusBar,
+  WebStorage,
+} from '../platform/types.ts';
+
+/** Push registration; started inside the native shell only. */
+export interface PushService {
+  init(): void;
+}
+
+/** Google Analytics. */
+export interface GaService {
+  startTrackerWithId(id: string): void;
+  /** A screen view, by the screen's name. */
+  trackView?(screen: string): void;
+}
+
+/** Audience measurement: told the edition language at start and on every switch. */
+export interface KonodracService {
+  setLanguage(language: string): void;
+}
+
+export interface ComScoreService {
+  start(): void;
+  close(): void;
+}
+
+/** The reader-account identity kit. */
+export interface PianoService {
+  init(): void;
+}
+
+/** Everything pages and components share; built once in main.ts, fakes in tests. */
+export interface AppServices {
+  platform: PlatformInfo;
+  store: KeyValueStore;
+  cache: ResponseCache;
+  local: WebStorage;
+  http: AppHttp;
+  nativeHttp: NativeHttpClient | null;
+  json: JsonService;
+  bus: EventBus;
+  translations: Translations;
+  navigation: Navigation;
+  browserTab: BrowserTab;
+  share: ShareSheet;
+  browserWindow: BrowserWindow;
+  menus: MenuController;
+  statusBar: StatusBar;
+  splash: SplashScreen;
+  orientation: ScreenOrientation;
+  backButton: BackButton;
+  loading: LoadingController;
+  logger: Logger;
+  /** Open viewers and dialogs, closed first by the hardware back button. */
+  overlays?: Overlays;
+  /** Absent in a plain browser. */
+  push?: PushService;
+  ga?: GaService;
+  konodrac?: KonodracService;
+  comScore?: ComScoreService;
+  piano?: PianoService;
+  identityKit?: IdentityKit;
+}
+
+export const servicesContext = createContext<AppServices>(Symbol('orvanta-services'));

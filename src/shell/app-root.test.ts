@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
+import { FakePlatform } from '../platform/fakes.ts';
+import { Endpoints } from '../content/endpoints.ts';
+import { AppConstants } from '../core/app-constants.ts';
+import { toCodePoints, type AppRoot } from './app-root.ts';
+
+const menu = (lang: string) => new Endpoints(AppConstants.enviroment, lang).menu;
+const structure = { estructura: [{ titulo: 'Deportes', destino: { url: '/es/app/section/deportes/', tipo: 'section' } }] };
+
+async function boot(f: Fakes = fakeServices(), prepare?: (f: Fakes) => Promise<void> | void) {
+  f.server.json(menu('es'), structure).json(menu('ca'), structure);
+  await prepare?.(f);
+  const host = await mount(html`<app-root .services=${f.services}></app-root>`, f.services);
+  await settle(6);
+  const root = host.querySelector('app-root') as AppRoot;
+  return { f, root, theme: () => root.querySelector('.app-theme') as HTMLElement };
+}
+
+describe('start-up', () => {
+  it('first start with an empty store: Spanish, red theme, normal text, "es" written back, cover at the root', async () => {
+    const { f, root, theme } = await boot();
+    expect(root.language).toBe('es');
+    expect(theme().classList.contains('red-theme')).toBe(true);
+    expect(theme().classList.contains('font-medium')).toBe(false);
+    expect(await f.store.get('language')).toBe('es');
+    expect(f.navigation.log).toEqual(['setRoot page-portada']);
+    expect(f.services.bus.ask('language:get')).toBe('es');
+    expect(f.services.bus.ask('font:get')).toBe(0);
+    expect(await f.services.translations.get('last24')).toBe('Últimas');
+  });
+
+  it('stored "ca" and larger text: blue theme, Catalan fixed entries, font-medium', async () => {
+    const { root, theme, f } = await boot(undefined, async (f) => {
+      await f.store.set('language', 'ca');
+      await f.store.set('font_increased', true);
+    });
+    expect(theme().className).toContain('blue-theme');
+    expect(theme().classList.contains('font-medium')).toBe(true);
+    expect(root.defaultItems.map((e) => e.titulo)).toEqual(['Configuració']);
+    expect(root.defaultRightItems.map((e) => e.titulo)).toEqual(['Tancar sesió']);
+    expect(f.server.count(menu('ca'))).toBe(1);
+    expect(f.services.bus.ask('font:get')).toBe(1);
+  });
+
+  it('a failed store read still shows the Spanish cover, and says so in the log', async () => {
+    const { root, f } = await boot(undefined, (f) => {
+      f.store.failReads.add('*');
+    });
+    expect(root.language).toBe('es');
+    expect(root.fontIncreased).toBe(false);
+    expect(f.navigation.log).toEqual(['setRoot page-portada']);
+    expect(f.logs.some((l) => l.message.includes('language not read'))).toBe(true);
+  });
+
+  it('clears the response cache but keeps the settings', async () => {
+    const { f } = await boot(undefined, async (f) => {
+      await f.services.cache.saveItem('cover_modules', { data: '{}' });
+      await f.store.set('language', 'ca');
+    });
+    expect(await f.services.cache.getItem('cover_modules')).toBeNull();
+    expect(await f.store.get('language')).toBe('ca');
+  });
+
+  it('in a plain browser starts no native service and adds both static menu entries', async () => {
+    const { f, root } = await boot();
+    expect(f.device.calls).toEqual([]);
+    expect(root.platformS).toBeUndefined();
+    expect(root.sideMenuContent.map((e) => e.titulo)).toEqual(['Regístrate', 'Deportes', 'Suscríbete']);
+    const [register, , subscribe] = root.sideMenuContent;
+    expect(register.destino).toEqual({ tipo: 'widgetHTML', url: AppConstants.settings.hosts.spanishSite + '/es/registro-sh/' });
+    expect(subscribe).toMatchObject({ sus: true, destino: { url: AppConstants.settings.subscriptionsHome.es } });
+  });
+
+  it.each([
+    ['android', 390, ['statusbar:overlay:false', 'statusbar:color:#f53036', 'statusbar:light', 'splash:hide', 'orientation:portrait']],
+    ['android', 800, ['statusbar:overlay:false', 'statusbar:color:#f53036', 'statusbar:light', 'splash:hide']],
+    ['ios', 390, ['statusbar:overlay:false', 'statusbar:color:#f53036', 'statusbar:light', 'splash:hide', 'orientation:portrait']],
+  ] as const)('inside the %s shell at width %i', async (os, width, calls) => {
+    const started: string[] = [];
+    const f = fakeServices({ platform: new FakePlatform({ native: true, os, width }) });
+    f.services.push = { init: () => started.push('push') };
+    f.services.ga = { startTrackerWithId: (id) => started.push(`ga:${id}`) };
+    f.services.comScore = { start: () => started.push('comscore'), close: () => undefined };
+    f.services.piano = { init: () => started.push('piano') };
+    const { root } = await boot(f);
+    expect(f.device.calls).toEqual(calls);
+    expect(started).toEqual(['push', `ga:${AppConstants.googleAnalyticsTrackerID}`, 'comscore', 'piano']);
+    expect(root.platformS).toBe(os);
+    const titles = root.sideMenuContent.map((e) => e.titulo);
+    expect(titles).toEqual(os === 'ios' ? ['Deportes'] : ['Regístrate', 'Deportes', 'Suscríbete']);
+  });
+
+  it('a failed menu request leaves the menu empty', async () => {
+    const f = fakeServices();
+    const { root } = await boot(f, (f) => void f.server.status(menu('es'), 500));
+    expect(root.sideMenuContent).toEqual([]);
+  });
+});
+
+describe('language switch', () => {
+  it('stores the language, rebuilds the menus, drops the cached cover and shows a new cover', async () => {
+    const { f, root, theme } = await boot();
+    await f.services.cache.saveItem('cover_modules', { data: '{"modulos":[]}' });
+    f.services.bus.publish('language:change', 'ca');
+    await settle(6);
+    expect(await f.store.get('language')).toBe('ca');
+    expect(theme().classList.contains('blue-theme')).toBe(true);
+    expect(root.sideMenuContent.map((e) => e.titulo)).toEqual(['Registra’t', 'Deportes', "Subscriu-t'hi"]);
+    expect(root.defaultItems[0].titulo).toBe('Configuració');
+    expect(await f.services.cache.getItem('cover_modules')).toBeNull();
+    expect(f.navigation.log).toEqual(['setRoot page-portada', 'setRoot page-portada']);
+    expect(root.url?.cover).toBe(new Endpoints(AppConstants.enviroment, 'ca').cover);
+    expect(await f.services.translations.get('last24')).toBe('Últimes');
+    expect(f.server.count(menu('ca'))).toBe(1);
+  });
+
+  it('a failed write still switches for this session', async () => {
+    const { f, root } = await boot();
+    f.store.failWrites.add('language');
+    f.services.bus.publish('language:change', 'ca');
+    await settle(6);
+    expect(root.language).toBe('ca');
+    expect(f.navigation.log.at(-1)).toBe('setRoot page-portada');
+  });
+
+  it('text size: stored, then applied app-wide', async () => {
+    const { f, theme } = await boot();
+    f.services.bus.publish('font:change', true);
+    await settle();
+    expect(await f.store.get('font_increased')).toBe(true);
+    expect(theme().classList.contains('font-medium')).toBe(true);
+    expect(f.services.bus.ask('font:get')).toBe(1);
+  });
+
+  it('"tabs:show" hides and shows the tab bar place', async () => {
+    const { f, root } = await boot();
+    const place = () => root.querySelector('.tab-bar-place') as HTMLElement;
+    f.services.bus.publish('tabs:show', true);
+    await settle();
+    expect(place().hidden).toBe(false);
+    f.services.bus.publish('tabs:show', false);
+    await settle();
+    expect(place().hidden).toBe(true);
+  });
+});
+
+describe('back button', () => {
+  const page = (component: string, backPage?: string) => ({ component, params: backPage ? { backPage } : {} });
+
+  it.each([
+    ['no page', [], 'exit', []],
+    ['the cover', [page('page-portada')], 'exit', []],
+    ['a section alone', [page('page-section')], 'stay', []],
+    ['an article over the radar list (Spanish label)', [page('page-section'), page('page-detail', 'Últimas')], 'pop', ['radar']],
+    ['an article over the radar list (Catalan label)', [page('page-section'), page('page-detail', 'Últimes')], 'pop', []],
+    ['an article over the tops list', [page('page-section'), page('page-detail', 'Lo Más')], 'pop', ['tops']],
+    ['an article over the cover', [page('page-portada'), page('page-detail', 'Portada')], 'pop', []],
+  ])('on %s', async (_n, stack, action, topics) => {
+    const { f } = await boot();
+    f.navigation.stack = stack.map((p) => ({ ...p }));
+    const published: string[] = [];
+    for (const t of ['radar', 'tops']) f.services.bus.subscribe(t, () => published.push(t));
+    const before = stack.length;
+    f.backButton.press();
+    await settle();
+    expect(f.backButton.exited).toBe(action === 'exit' ? 1 : 0);
+    expect(f.navigation.length()).toBe(action === 'pop' ? before - 1 : before);
+    expect(published).toEqual(topics);
+  });
+});
+
+describe('root helpers', () => {
+  it.each([
+    ['', []],
+    ['abc', [97, 98, 99]],
+    ['ñ€', [241, 8364]],
+    ['a😀b', [97, 128512, 98]],
+    ['👍🏽', [128077, 127997]],
+  ])('toCodePoints(%j)', (text, expected) => {
+    expect(toCodePoints(text)).toEqual(expected);
+  });
+
+  it('goToSocial opens the edition link when the tab is available, else nothing', async () => {
+    const { root, f } = await boot();
+    await root.goToSocial('twitterUrl');
+    f.browserTab.available = false;
+    await root.goToSocial('facebookUrl');
+    expect(f.browserTab.opened).toEqual([AppConstants.settings.social.es.twitterUrl]);
+  });
+
+  it('createLoading closes its indicator at the next page change', async () => {
+    const { root, f } = await boot();
+    const loading = f.services.loading as unknown as { shown: string[]; dismissed: number };
+    await root.createLoading('Cargando');
+    expect(loading.shown).toEqual(['Cargando']);
+    await f.navigation.push('page-detail');
+    expect(loading.dismissed).toBe(1);
+  });
+});
+
+describe('back button over an open viewer', () => {
+  it('closes the viewer and leaves the pages as they are', async () => {
+    const { f } = await boot();
+    let open = true;
+    f.services.overlays = {
+      dismissTop: async () => {
+        const was = open;
+        open = false;
+        return was;
+      },
+    };
+    f.navigation.stack = [
+      { component: 'page-portada', params: {} },
+      { component: 'page-detail', params: { backPage: 'Portada' } },
+    ];
+    f.backButton.press();
+    await settle();
+    expect([open, f.navigation.length()]).toEqual([false, 2]);
+    f.backButton.press();
+    await settle();
+    expect(f.navigation.length()).toBe(1);
+  });
+});

@@ -1,0 +1,339 @@
+import { LitElement, html, nothing } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
+import { ContextProvider } from '@lit/context';
+import { AppConstants, byLanguage, normaliseLanguage } from '../core/app-constants.ts';
+import { Endpoints } from '../content/endpoints.ts';
+import type { MenuEntry } from '../content/structure-types.ts';
+import { servicesContext, type AppServices } from '../services/app-services.ts';
+import type { Subscription } from '../core/single.ts';
+import type { LoadingIndicator } from '../platform/types.ts';
+import { icons } from '../core/icons.ts';
+
+const BRAND_RED = '#f53036';
+export const COVER_PAGE = 'page-portada';
+
+export type SocialLink = 'facebookUrl' | 'twitterUrl' | 'instagramUrl';
+
+/** The text's Unicode code points in order; a pair of surrogates counts once. */
+export function toCodePoints(text: string): number[] {
+  const out: number[] = [];
+  for (const ch of text) out.push(ch.codePointAt(0)!);
+  return out;
+}
+
+/** The themed root: menus, the navigation stack and the tab bar's place; runs start-up and the language switch. */
+export class AppRoot extends LitElement {
+  static override properties = {
+    language: { state: true },
+    selectedTheme: { state: true },
+    fontIncreased: { state: true },
+    showTabs: { state: true },
+    showLanguage: { state: true },
+    languageselector: { state: true },
+    sideMenuContent: { state: true },
+    defaultItems: { state: true },
+    defaultRightItems: { state: true },
+  };
+
+  declare language?: string;
+  declare selectedTheme?: string;
+  declare fontIncreased?: boolean;
+  declare showTabs: boolean;
+  declare showLanguage: boolean;
+  declare languageselector: MenuEntry[];
+  declare sideMenuContent: MenuEntry[];
+  declare defaultItems: MenuEntry[];
+  declare defaultRightItems: MenuEntry[];
+  rootPage?: string;
+  platformS?: 'android' | 'ios';
+  url?: Endpoints;
+
+  /** Set by main.ts (or a test) before the element is connected. */
+  services!: AppServices;
+  private provider?: ContextProvider<typeof servicesContext>;
+  private readonly cleanups: Array<() => void> = [];
+  private menuRequest?: Subscription;
+  private started = false;
+
+  constructor() {
+    super();
+    this.showTabs = false;
+    this.showLanguage = true;
+    this.languageselector = [];
+    this.sideMenuContent = [];
+    this.defaultItems = [];
+    this.defaultRightItems = [];
+  }
+
+  protected override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.provider) this.provider = new ContextProvider(this, { context: servicesContext, initialValue: this.services });
+    if (!this.started) {
+      this.started = true;
+      void this.services.platform.ready().then(() => this.updateComplete).then(() => this.start());
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.cleanups.splice(0).forEach((fn) => fn());
+    this.menuRequest?.unsubscribe();
+    this.services.comScore?.close();
+  }
+
+  protected override firstUpdated(): void {
+    const nav = this.querySelector('ion-nav');
+    const navigation = this.services.navigation as { attach?: (el: HTMLElement) => void };
+    if (nav && navigation.attach) navigation.attach(nav);
+  }
+
+  /** The start-up sequence, once the platform is ready. */
+  async start(): Promise<void> {
+    const s = this.services;
+    s.cache.setDefaultTTL(AppConstants.ttl);
+    s.cache.clearAll().catch((e) => s.logger.warn('response cache not cleared', e));
+
+    const bus = s.bus;
+    this.cleanups.push(
+      bus.subscribe('tabs:show', (v) => {
+        this.showTabs = v === true;
+      }),
+      bus.subscribe('language:change', (v) => void this.switchLanguage(String(v))),
+      bus.subscribe('language:get', () => this.language),
+      bus.subscribe('font:change', (v) => void this.changeFont(v === true)),
+      bus.subscribe('font:get', () => (this.fontIncreased ? 1 : 0)),
+    );
+    this.cleanups.push(s.backButton.onBack(() => void this.onBackButton()));
+
+    s.store.get<boolean>(AppConstants.FONT_KEY).then(
+      (v) => {
+        this.fontIncreased = v === true;
+      },
+      (e) => {
+        s.logger.warn('text size not read, using the normal size', e);
+        this.fontIncreased = false;
+      },
+    );
+
+    let stored: unknown = null;
+    try {
+      stored = await s.store.get<string>(AppConstants.LANGUAGE_KEY);
+    } catch (e) {
+      // Without this the reader would face a blank app: go on in Spanish.
+      s.logger.warn('language not read, using "es"', e);
+    }
+    const language = typeof stored === 'string' && stored !== '' ? normaliseLanguage(stored) : 'es';
+    this.language = language;
+    s.store.set(AppConstants.LANGUAGE_KEY, language).catch((e) => s.logger.warn('language not stored', e));
+    s.konodrac?.setLanguage(language);
+    s.translations.setDefaultLang(language).catch((e) => s.logger.warn('translation table not loaded', e));
+    this.selectedTheme = byLanguage(language, 'red-theme', 'blue-theme');
+    this.setLanguageSelector();
+    this.defaultItems = s.json.init(language, 'left');
+    this.defaultRightItems = s.json.init(language, 'right');
+
+    this.rootPage = COVER_PAGE;
+    await s.navigation.setRoot(COVER_PAGE);
+    if (s.platform.isNative()) {
+      s.push?.init();
+      void s.statusBar.setOverlaysWebView(false).catch(() => undefined);
+      void s.statusBar.setBackgroundColor(BRAND_RED).catch(() => undefined);
+      void s.statusBar.setLightContent().catch(() => undefined);
+      void s.splash.hide().catch(() => undefined);
+      s.ga?.startTrackerWithId(AppConstants.googleAnalyticsTrackerID);
+      s.comScore?.start();
+      s.piano?.init();
+      if (s.platform.width() < 641) void s.orientation.lockPortrait().catch(() => undefined);
+      this.platformS = s.platform.isAndroid() ? 'android' : 'ios';
+    }
+
+    this.loadSideMenu(language);
+    this.url = new Endpoints(AppConstants.enviroment, language);
+  }
+
+  private loadSideMenu(language: string): void {
+    this.menuRequest?.unsubscribe();
+    this.menuRequest = this.services.json.getSideMenuItems(language).subscribe(
+      (structure) => {
+        this.sideMenuContent = structure.estructura;
+        this.addMenuStaticItems();
+      },
+      (e) => this.services.logger.warn('side menu not loaded', e),
+    );
+  }
+
+  setLanguageSelector(): void {
+    this.showLanguage = true;
+    this.languageselector = this.services.json.init(this.language ?? 'es', 'default');
+  }
+
+  changeSideMenu(): void {
+    const language = this.language ?? 'es';
+    this.setLanguageSelector();
+    this.defaultItems = this.services.json.init(language, 'left');
+    this.defaultRightItems = this.services.json.init(language, 'right');
+    this.loadSideMenu(language);
+  }
+
+  /** The registration entry first and the subscription entry last, except on iOS. */
+  addMenuStaticItems(): void {
+    if (this.platformS === 'ios') return;
+    const es = this.language === 'es';
+    const settings = AppConstants.settings;
+    const placement = () => ({ visible: false, orden: 0 });
+    const register: MenuEntry = {
+      titulo: es ? 'Regístrate' : 'Registra’t',
+      subtitulo: es ? 'y accede a las noticias de Q+' : 'i accedeix a les notícies de Q+',
+      destino: { tipo: 'widgetHTML', url: settings.hosts.spanishSite + '/es/registro-sh/' },
+      tabBar: placement(),
+      sideBar: { visible: true, orden: 0 },
+    };
+    const subscribe: MenuEntry = {
+      titulo: es ? 'Suscríbete' : "Subscriu-t'hi",
+      subtitulo: es ? 'y disfruta de las ventajas de ser suscriptor' : 'i gaudeix dels avantatges de ser subscriptor',
+      destino: { tipo: 'widgetHTML', url: es ? settings.subscriptionsHome.es : settings.subscriptionsHome.ca },
+      tabBar: placement(),
+      sideBar: { visible: true, orden: 0 },
+      sus: true,
+    };
+    this.sideMenuContent = [register, ...this.sideMenuContent, subscribe];
+  }
+
+  async switchLanguage(language: string): Promise<void> {
+    const s = this.services;
+    const next = normaliseLanguage(language);
+    s.konodrac?.setLanguage(next);
+    try {
+      await s.store.set(AppConstants.LANGUAGE_KEY, next);
+    } catch (e) {
+      // The reader asked for the other edition: give it for this session even if it is not remembered.
+      s.logger.warn('language not stored', e);
+    }
+    this.language = next;
+    s.translations.setDefaultLang(next).catch((e) => s.logger.warn('translation table not loaded', e));
+    this.selectedTheme = byLanguage(next, 'red-theme', 'blue-theme');
+    this.changeSideMenu();
+    // The new cover must not come from the old edition's cached copy.
+    await s.cache.removeItem(AppConstants.COVER_MODULES_KEY).catch((e) => s.logger.warn('cached cover not removed', e));
+    if (s.platform.isNative()) {
+      void s.statusBar.setOverlaysWebView(false).catch(() => undefined);
+      void s.statusBar.setBackgroundColor(BRAND_RED).catch(() => undefined);
+    }
+    await s.navigation.setRoot(COVER_PAGE);
+    this.url = new Endpoints(AppConstants.enviroment, next);
+  }
+
+  async changeFont(increased: boolean): Promise<void> {
+    try {
+      await this.services.store.set(AppConstants.FONT_KEY, increased);
+    } catch (e) {
+      this.services.logger.warn('text size not stored', e);
+    }
+    this.fontIncreased = increased;
+  }
+
+  /** Hardware back button. */
+  async onBackButton(): Promise<void> {
+    // An open viewer or dialog closes before the page underneath moves.
+    if (await this.services.overlays?.dismissTop()) return;
+    const nav = this.services.navigation;
+    const active = nav.getActive();
+    if (!active || active.component === COVER_PAGE) {
+      await this.services.backButton.exitApp();
+      return;
+    }
+    if (nav.length() > 1) {
+      // The leaving page's back label names the page it returns to.
+      const label = active.params.backPage;
+      await nav.pop();
+      if (label === 'Últimas') this.services.bus.publish('radar');
+      else if (label === 'Lo Más') this.services.bus.publish('tops');
+    }
+  }
+
+  async goToSocial(name: SocialLink): Promise<void> {
+    const link = this.url?.[name];
+    if (!link) return;
+    if (await this.services.browserTab.isAvailable()) await this.services.browserTab.open(link);
+  }
+
+  /** A spinner with the text, closed by the next page change. */
+  async createLoading(text: string): Promise<LoadingIndicator> {
+    const indicator = await this.services.loading.present(text);
+    const off = this.services.navigation.onChange(() => {
+      off();
+      void indicator.dismiss();
+    });
+    return indicator;
+  }
+
+  private closeMenu(id: string) {
+    void this.services.menus.close(id).catch(() => undefined);
+  }
+
+  /** Rows are made anew whenever a list is replaced, so expanded rows of the old list go with it. */
+  private menuRows(list: MenuEntry[], type: string, withIcon = false) {
+    return keyed(
+      list,
+      list.map((e) => html`<side-menu-item .type=${type} .sideMenuItem=${e} .icon=${withIcon ? e.icon : undefined}></side-menu-item>`),
+    );
+  }
+
+  private socialButtons() {
+    const es = this.language === 'es';
+    const links: Array<[SocialLink, string, ReturnType<typeof icons.facebook>]> = [
+      ['facebookUrl', 'Facebook', icons.facebook()],
+      ['twitterUrl', 'Twitter', icons.twitter()],
+      ['instagramUrl', 'Instagram', icons.instagram()],
+    ];
+    return html`<div class="menu-social" role="group" aria-label=${es ? 'Síguenos' : 'Segueix-nos'}>
+      ${links.map(
+        ([name, label, icon]) =>
+          html`<button type="button" class="social-button social-${label.toLowerCase()}" aria-label=${`Orvanta ${es ? 'en' : 'a'} ${label}`} @click=${() => void this.goToSocial(name)}>
+            ${icon}
+          </button>`,
+      )}
+    </div>`;
+  }
+
+  protected override render() {
+    const classes = [this.selectedTheme ?? '', this.fontIncreased ? 'font-medium' : ''].filter(Boolean).join(' ');
+    return html`
+      <div class="app-theme ${classes}" data-lang=${this.language ?? nothing}>
+        <ion-app>
+          <ion-menu side="start" menu-id="left" content-id="main-content" type="push" class="side-menu">
+            <div class="menu-head">
+              <span class="menu-brand" aria-hidden="true">Orvanta</span>
+              <button class="menu-close" aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'} @click=${() => this.closeMenu('left')}>
+                ${icons.close()}
+              </button>
+            </div>
+            <div class="menu-body" data-rows=${this.sideMenuContent.length}>
+              ${this.showLanguage ? html`<div class="menu-language">${this.menuRows(this.languageselector, 'languageSelector')}</div>` : nothing}
+              <nav class="menu-sections" aria-label=${this.language === 'es' ? 'Secciones' : 'Seccions'}>${this.menuRows(this.sideMenuContent, 'item')}</nav>
+              <div class="menu-foot">${this.menuRows(this.defaultItems, 'default', true)}</div>
+              ${this.socialButtons()}
+            </div>
+          </ion-menu>
+          <ion-menu side="end" menu-id="right" content-id="main-content" type="push" class="side-menu account-menu" .swipeGesture=${false}>
+            <div class="menu-head">
+              <span class="menu-brand">${this.language === 'es' ? 'Mi cuenta' : 'El meu compte'}</span>
+              <button class="menu-close" aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'} @click=${() => this.closeMenu('right')}>
+                ${icons.close()}
+              </button>
+            </div>
+            <div class="menu-body">${this.menuRows(this.defaultRightItems, 'direct')}</div>
+          </ion-menu>
+          <div class="ion-page" id="main-content">
+            <ion-nav id="root-nav" .animated=${true}></ion-nav>
+            <div class="tab-bar-place" ?hidden=${!this.showTabs}><app-tabs></app-tabs></div>
+          </div>
+        </ion-app>
+      </div>
+    `;
+  }
+}

@@ -1,0 +1,39 @@
+import { html, nothing } from 'lit';
+import { ServiceElement } from '../services/service-element.ts';
+
+/** The header bar of pages reached going forward: back button, title, and the article's counter and share button. */
+export class NavSimple extends ServiceElement {
+  static override properties = {
+    title: { attribute: false },
+    backPage: { attribute: false },
+    isNews: { attribute: false },
+    news: { attribute: false },
+    currentUrl: { attribute: false },
+    content: { attribute: false },
+  };
+
+  /** A property of its own: the element's title attribute would show as a tooltip over the bar. */
+  declare title: string;
+  declare backPage?: string;
+  declare isNews?: boolean;
+  declare news?: unknown;
+  declare currentUrl?: string;
+  declare content?: HTMLElement;
+  readonly isNavComponent = true;
+
+  constructor() {
+    super();
+    this.title = '';
+  }
+
+  protected override render() {
+    // Our own back button only: the bar never shows a platform one.
+    return html`<header class="nav-simple">
+      <back-button .backPageName=${this.backPage}></back-button>
+      <h1 class="nav-simple-title">${this.title}</h1>
+      <div class="nav-simple-end">
+        ${this.isNews && this.news ? html`<social-share .news=${this.news}></social-share>` : nothing}
+      </div>
+    </header>`;
+  }
+}

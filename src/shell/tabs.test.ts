@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { fakeServices, html, mount, settle } from '../testing/harness.ts';
+import { FakePlatform } from '../platform/fakes.ts';
+import { AppConstants } from '../core/app-constants.ts';
+import { Endpoints } from '../content/endpoints.ts';
+import { hideRule } from './menu-rules.ts';
+import type { Tabs } from './tabs.ts';
+
+type Os = 'web' | 'android' | 'ios';
+
+async function setup(lang = 'es', os: Os = 'web') {
+  const f = fakeServices({ platform: os === 'web' ? new FakePlatform() : new FakePlatform({ native: true, os }) });
+  f.services.bus.subscribe('language:get', () => lang);
+  await f.services.translations.setDefaultLang(lang);
+  const views: string[] = [];
+  f.services.ga = { startTrackerWithId: () => undefined, trackView: (name) => void views.push(name) };
+  const host = await mount(html`<app-tabs></app-tabs>`, f.services);
+  await settle();
+  const tabs = host.querySelector('app-tabs') as Tabs;
+  const marked = () => [...tabs.querySelectorAll('.tab.selected')].map((t) => t.className.match(/tab-(\w+)/)![1]);
+  const radarImg = () => tabs.querySelector('.tab-radar img')!.getAttribute('src');
+  const tap = async (name: string) => {
+    (tabs.querySelector(`.tab-${name}`) as HTMLButtonElement).click();
+    await settle();
+  };
+  const labels = () => [...tabs.querySelectorAll('.tab-label')].map((l) => l.textContent);
+  return { f, tabs, marked, radarImg, tap, labels, views };
+}
+
+const endpoints = (lang: string) => new Endpoints(AppConstants.enviroment, lang);
+
+describe('tab bar marking', () => {
+  it('starts with the cover tab marked and the latest-news icon disabled', async () => {
+    const { marked, radarImg, tabs, labels } = await setup();
+    expect(marked()).toEqual(['portada']);
+    expect(radarImg()).toBe('assets/24h_disabled.png');
+    expect(tabs.querySelector('.tab-radar img')!.getAttribute('width')).toBe('25');
+    expect(tabs.querySelector('.tab-portada')!.getAttribute('aria-current')).toBe('page');
+    expect(labels()).toEqual(['Portada', 'Últimas', 'Lo Más', 'Servicios']);
+  });
+
+  it.each([
+    ['es', 'radar', ['setRoot page-section'], { url: endpoints('es').radar, title: 'Últimas', backPage: 'Últimas', type: 'item', isRadar: true }, 'assets/24h_es.png'],
+    ['ca', 'radar', ['setRoot page-section'], { url: endpoints('ca').radar, title: 'Últimes', backPage: 'Últimes', type: 'item', isRadar: true }, 'assets/24h_ca.png'],
+    ['es', 'tops', ['setRoot page-section'], { url: endpoints('es').tops, title: 'Lo Más', backPage: 'Lo Más', type: 'item', isRadar: false }, 'assets/24h_disabled.png'],
+    ['ca', 'tops', ['setRoot page-section'], { url: endpoints('ca').tops, title: 'El Més', backPage: 'El Més', type: 'item', isRadar: false }, 'assets/24h_disabled.png'],
+    ['es', 'portada', ['setRoot page-portada'], {}, 'assets/24h_disabled.png'],
+  ])('in %s a tap on %s marks it, reports the view and replaces the stack', async (lang, name, log, params, img) => {
+    const { f, marked, radarImg, tap, views } = await setup(lang);
+    await f.navigation.push('page-detail', { href: '/a/1' });
+    f.navigation.log.length = 0;
+    await tap(name);
+    expect(marked()).toEqual([name]);
+    expect(radarImg()).toBe(img);
+    expect(views).toEqual([name]);
+    expect(f.navigation.log).toEqual(log);
+    expect(f.navigation.stack).toHaveLength(1);
+    expect(f.navigation.getActive()?.params).toEqual(params);
+  });
+
+  it('leaving the latest-news tab greys its icon again', async () => {
+    const { marked, radarImg, tap } = await setup('ca');
+    await tap('radar');
+    expect(radarImg()).toBe('assets/24h_ca.png');
+    await tap('tops');
+    expect(marked()).toEqual(['tops']);
+    expect(radarImg()).toBe('assets/24h_disabled.png');
+  });
+
+  it.each([
+    ['es', 'radar', ['radar'], 'assets/24h_es.png'],
+    ['ca', 'radar', ['radar'], 'assets/24h_ca.png'],
+    ['es', 'tops', ['tops'], 'assets/24h_disabled.png'],
+    ['es', 'portada', ['portada'], 'assets/24h_disabled.png'],
+    ['es', 'disable', [], 'assets/24h_disabled.png'],
+  ])('in %s topic %j marks %j without navigating', async (lang, topic, expected, img) => {
+    const { f, marked, radarImg, tap } = await setup(lang);
+    await tap('radar');
+    f.navigation.log.length = 0;
+    f.services.bus.publish(topic);
+    await settle();
+    expect(marked()).toEqual(expected);
+    expect(radarImg()).toBe(img);
+    expect(f.navigation.log).toEqual([]);
+  });
+
+  it('works without analytics', async () => {
+    const { f, tabs, marked } = await setup();
+    f.services.ga = undefined;
+    await tabs.onClickItem('tops');
+    expect(marked()).toEqual(['tops']);
+    expect(f.navigation.log).toEqual(['setRoot page-section']);
+  });
+
+  it('the labels follow a language switch', async () => {
+    const { f, labels } = await setup('es');
+    await f.services.translations.setDefaultLang('ca');
+    await settle();
+    expect(labels()).toEqual(['Portada', 'Últimes', 'El Més', 'Serveis']);
+  });
+});
+
+describe('services tab', () => {
+  it.each([
+    ['android', 'es', endpoints('es').services_es],
+    ['android', 'ca', endpoints('ca').services_ca],
+  ] as const)('on %s in %s opens the services page in the browser tab', async (os, lang, url) => {
+    const { f, tap, marked } = await setup(lang, os);
+    await tap('radar');
+    await tap('services');
+    expect(f.browserTab.opened).toEqual([url]);
+    expect(f.browserWindow.opened).toEqual([]);
+    expect(marked()).toEqual(['radar']);
+    expect(f.navigation.log).toEqual(['setRoot page-section']);
+  });
+
+  it('on Android without a browser tab opens nothing', async () => {
+    const { f, tap } = await setup('es', 'android');
+    f.browserTab.available = false;
+    await tap('services');
+    expect(f.browserTab.opened).toEqual([]);
+    expect(f.browserWindow.opened).toEqual([]);
+  });
+
+  it.each([
+    ['ios', 'ca', endpoints('ca').services_ca],
+    ['web', 'es', endpoints('es').services_es],
+  ] as const)('on %s in %s opens a browser window that gets the hide rule at every load', async (os, lang, url) => {
+    const { f, tabs, tap, marked } = await setup(lang, os);
+    await tap('services');
+    expect(marked()).toEqual(['portada']);
+    expect(f.browserTab.opened).toEqual([]);
+    const [w] = f.browserWindow.opened;
+    expect([w.url, w.target, w.options]).toEqual([url, '_blank', { location: 'yes', clearcache: 'yes', zoom: 'no' }]);
+    w.emit('loadstart');
+    w.emit('loadstop');
+    await settle();
+    expect(w.css).toEqual([hideRule(), hideRule()]);
+    tabs.remove();
+    expect(w.listenerCount()).toBe(0);
+    expect(f.services.bus.publish('radar')).toBeUndefined();
+  });
+});

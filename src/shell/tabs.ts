@@ -1,0 +1,153 @@
+import { html } from 'lit';
+import { ServiceElement } from '../services/service-element.ts';
+import { AppConstants, byLanguage, normaliseLanguage } from '../core/app-constants.ts';
+import { Endpoints } from '../content/endpoints.ts';
+import { COVER_PAGE } from './app-root.ts';
+import { SECTION_PAGE } from './side-menu-item.ts';
+import { TranslateController } from '../core/translations.ts';
+import { openWebPage } from './web-page.ts';
+import { icons } from '../core/icons.ts';
+
+export type TabName = 'portada' | 'radar' | 'tops';
+
+/** The tab bar: cover, latest news, most read, services; one tab marked as the current one. */
+export class Tabs extends ServiceElement {
+  static override properties = {
+    marked: { state: true },
+    radarImgUrl: { state: true },
+  };
+
+  /** The tab marked last; none after "disable". */
+  declare marked?: TabName;
+  /** Variable part of the latest-news icon: "disabled", "es" or "ca". */
+  declare radarImgUrl: string;
+  private readonly offTopics: Array<() => void> = [];
+  private readonly windowSubscriptions: Array<() => void> = [];
+  private created = false;
+  private readonly i18n = new TranslateController(this, () => this.services.translations);
+
+  constructor() {
+    super();
+    this.radarImgUrl = 'disabled';
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.created) {
+      this.created = true;
+      this.mark('portada');
+    }
+    const bus = this.services.bus;
+    this.offTopics.push(
+      bus.subscribe('portada', () => {
+        this.unmark();
+        this.mark('portada');
+      }),
+      bus.subscribe('radar', () => {
+        this.unmark();
+        this.mark('radar');
+        this.radarImgUrl = this.language();
+      }),
+      bus.subscribe('tops', () => {
+        this.unmark();
+        this.mark('tops');
+      }),
+      bus.subscribe('disable', () => this.unmark()),
+    );
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.offTopics.splice(0).forEach((off) => off());
+    this.windowSubscriptions.splice(0).forEach((off) => off());
+  }
+
+  private language(): 'es' | 'ca' {
+    return normaliseLanguage(this.services.bus.ask<string>('language:get') ?? 'es');
+  }
+
+  /** Every unmarking greys the latest-news icon; marking that tab colours it again. */
+  private unmark(): void {
+    this.marked = undefined;
+    this.radarImgUrl = 'disabled';
+  }
+
+  private mark(name: TabName): void {
+    this.marked = name;
+  }
+
+  async onClickItem(name: TabName): Promise<void> {
+    this.unmark();
+    this.mark(name);
+    await this.goTo(name);
+  }
+
+  async goTo(name: TabName): Promise<void> {
+    this.services.ga?.trackView?.(name);
+    if (name === 'portada') await this.services.navigation.setRoot(COVER_PAGE);
+    else if (name === 'radar') await this.goToRadar();
+    else await this.goToTops();
+  }
+
+  async goToRadar(): Promise<void> {
+    const language = this.language();
+    this.radarImgUrl = language;
+    const title = this.services.translations.instant('last24');
+    await this.services.navigation.setRoot(SECTION_PAGE, {
+      url: new Endpoints(AppConstants.enviroment, language).radar,
+      title,
+      backPage: title,
+      type: 'item',
+      isRadar: true,
+    });
+  }
+
+  async goToTops(): Promise<void> {
+    const language = this.language();
+    const title = this.services.translations.instant('tops');
+    await this.services.navigation.setRoot(SECTION_PAGE, {
+      url: new Endpoints(AppConstants.enviroment, language).tops,
+      title,
+      backPage: title,
+      type: 'item',
+      isRadar: false,
+    });
+  }
+
+  /** The services page of the edition; the marked tab stays as it is. */
+  async goToService(): Promise<void> {
+    const language = this.language();
+    const url = new Endpoints(AppConstants.enviroment, language).field('services_' + language);
+    if (!url) return;
+    const release = await openWebPage(this.services, url);
+    if (!release) return;
+    if (this.isConnected) this.windowSubscriptions.push(release);
+    else release();
+  }
+
+  private tab(name: TabName, label: string, icon: unknown) {
+    const selected = this.marked === name;
+    return html`<button
+      type="button"
+      class="tab tab-${name} ${selected ? 'selected' : ''}"
+      aria-current=${selected ? 'page' : 'false'}
+      @click=${() => void this.onClickItem(name)}
+    >
+      <span class="tab-icon">${icon}</span>
+      <span class="tab-label">${label}</span>
+    </button>`;
+  }
+
+  protected override render() {
+    const es = byLanguage(this.services.bus.ask<string>('language:get') ?? 'es', true, false);
+    const radarIcon = html`<img class="radar-icon" src=${`assets/24h_${this.radarImgUrl}.png`} width="25" height="25" alt="" />`;
+    return html`<nav class="tab-bar" aria-label=${es ? 'Accesos directos' : 'Accessos directes'}>
+      ${this.tab('portada', this.i18n.t('coverPage'), icons.home())} ${this.tab('radar', this.i18n.t('last24'), radarIcon)}
+      ${this.tab('tops', this.i18n.t('tops'), icons.star())}
+      <button type="button" class="tab tab-services" @click=${() => void this.goToService()}>
+        <span class="tab-icon">${icons.sun()}</span>
+        <span class="tab-label">${this.i18n.t('services')}</span>
+      </button>
+    </nav>`;
+  }
+}

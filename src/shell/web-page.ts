@@ -1,0 +1,19 @@
+import type { AppServices } from '../services/app-services.ts';
+import { BROWSER_WINDOW_OPTIONS, BROWSER_WINDOW_TARGET, hideRule } from './menu-rules.ts';
+
+/**
+ * Opens an outside page: on Android in the browser tab (when there is one), elsewhere in a browser
+ * window whose pages get the hide rule at every load start and stop. Returns the release of the
+ * window's subscriptions, which the caller holds until it goes away.
+ */
+export async function openWebPage(s: AppServices, url: string): Promise<(() => void) | undefined> {
+  if (s.platform.isAndroid()) {
+    if (await s.browserTab.isAvailable()) await s.browserTab.open(url);
+    return undefined;
+  }
+  const win = s.browserWindow.open(url, BROWSER_WINDOW_TARGET, { ...BROWSER_WINDOW_OPTIONS });
+  const css = hideRule();
+  const inject = () => void win.insertCss(css).catch((e) => s.logger.warn('hide rule not injected', e));
+  const offs = [win.on('loadstart', inject), win.on('loadstop', inject)];
+  return () => offs.splice(0).forEach((off) => off());
+}
