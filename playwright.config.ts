@@ -1,8 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { chromiumLaunchOptions } from './e2e/chromium.ts';
 
-const port = Number(process.env.E2E_PORT ?? 8123);
+// A free port per run, chosen once here; workers inherit it through the environment, so two runs on one
+// machine never test each other's build.
+process.env.E2E_PORT ??= execFileSync(
+  process.execPath,
+  ['-e', "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"],
+  { encoding: 'utf8' },
+).trim();
+const port = Number(process.env.E2E_PORT);
 const reportDir = process.env.ORVANTA_REPORT_DIR;
 
 export default defineConfig({
@@ -20,14 +28,17 @@ export default defineConfig({
     screenshot: 'off',
   },
   projects: [
-    { name: 'phone', use: { browserName: 'chromium', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 } },
+    {
+      name: 'phone',
+      use: { browserName: 'chromium', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+    },
     { name: 'tablet', use: { browserName: 'chromium', viewport: { width: 768, height: 1024 }, isMobile: true, hasTouch: true } },
   ],
   webServer: {
     command: 'npm start',
     env: { PORT: String(port) },
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',
   },

@@ -7,7 +7,9 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-const log = existsSync(join(dir, 'test.log')) ? readFileSync(join(dir, 'test.log'), 'utf8').replace(/\x1b\[[0-9;]*m/g, '') : '';
+const log = existsSync(join(dir, 'test.log'))
+  ? readFileSync(join(dir, 'test.log'), 'utf8').replace(new RegExp(String.fromCharCode(27) + '\\[[0-9;]*m', 'g'), '')
+  : '';
 
 // node's test runner (server), in either of its reporters' forms: "ℹ pass N" / "# pass N", and fail, skipped, todo
 for (const [, kind, n] of log.matchAll(/^(?:ℹ|#) (pass|fail|skipped|todo) (\d+)$/gm)) {

@@ -22,7 +22,12 @@ interface Figures {
 async function once(url: string): Promise<Figures> {
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -62,14 +67,23 @@ async function once(url: string): Promise<Figures> {
     });
 
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => (window as unknown as { __firstHeadline?: number }).__firstHeadline !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as { __firstHeadline?: number }).__firstHeadline !== undefined, null, {
+      timeout: 60_000,
+    });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
     const { firstHeadline, lcp, entries } = await page.evaluate(() => {
       const w = window as unknown as { __firstHeadline: number; __lcp?: number };
       return { firstHeadline: w.__firstHeadline, lcp: w.__lcp ?? NaN, entries: document.querySelectorAll('news-item').length };
     });
-    return { firstHeadlineMs: Math.round(firstHeadline), lcpMs: Math.round(lcp), jsBytesCompressed: jsBytes, picturesBeforeScroll: pictures, coverEntries: entries, renderedItems: entries };
+    return {
+      firstHeadlineMs: Math.round(firstHeadline),
+      lcpMs: Math.round(lcp),
+      jsBytesCompressed: jsBytes,
+      picturesBeforeScroll: pictures,
+      coverEntries: entries,
+      renderedItems: entries,
+    };
   } finally {
     await browser.close();
   }
@@ -108,7 +122,9 @@ try {
     coverEntries: await coverEntriesIn(newsroom.url),
     renderedItems: all[0].renderedItems,
   };
-  const baseline = existsSync(baselinePath) ? (JSON.parse(readFileSync(baselinePath, 'utf8')).cover as Partial<Figures> | undefined) : undefined;
+  const baseline = existsSync(baselinePath)
+    ? (JSON.parse(readFileSync(baselinePath, 'utf8')).cover as Partial<Figures> | undefined)
+    : undefined;
   const row = (name: keyof Figures, unit: string, target?: string) => {
     const was = baseline?.[name];
     const cmp = was === undefined ? '' : `  (baseline ${was}${unit})`;

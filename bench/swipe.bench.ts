@@ -164,7 +164,9 @@ async function once(url: string): Promise<Figures> {
       });
       // the swiped page has gone once the new one has slid in
       await page.waitForFunction(() => document.querySelectorAll('page-detail').length === 1, null, { timeout: 30_000 });
-      const headlineId = idOf(await page.evaluate((sel) => (document.querySelector(sel) as Element & { articleUrl?: string })?.articleUrl ?? '', ACTIVE));
+      const headlineId = idOf(
+        await page.evaluate((sel) => (document.querySelector(sel) as Element & { articleUrl?: string })?.articleUrl ?? '', ACTIVE),
+      );
       if (headlineId !== target) throw new Error(`swiped to ${headlineId}, expected ${target}`);
       if (i >= WARM_UP) {
         times.push(painted - lifted);
@@ -214,15 +216,22 @@ try {
   // Timings and sizes are the median of the runs; a request or an article page too many in any run counts.
   const worst = (k: keyof Figures) => k.startsWith('requests') || k.startsWith('articlePages');
   const result = Object.fromEntries(
-    (Object.keys(all[0]) as Array<keyof Figures>).map((k) => [k, worst(k) ? Math.max(...all.map((f) => f[k])) : median(all.map((f) => f[k]))]),
+    (Object.keys(all[0]) as Array<keyof Figures>).map((k) => [
+      k,
+      worst(k) ? Math.max(...all.map((f) => f[k])) : median(all.map((f) => f[k])),
+    ]),
   ) as unknown as Figures;
-  const baseline = existsSync(baselinePath) ? (JSON.parse(readFileSync(baselinePath, 'utf8')).swipe as Partial<Figures> | undefined) : undefined;
+  const baseline = existsSync(baselinePath)
+    ? (JSON.parse(readFileSync(baselinePath, 'utf8')).swipe as Partial<Figures> | undefined)
+    : undefined;
   const row = (name: keyof Figures, unit: string, target?: string) => {
     const was = baseline?.[name];
     const cmp = was === undefined ? '' : `  (baseline ${was}${unit})`;
     console.log(`${name.padEnd(27)} ${String(result[name]).padStart(8)}${unit}${cmp}${target ? `  target ${target}` : ''}`);
   };
-  console.log(`swipe bench: ${runs} run(s) of ${SWIPES} swipes after ${WARM_UP} to warm up, neighbour cached; phone 390×844, CPU 4× slower`);
+  console.log(
+    `swipe bench: ${runs} run(s) of ${SWIPES} swipes after ${WARM_UP} to warm up, neighbour cached; phone 390×844, CPU 4× slower`,
+  );
   row('swipeToHeadlineMedianMs', ' ms', '< 100 ms');
   row('swipeToHeadlineP90Ms', ' ms', '< 100 ms');
   row('swipeToHeadlineMaxMs', ' ms');

@@ -33,7 +33,11 @@ async function articleDoc(request: APIRequestContext, url: string) {
     nextPage: { url: string };
     backPage: { url: string };
   };
-  return { headline: doc.modulos.find((m) => m.tipo === 'tituloTexto')?.data?.titulo ?? '', next: doc.nextPage.url, back: doc.backPage.url };
+  return {
+    headline: doc.modulos.find((m) => m.tipo === 'tituloTexto')?.data?.titulo ?? '',
+    next: doc.nextPage.url,
+    back: doc.backPage.url,
+  };
 }
 
 /** A finger drawn sideways across `selector` in the article on screen; `dx` < 0 is leftwards. */
@@ -47,7 +51,10 @@ async function swipe(page: Page, dx: number, selector = 'h1.article-headline') {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
   for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.min(Math.max(x0 + (dx * i) / 8, 1), width - 1), y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: Math.min(Math.max(x0 + (dx * i) / 8, 1), width - 1), y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -58,7 +65,10 @@ const storedId = (page: Page, key: string) =>
 
 for (const e of editions) {
   test.describe(`article (${e.lang})`, () => {
-    test('swiping through a section from the cover: every neighbour comes from the cache, and back leads to the cover', async ({ page, request }, info) => {
+    test('swiping through a section from the cover: every neighbour comes from the cache, and back leads to the cover', async ({
+      page,
+      request,
+    }, info) => {
       const client = `${info.project.name}-${e.lang}-${info.testId}`;
       await openCover(page, e.lang, client);
       const first = page.locator('page-portada .module-list .headline-link').first();
@@ -68,7 +78,12 @@ for (const e of editions) {
       await expect(headline(page)).toHaveText(current.headline);
       expect(pathOf(firstUrl)).toMatch(new RegExp(`^/${e.lang}/app/news/`));
 
-      for (const [dx, key] of [[-220, 'next-detail-cache'], [-220, 'next-detail-cache'], [-220, 'next-detail-cache'], [220, 'back-detail-cache']] as const) {
+      for (const [dx, key] of [
+        [-220, 'next-detail-cache'],
+        [-220, 'next-detail-cache'],
+        [-220, 'next-detail-cache'],
+        [220, 'back-detail-cache'],
+      ] as const) {
         const targetUrl = dx < 0 ? current.next : current.back;
         expect(targetUrl, 'the chain goes on').not.toBe('');
         // the neighbour is there before the finger moves: prefetched ahead, or the article just left

@@ -91,7 +91,8 @@ test('every control of the cover, bars and menu has an accessible name', async (
         // A picture link that repeats its story's headline link is kept out of the tab order and of assistive tech.
         if (h.getAttribute('aria-hidden') === 'true' && h.getAttribute('tabindex') === '-1') return false;
         const visible = h.offsetParent !== null || h.closest('ion-menu');
-        const name = (h.getAttribute('aria-label') ?? '').trim() || (h.textContent ?? '').trim() || h.querySelector('img[alt]:not([alt=""])');
+        const name =
+          (h.getAttribute('aria-label') ?? '').trim() || (h.textContent ?? '').trim() || h.querySelector('img[alt]:not([alt=""])');
         return visible && !name;
       })
       .map((el) => el.outerHTML.slice(0, 120)),

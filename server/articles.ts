@@ -14,8 +14,23 @@ import { LIFE_BODIES } from './fixtures/bodies-life.ts';
 import { VIEWS_BODIES } from './fixtures/bodies-views.ts';
 import { DEVELOPING, SECTION_PARAGRAPHS } from './fixtures/section-paragraphs.ts';
 import {
-  ACCORDIONS, AUDIOS, BODY_POSTS, DOCUMENTS, EXPLAINERS, GALLERIES, INTERACTIVES, LEAD_IN_MARKUP, LIVE_COVERAGE,
-  LONG_FORM, NOT_BRAND_SAFE, QUOTES, RANKINGS, SECTION_TOPICS, SIDEBARS, SPORTS_WIDGETS, UNKNOWN_MODULE_IN,
+  ACCORDIONS,
+  AUDIOS,
+  BODY_POSTS,
+  DOCUMENTS,
+  EXPLAINERS,
+  GALLERIES,
+  INTERACTIVES,
+  LEAD_IN_MARKUP,
+  LIVE_COVERAGE,
+  LONG_FORM,
+  NOT_BRAND_SAFE,
+  QUOTES,
+  RANKINGS,
+  SECTION_TOPICS,
+  SIDEBARS,
+  SPORTS_WIDGETS,
+  UNKNOWN_MODULE_IN,
   type LiveCoverageFixture,
 } from './fixtures/article-extras.ts';
 import { banner, interstitial } from './ads.ts';
@@ -60,10 +75,13 @@ export function articleById(id: number): ArticleEntry | undefined {
  */
 function buildChains(): Map<number, { back?: ArticleEntry; next?: ArticleEntry }> {
   const chains = new Map<number, { back?: ArticleEntry; next?: ArticleEntry }>();
-  const link = (list: ArticleEntry[]) =>
-    list.forEach((entry, i) => chains.set(entry.id, { back: list[i - 1], next: list[i + 1] }));
+  const link = (list: ArticleEntry[]) => list.forEach((entry, i) => chains.set(entry.id, { back: list[i - 1], next: list[i + 1] }));
   for (const section of SECTIONS) {
-    link(storiesOf(section.key).filter((s) => !s.fixture.sponsoredPage).map((s) => BY_ID.get(s.id) as ArticleEntry));
+    link(
+      storiesOf(section.key)
+        .filter((s) => !s.fixture.sponsoredPage)
+        .map((s) => BY_ID.get(s.id) as ArticleEntry),
+    );
   }
   link(ARTICLES.filter((a) => a.live));
   return chains;
@@ -127,9 +145,7 @@ function contextParagraphs(entry: ArticleEntry): Bilingual[] {
   const f = entry.fixture;
   if (entry.live) return [DEVELOPING];
   const wanted = f.section === 'opinion' ? 1 : 2;
-  const pool = (SECTION_PARAGRAPHS[f.section] ?? []).filter(
-    (p) => (!p.only || p.only.includes(f.key)) && !p.not?.includes(f.key),
-  );
+  const pool = (SECTION_PARAGRAPHS[f.section] ?? []).filter((p) => (!p.only || p.only.includes(f.key)) && !p.not?.includes(f.key));
   if (pool.length === 0) return [];
   const start = pick(`${f.key}#context`, pool.length);
   return [...pool.slice(start), ...pool.slice(0, start)].slice(0, wanted);
@@ -186,9 +202,12 @@ function videoData(ed: Edition, entry: ArticleEntry, seed: string, footer: strin
     })),
     mediaInfo: { footer, author: 'Orvanta TV' },
     // Some videos run without a pre-roll ad: their tag is empty.
-    advTag: pick(`${seed}#preroll`, 3) === 0
-      ? ''
-      : ed.links.at('/stubs/ads/preroll.xml?url=__page-url__&correlator=__random-number__&device=IDFA_IOS_O_AAID_ANDROID&app=BUNDLE_ID_AQUI'),
+    advTag:
+      pick(`${seed}#preroll`, 3) === 0
+        ? ''
+        : ed.links.at(
+            '/stubs/ads/preroll.xml?url=__page-url__&correlator=__random-number__&device=IDFA_IOS_O_AAID_ANDROID&app=BUNDLE_ID_AQUI',
+          ),
     urlPreroll: page,
   };
 }
@@ -277,15 +296,19 @@ function datesOf(entry: ArticleEntry, now: Date): Dates {
 
 function tweetMarkup(ed: Edition, handle: string, text: string, when: Date): string {
   const profile = ed.links.at(`/social/twitter/${encodeURIComponent(handle)}/`);
-  return `<blockquote class="twitter-tweet" data-lang="${ed.lang}"><p lang="${ed.lang}" dir="ltr">${escapeHtml(text)}</p>`
-    + `&mdash; @${escapeHtml(handle)} <a href="${escapeHtml(profile)}">${escapeHtml(formatPubDate(when).slice(0, 10))}</a></blockquote>`;
+  return (
+    `<blockquote class="twitter-tweet" data-lang="${ed.lang}"><p lang="${ed.lang}" dir="ltr">${escapeHtml(text)}</p>` +
+    `&mdash; @${escapeHtml(handle)} <a href="${escapeHtml(profile)}">${escapeHtml(formatPubDate(when).slice(0, 10))}</a></blockquote>`
+  );
 }
 
 function instagramMarkup(ed: Edition, handle: string, text: string): string {
   const profile = ed.links.at(`/social/instagram/${encodeURIComponent(handle)}/`);
   const shared = t(ed.lang, `Una publicación compartida por @${handle}`, `Una publicació compartida per @${handle}`);
-  return `<blockquote class="instagram-media" data-instgrm-permalink="${escapeHtml(profile)}" data-instgrm-version="14">`
-    + `<div><p>${escapeHtml(text)}</p><p><a href="${escapeHtml(profile)}">${escapeHtml(shared)}</a></p></div></blockquote>`;
+  return (
+    `<blockquote class="instagram-media" data-instgrm-permalink="${escapeHtml(profile)}" data-instgrm-version="14">` +
+    `<div><p>${escapeHtml(text)}</p><p><a href="${escapeHtml(profile)}">${escapeHtml(shared)}</a></p></div></blockquote>`
+  );
 }
 
 function eventGroup(ed: Edition, coverage: LiveCoverageFixture, dates: Dates): ContentModule {
@@ -293,9 +316,10 @@ function eventGroup(ed: Edition, coverage: LiveCoverageFixture, dates: Dates): C
   const elements = coverage.events.map((e, i) => {
     const data: Record<string, string> = { pubDate: formatPubDate(times[i]), texto: e.texto ? markup(e.texto[ed.lang], ed) : '', html: '' };
     if (e.embed) {
-      data.html = e.embed.network === 'twitter'
-        ? tweetMarkup(ed, e.embed.handle, e.embed.text[ed.lang], times[i])
-        : instagramMarkup(ed, e.embed.handle, e.embed.text[ed.lang]);
+      data.html =
+        e.embed.network === 'twitter'
+          ? tweetMarkup(ed, e.embed.handle, e.embed.text[ed.lang], times[i])
+          : instagramMarkup(ed, e.embed.handle, e.embed.text[ed.lang]);
     }
     return mod(e.kind, data);
   });
@@ -308,7 +332,10 @@ function gallery(ed: Edition, key: string, index: number): ContentModule {
     titulo: g.title[ed.lang],
     imagenes: g.photos.map((p, i) => {
       const seed = `${key}-galeria-${index + 1}-${i + 1}`;
-      return { presets: picturePresets(ed, seed, true), mediaInfo: { title: p.title[ed.lang], footer: p.footer[ed.lang], author: photographer(seed) } };
+      return {
+        presets: picturePresets(ed, seed, true),
+        mediaInfo: { title: p.title[ed.lang], footer: p.footer[ed.lang], author: photographer(seed) },
+      };
     }),
   });
 }
@@ -330,14 +357,21 @@ function related(ed: Edition, entry: ArticleEntry): ContentModule[] {
   const f = entry.fixture;
   const section = sectionFixture(f.section);
   const others = storiesOf(f.section).filter((s) => s.id !== entry.id && !s.fixture.sponsoredPage);
-  const start = entry.story ? Math.max(0, others.findIndex((s) => s.rank > (entry.story as Story).rank)) : 0;
+  const start = entry.story
+    ? Math.max(
+        0,
+        others.findIndex((s) => s.rank > (entry.story as Story).rank),
+      )
+    : 0;
   const chosen = [...others.slice(start), ...others.slice(0, start)].slice(0, 4);
   const out: ContentModule[] = [];
   if (chosen.length > 0) {
-    out.push(mod('50_50', {
-      titulo: t(ed.lang, `Más noticias de ${section.name.es}`, `Més notícies de ${section.name.ca}`),
-      noticias: chosen.map((s) => relatedRecord(ed, s)),
-    }));
+    out.push(
+      mod('50_50', {
+        titulo: t(ed.lang, `Más noticias de ${section.name.es}`, `Més notícies de ${section.name.ca}`),
+        noticias: chosen.map((s) => relatedRecord(ed, s)),
+      }),
+    );
   }
   // Content recommendations travel in the same list; the app keeps only the groups.
   if (pick(`${f.key}#outbrain`, 2) === 0) out.push(mod('recomendados', { widgetId: 'AR_1', url: shareUrl(ed, entry) }));
@@ -375,7 +409,14 @@ function extrasAfter(ed: Edition, entry: ArticleEntry, dates: Dates, after: numb
   const out: ContentModule[] = [];
   const quote = QUOTES[key];
   if (quote && at(quote.after)) {
-    out.push(mod('cita', { titulo: quote.titulo[ed.lang], autor: quote.autor, cargo: quote.cargo[ed.lang], thumb: quote.thumb ? ed.links.portrait(quote.thumb) : '' }));
+    out.push(
+      mod('cita', {
+        titulo: quote.titulo[ed.lang],
+        autor: quote.autor,
+        cargo: quote.cargo[ed.lang],
+        thumb: quote.thumb ? ed.links.portrait(quote.thumb) : '',
+      }),
+    );
   }
   const sidebar = SIDEBARS[key];
   if (sidebar && at(sidebar.after)) out.push(mod('despiece', { parrafo: `<p>${markup(sidebar.text[ed.lang], ed)}</p>` }));
@@ -386,17 +427,20 @@ function extrasAfter(ed: Edition, entry: ArticleEntry, dates: Dates, after: numb
   if (coverage && at(coverage.after)) out.push(eventGroup(ed, coverage, dates));
   const audio = AUDIOS[key];
   if (audio && at(audio.after)) {
-    out.push(mod('audio', {
-      presets: (['high', 'medium'] as const).map((quality) => ({
-        quality,
-        preview: quality === 'high' ? ed.links.picture(audio.seed, 1280, 720) : ed.links.picture(audio.seed, 640, 360),
-        audio: ed.links.audio('sintonia-orvanta'),
-      })),
-      mediaInfo: { title: t(ed.lang, 'Escucha el podcast de Orvanta', 'Escolta el pòdcast de l’Orvanta') },
-    }));
+    out.push(
+      mod('audio', {
+        presets: (['high', 'medium'] as const).map((quality) => ({
+          quality,
+          preview: quality === 'high' ? ed.links.picture(audio.seed, 1280, 720) : ed.links.picture(audio.seed, 640, 360),
+          audio: ed.links.audio('sintonia-orvanta'),
+        })),
+        mediaInfo: { title: t(ed.lang, 'Escucha el podcast de Orvanta', 'Escolta el pòdcast de l’Orvanta') },
+      }),
+    );
   }
   const post = BODY_POSTS[key];
-  if (post && at(post.after)) out.push(mod('tweet', { pubDate: formatPubDate(dates.pub), html: tweetMarkup(ed, post.handle, post.text[ed.lang], dates.pub) }));
+  if (post && at(post.after))
+    out.push(mod('tweet', { pubDate: formatPubDate(dates.pub), html: tweetMarkup(ed, post.handle, post.text[ed.lang], dates.pub) }));
   if (after === 0 && entry.fixture.video && entry.fixture.picture !== false) out.push(leadPicture(ed, entry.fixture));
   return out;
 }
@@ -408,35 +452,56 @@ function closing(ed: Edition, entry: ArticleEntry): ContentModule[] {
   const ranking = RANKINGS[f.key];
   if (ranking) {
     ranking.items.forEach((item, i) => {
-      out.push(mod('ranking', { titulo: item.titulo[ed.lang], txt: item.txt[ed.lang], thumb: ranking.thumb ? ed.links.picture(`${f.key}-${i + 1}`, 400, 400) : '' }));
+      out.push(
+        mod('ranking', {
+          titulo: item.titulo[ed.lang],
+          txt: item.txt[ed.lang],
+          thumb: ranking.thumb ? ed.links.picture(`${f.key}-${i + 1}`, 400, 400) : '',
+        }),
+      );
     });
   }
   if (ACCORDIONS[f.key]) out.push(accordion(ed, entry));
   const doc = DOCUMENTS[f.key];
-  if (doc) out.push(mod('documento', { url: ed.links.document(doc.file), thumb: ed.links.picture(`doc-${doc.file}`, 300, 424), titulo: doc.titulo[ed.lang] }));
+  if (doc)
+    out.push(
+      mod('documento', {
+        url: ed.links.document(doc.file),
+        thumb: ed.links.picture(`doc-${doc.file}`, 300, 424),
+        titulo: doc.titulo[ed.lang],
+      }),
+    );
   const interactive = INTERACTIVES[f.key];
   if (interactive) {
     const href = ed.links.web(`/web/interactivos/${interactive.page}/`);
-    out.push(mod('webView', {
-      html: `<a href="${escapeHtml(href)}"><img src="${escapeHtml(ed.links.picture(`interactivo-${interactive.page}`, 1280, 720))}" alt="${escapeHtml(interactive.title[ed.lang])}"></a>`,
-    }));
+    out.push(
+      mod('webView', {
+        html: `<a href="${escapeHtml(href)}"><img src="${escapeHtml(ed.links.picture(`interactivo-${interactive.page}`, 1280, 720))}" alt="${escapeHtml(interactive.title[ed.lang])}"></a>`,
+      }),
+    );
   }
   const widget = SPORTS_WIDGETS[f.key];
   if (widget) {
-    const attrs = Object.entries({ sport: 'football', ...widget, lang: ed.lang }).map(([k, v]) => `${k}="${escapeHtml(v)}"`).join(' ');
+    const attrs = Object.entries({ sport: 'football', ...widget, lang: ed.lang })
+      .map(([k, v]) => `${k}="${escapeHtml(v)}"`)
+      .join(' ');
     out.push(mod('opta-widget', { html: `<opta-widget ${attrs}></opta-widget>` }));
   }
   if (f.key === UNKNOWN_MODULE_IN) {
-    out.push(mod('encuestaLectores', {
-      pregunta: t(ed.lang, '¿Ya sabe a quién votará en mayo?', 'Ja sap a qui votarà al maig?'),
-      opciones: [t(ed.lang, 'Sí', 'Sí'), t(ed.lang, 'Todavía no', 'Encara no')],
-    }));
+    out.push(
+      mod('encuestaLectores', {
+        pregunta: t(ed.lang, '¿Ya sabe a quién votará en mayo?', 'Ja sap a qui votarà al maig?'),
+        opciones: [t(ed.lang, 'Sí', 'Sí'), t(ed.lang, 'Todavía no', 'Encara no')],
+      }),
+    );
   }
   if (entry.story && f.apoyos?.length) {
-    out.push(mod('50_50', {
-      titulo: t(ed.lang, 'Para saber más', 'Per saber-ne més'),
-      noticias: f.apoyos.map((k) => newsRecord(story(k), ed)),
-    }));
+    out.push(
+      mod('50_50', {
+        titulo: t(ed.lang, 'Para saber más', 'Per saber-ne més'),
+        noticias: f.apoyos.map((k) => newsRecord(story(k), ed)),
+      }),
+    );
   }
   return out;
 }
@@ -448,7 +513,9 @@ function body(ed: Edition, entry: ArticleEntry, dates: Dates, adPage: string): C
   if (text.k) modules.push(mod('antetituloTexto', { antetitulo: text.k }));
   modules.push(mod('tituloTexto', { titulo: text.t }));
   if (text.s) {
-    modules.push(LEAD_IN_MARKUP.has(f.key) ? mod('lead', { entradilla: `<p>${escapeHtml(text.s)}</p>` }) : mod('entradilla', { entradilla: text.s }));
+    modules.push(
+      LEAD_IN_MARKUP.has(f.key) ? mod('lead', { entradilla: `<p>${escapeHtml(text.s)}</p>` }) : mod('entradilla', { entradilla: text.s }),
+    );
   }
   if (f.video) modules.push(storyVideo(ed, entry));
   else if (f.picture !== false) modules.push(leadPicture(ed, f));

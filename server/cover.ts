@@ -143,7 +143,10 @@ function amongAll(ed: Edition): ContentModule {
     data: {
       titulo: sectionName(ed, 'entretodos'),
       destino: { tipo: 'layoutDetail', url: sectionUrl(ed, 'entretodos') },
-      noticias: records(LETTERS.slice(0, 5).map((l) => l.key), ed),
+      noticias: records(
+        LETTERS.slice(0, 5).map((l) => l.key),
+        ed,
+      ),
     } satisfies NewsGroupData,
   };
 }
@@ -163,20 +166,36 @@ export function coverDocument(ed: Edition): ListDocument {
     banner(PAGE, 'mpu1'),
     live(ed),
     // A run of single items right after the live block (the page hides some of their pictures).
-    ...['pisos-turisticos', 'urgencias-gripe', 'gas-comun', 'astillero-ferris', 'rescate-mediterraneo', 'moviles-taquillas'].map((k) => item(ed, k)),
+    ...['pisos-turisticos', 'urgencias-gripe', 'gas-comun', 'astillero-ferris', 'rescate-mediterraneo', 'moviles-taquillas'].map((k) =>
+      item(ed, k),
+    ),
     group(ed, 'local', ['mercado-sant-roc', 'pregonera-serrat', 'rodalies-vallmar', 'puerto-cruceros'], {
       colorFondo: '#f3efe6',
       enlacesRelacionados: [
-        { tipo: 'Cintillo izquierdo', titulo: 'Orvanta Serramar', url: links.web('/web/orvanta-serramar/'), logo: links.logo('orvanta-serramar') },
+        {
+          tipo: 'Cintillo izquierdo',
+          titulo: 'Orvanta Serramar',
+          url: links.web('/web/orvanta-serramar/'),
+          logo: links.logo('orvanta-serramar'),
+        },
         relatedLink(ed, 'local', 'barrios'),
         relatedLink(ed, 'local', 'vallmar'),
-        { tipo: 'Cintillo derecho', titulo: 'Energia del Mar', url: links.web('/web/marcas/energia-del-mar/'), logo: links.logo('energia-del-mar') },
+        {
+          tipo: 'Cintillo derecho',
+          titulo: 'Energia del Mar',
+          url: links.web('/web/marcas/energia-del-mar/'),
+          logo: links.logo('energia-del-mar'),
+        },
       ],
     }),
     banner(PAGE, 'mpu2'),
     group(ed, 'deportes', ['serramar-basquet-copa', 'juniors-campeonas', 'rally-vallmar', 'piloto-aina', 'marato-record'], {
       bloqueSeccion: true,
-      enlacesRelacionados: [relatedLink(ed, 'deportes', 'futbol'), relatedLink(ed, 'deportes', 'baloncesto'), relatedLink(ed, 'deportes', 'motor')],
+      enlacesRelacionados: [
+        relatedLink(ed, 'deportes', 'futbol'),
+        relatedLink(ed, 'deportes', 'baloncesto'),
+        relatedLink(ed, 'deportes', 'motor'),
+      ],
     }),
     opinionOfTheDay(ed),
     { tipo: 'iframe', data: { titulo: links.widget('tiempo') } },
@@ -212,7 +231,10 @@ export function coverDocument(ed: Edition): ListDocument {
     // Only the first wow of a response counts; this one must stay unseen.
     wow(ed, 'cultura', 'premio-novela'),
     // A module kind this app does not know, and a module that lost its payload: both render nothing.
-    { tipo: 'encuestaDelDia', data: { pregunta: t(lang, '¿Irá a ver la cabalgata de Reyes?', 'Anireu a veure la cavalcada de Reis?'), opciones: ['Sí', 'No'] } },
+    {
+      tipo: 'encuestaDelDia',
+      data: { pregunta: t(lang, '¿Irá a ver la cabalgata de Reyes?', 'Anireu a veure la cavalcada de Reis?'), opciones: ['Sí', 'No'] },
+    },
     { tipo: 'noticiaRelacionada' },
     ...['menus-para-llevar', 'base-antartida', 'tortugas-montfalgars', 'entrevista-berta-soler'].map((k) => item(ed, k)),
     banner(PAGE, 'mpu1sps'),
@@ -220,7 +242,11 @@ export function coverDocument(ed: Edition): ListDocument {
       enlacesRelacionados: [
         relatedLink(ed, 'economia', 'empresas'),
         relatedLink(ed, 'economia', 'vivienda'),
-        { tipo: 'relatedlink', titulo: t(lang, 'Calculadora de hipotecas', 'Calculadora d’hipoteques'), url: links.web('/web/calculadora-hipotecas/') },
+        {
+          tipo: 'relatedlink',
+          titulo: t(lang, 'Calculadora de hipotecas', 'Calculadora d’hipoteques'),
+          url: links.web('/web/calculadora-hipotecas/'),
+        },
       ],
     }),
     { tipo: 'iframe', data: { titulo: links.widget('mercados') } },
@@ -228,7 +254,12 @@ export function coverDocument(ed: Edition): ListDocument {
       enlacesRelacionados: [
         relatedLink(ed, 'cultura', 'libros'),
         relatedLink(ed, 'cultura', 'musica'),
-        { tipo: 'Cintillo derecho', titulo: 'Banca Litoral', url: links.web('/web/marcas/banca-litoral/'), logo: links.logo('banca-litoral') },
+        {
+          tipo: 'Cintillo derecho',
+          titulo: 'Banca Litoral',
+          url: links.web('/web/marcas/banca-litoral/'),
+          logo: links.logo('banca-litoral'),
+        },
       ],
     }),
     group(ed, 'internacional', ['cumbre-clima', 'huelga-estibadores', 'aranceles-aceite', 'sequia-cafe']),

@@ -40,11 +40,13 @@ export function parseFault(value: unknown): FaultRule | string {
   if (typeof v.path !== 'string' || !v.path.startsWith('/')) return '"path" must be a path starting with "/"';
   const rule: FaultRule = { path: v.path.split('?')[0] };
   if (v.status !== undefined) {
-    if (typeof v.status !== 'number' || !Number.isInteger(v.status) || v.status < 100 || v.status > 599) return '"status" must be an HTTP status (100-599)';
+    if (typeof v.status !== 'number' || !Number.isInteger(v.status) || v.status < 100 || v.status > 599)
+      return '"status" must be an HTTP status (100-599)';
     rule.status = v.status;
   }
   if (v.delay !== undefined) {
-    if (typeof v.delay !== 'number' || !Number.isFinite(v.delay) || v.delay < 0 || v.delay > MAX_DELAY_MS) return `"delay" must be 0-${MAX_DELAY_MS} ms`;
+    if (typeof v.delay !== 'number' || !Number.isFinite(v.delay) || v.delay < 0 || v.delay > MAX_DELAY_MS)
+      return `"delay" must be 0-${MAX_DELAY_MS} ms`;
     rule.delay = v.delay;
   }
   if (v.broken !== undefined) {

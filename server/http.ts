@@ -104,7 +104,7 @@ export function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<strin
 export function requestOrigin(req: IncomingMessage): string {
   const host = req.headers.host;
   // A Host header is echoed into documents and pages: take only what a host can look like.
-  if (host && /^[A-Za-z0-9.\-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/.test(host)) return `http://${host}`;
+  if (host && /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/.test(host)) return `http://${host}`;
   const local = req.socket.localPort;
   return local ? `http://127.0.0.1:${local}` : 'http://127.0.0.1';
 }

@@ -11,7 +11,11 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 if (!existsSync(distDir)) console.warn(`No build found at ${distDir}: run "npm run build" first. Documents are served all the same.`);
 
-const newsroom = await startNewsroom({ port, host: '127.0.0.1', distDir });
+const newsroom = await startNewsroom({ port, host: '127.0.0.1', distDir }).catch((e: NodeJS.ErrnoException) => {
+  if (e.code !== 'EADDRINUSE') throw e;
+  console.error(`Port ${port} is taken. Start on another one with PORT=…, for example: PORT=${port + 1} npm start`);
+  process.exit(1);
+});
 console.log(`Orvanta demo newsroom: ${newsroom.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

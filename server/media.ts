@@ -55,7 +55,12 @@ export function parseRange(header: string | undefined, size: number): { start: n
 
 /** Sends a media file, honouring byte ranges: players on phones refuse media served without them. */
 export function sendMedia(req: IncomingMessage, res: ServerResponse, body: Buffer, type: string): void {
-  const headers: Record<string, string> = { ...CORS_HEADERS, 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=86400' };
+  const headers: Record<string, string> = {
+    ...CORS_HEADERS,
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'public, max-age=86400',
+  };
   const range = parseRange(req.headers.range, body.length);
   if (range === 'bad') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${body.length}`, 'Content-Length': '0' });
@@ -76,7 +81,7 @@ export function sendMedia(req: IncomingMessage, res: ServerResponse, body: Buffe
 export function viewerPage(req: IncomingMessage, query: URLSearchParams): { status: number; html: string } {
   const lang: Lang = query.get('lang') === 'ca' ? 'ca' : 'es';
   const asked = query.get('url') ?? '';
-  let target: URL | null = null;
+  let target: URL | null;
   try {
     target = new URL(asked);
   } catch {
@@ -105,5 +110,8 @@ p{padding:20px}`;
     // shown as it came
   }
   const name = escapeHtml(file);
-  return { status: 200, html: page(`<header><span>${name}</span><a href="${href}">${open}</a></header><iframe src="${href}" title="${name}"></iframe>`) };
+  return {
+    status: 200,
+    html: page(`<header><span>${name}</span><a href="${href}">${open}</a></header><iframe src="${href}" title="${name}"></iframe>`),
+  };
 }

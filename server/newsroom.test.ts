@@ -84,8 +84,19 @@ function coverEntries(modules: any[]): number {
 }
 
 const COVER_TYPES = [
-  'wow', 'banner', 'interstitial', 'iframe', 'noticiaRelacionada', 'ContentGroup', 'OpinionGroup',
-  'VerticalContentGroup', 'CarruselPdP', 'live', 'specialModule', 'layout-videos', 'AmongAllGroup',
+  'wow',
+  'banner',
+  'interstitial',
+  'iframe',
+  'noticiaRelacionada',
+  'ContentGroup',
+  'OpinionGroup',
+  'VerticalContentGroup',
+  'CarruselPdP',
+  'live',
+  'specialModule',
+  'layout-videos',
+  'AmongAllGroup',
 ];
 const KNOWN_TYPES = new Set([...COVER_TYPES, 'hidden', 'OpinionGroupMain', 'VitrinaxGroupMain']);
 
@@ -108,9 +119,18 @@ describe('cover documents', () => {
       const types = new Set(modules.map((m) => m.tipo));
       for (const type of COVER_TYPES) assert.ok(types.has(type), `no ${type} module`);
       assert.equal(modules.filter((m) => m.tipo === 'wow').length, 2);
-      assert.ok(modules.some((m) => !KNOWN_TYPES.has(m.tipo)), 'no module of an unknown kind');
-      assert.ok(modules.some((m) => m.data === undefined), 'no module without data');
-      assert.ok(modules.some((m, i) => i > 0 && m.orden < modules[i - 1].orden), 'orden follows array order');
+      assert.ok(
+        modules.some((m) => !KNOWN_TYPES.has(m.tipo)),
+        'no module of an unknown kind',
+      );
+      assert.ok(
+        modules.some((m) => m.data === undefined),
+        'no module without data',
+      );
+      assert.ok(
+        modules.some((m, i) => i > 0 && m.orden < modules[i - 1].orden),
+        'orden follows array order',
+      );
       assert.ok(coverEntries(modules) >= 60, `only ${coverEntries(modules)} entries`);
 
       const ads = modules.filter((m) => m.tipo === 'banner' || m.tipo === 'interstitial').map((m) => m.data.idAd);
@@ -119,8 +139,14 @@ describe('cover documents', () => {
       assert.ok(modules.filter((m) => m.tipo === 'banner').every((m) => typeof m.data.size.width === 'number'));
 
       const groups = modules.filter((m) => m.tipo === 'ContentGroup');
-      assert.ok(groups.some((g) => g.data.destino.url.indexOf('opini') > 0), 'no group on an opinion address');
-      assert.ok(groups.some((g) => g.data.destino.url.indexOf('vitrinax') > 0), 'no shopping-guide group');
+      assert.ok(
+        groups.some((g) => g.data.destino.url.indexOf('opini') > 0),
+        'no group on an opinion address',
+      );
+      assert.ok(
+        groups.some((g) => g.data.destino.url.indexOf('vitrinax') > 0),
+        'no shopping-guide group',
+      );
       const kinds = new Set(groups.flatMap((g) => (g.data.enlacesRelacionados ?? []).map((l: any) => l.tipo)));
       for (const kind of ['relatedlink', 'Cintillo izquierdo', 'Cintillo derecho']) assert.ok(kinds.has(kind), `no ${kind} link`);
       assert.ok(groups.some((g) => g.data.bloqueSeccion === true) && groups.some((g) => typeof g.data.colorFondo === 'string'));
@@ -130,19 +156,34 @@ describe('cover documents', () => {
       const siblings = groups.find((g) => g.data.titulo === (lang === 'es' ? '+ Noticias en Norvesa' : 'Altres webs del Grup Kestra'));
       assert.ok(siblings, 'no sibling-sites group');
       const urls: string[] = siblings.data.noticias.map((n: any) => n.destino.url);
-      for (const site of settings.siblingSites) assert.ok(urls.some((u) => u.includes(site.host)), `no story of ${site.host}`);
-      assert.ok(urls.some((u) => settings.siblingSites.every((s) => !u.includes(s.host))), 'every story matches a sibling');
+      for (const site of settings.siblingSites)
+        assert.ok(
+          urls.some((u) => u.includes(site.host)),
+          `no story of ${site.host}`,
+        );
+      assert.ok(
+        urls.some((u) => settings.siblingSites.every((s) => !u.includes(s.host))),
+        'every story matches a sibling',
+      );
 
       const live = modules.find((m) => m.tipo === 'live').data;
       assert.ok(live.noticias.length > 0 && live.noticias.every((n: any) => /^\d+ (min|h)$/.test(n.time)));
       assert.ok(live.img && live.today && live.lastUpdate);
       const liveIndex = modules.findIndex((m) => m.tipo === 'live');
-      assert.deepEqual(modules.slice(liveIndex + 1, liveIndex + 6).map((m) => m.tipo), Array(5).fill('noticiaRelacionada'));
-      const opinion = modules.filter((m) => m.tipo === 'OpinionGroup' || (m.tipo === 'ContentGroup' && m.data.destino.url.indexOf('opini') > 0));
+      assert.deepEqual(
+        modules.slice(liveIndex + 1, liveIndex + 6).map((m) => m.tipo),
+        Array(5).fill('noticiaRelacionada'),
+      );
+      const opinion = modules.filter(
+        (m) => m.tipo === 'OpinionGroup' || (m.tipo === 'ContentGroup' && m.data.destino.url.indexOf('opini') > 0),
+      );
       assert.ok(opinion.some((m) => m.data.editorial?.destino?.url) && opinion.some((m) => m.data.highligh));
       const letters = modules.find((m) => m.tipo === 'AmongAllGroup').data.noticias;
       assert.ok(letters.every((l: any) => l.autor.lugar));
-      assert.ok(letters.some((l: any) => l.autor.image === `${origin}/`), 'no letter with the bare static-host portrait');
+      assert.ok(
+        letters.some((l: any) => l.autor.image === `${origin}/`),
+        'no letter with the bare static-host portrait',
+      );
 
       for (const s of strings(doc)) {
         if (/^https?:\/\//.test(s)) assert.ok(s.startsWith(`${origin}/`), `address off this server: ${s}`);
@@ -210,7 +251,10 @@ describe('menu structure, sections and lists', () => {
       const pdf = all.filter((e: any) => e.destino.url === settings.pdfEditionUrl);
       assert.equal(pdf.length, 1);
       assert.equal(pdf[0].destino.tipo, 'widgetHTML');
-      assert.ok(estructura.some((e: any) => (e.menu ?? []).includes(pdf[0])), 'the PDF edition is not a sub-entry');
+      assert.ok(
+        estructura.some((e: any) => (e.menu ?? []).includes(pdf[0])),
+        'the PDF edition is not a sub-entry',
+      );
 
       const sections = all.filter((e: any) => e.destino.url.includes(`/${lang}/app/section/`));
       assert.ok(sections.filter((e: any) => !e.destino.url.match(/section\/[^/]+\/[^/]+\//)).length >= 8, 'fewer than 8 sections');
@@ -235,7 +279,13 @@ describe('menu structure, sections and lists', () => {
 
   it('answers unknown sections and articles with a JSON 404', async () => {
     // The last two: an id no story has, and a real story's id under another section's slug.
-    for (const path of ['/es/app/section/nada/', '/ca/app/section/deportes/', '/es/app/section/deportes/nada/', '/es/app/news/deportes/3214000', '/es/app/news/cultura/3214199']) {
+    for (const path of [
+      '/es/app/section/nada/',
+      '/ca/app/section/deportes/',
+      '/es/app/section/deportes/nada/',
+      '/es/app/news/deportes/3214000',
+      '/es/app/news/cultura/3214199',
+    ]) {
       const reply = await call(base, path);
       assert.equal(reply.status, 404, path);
       assert.match(String(reply.headers['content-type']), /^application\/json/);
@@ -296,7 +346,11 @@ describe('transport', () => {
     assert.equal(doc.headers['access-control-allow-origin'], '*');
     const pre = await call(base, '/es/app/home/', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:5999', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-requested-with' },
+      headers: {
+        Origin: 'http://127.0.0.1:5999',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-requested-with',
+      },
     });
     assert.equal(pre.status, 204);
     assert.equal(pre.headers['access-control-allow-origin'], '*');
@@ -376,7 +430,14 @@ describe('fault injection and request counts', () => {
   });
 
   it('refuses malformed faults', async () => {
-    for (const bad of [{}, { path: 'es/app/home' }, { path: '/x', status: 99 }, { path: '/x', times: 0, status: 500 }, { path: '/x' }, { path: '/x', delay: -1 }]) {
+    for (const bad of [
+      {},
+      { path: 'es/app/home' },
+      { path: '/x', status: 99 },
+      { path: '/x', times: 0, status: 500 },
+      { path: '/x' },
+      { path: '/x', delay: -1 },
+    ]) {
       assert.equal((await arm(bad)).status, 400, JSON.stringify(bad));
     }
     const notJson = await call(base, '/__newsroom/faults', { method: 'POST', body: '{path' });
@@ -385,7 +446,8 @@ describe('fault injection and request counts', () => {
   });
 
   it('counts requests per path until reset', async () => {
-    const count = async (path: string) => JSON.parse((await call(base, `/__newsroom/requests?path=${encodeURIComponent(path)}`)).text).count;
+    const count = async (path: string) =>
+      JSON.parse((await call(base, `/__newsroom/requests?path=${encodeURIComponent(path)}`)).text).count;
     await call(base, '/__newsroom/requests', { method: 'DELETE' });
     assert.equal(await count('/ca/app/section/esports/'), 0);
     await call(base, '/ca/app/section/esports/');
@@ -500,7 +562,8 @@ describe('article documents', () => {
       }
       const entries = new Map<string, any>();
       for (const page of pages) {
-        for (const r of newsRecords((await json(fixed.url, page)).modulos)) if (r.destino.url.includes('/app/news/')) entries.set(r.destino.url, r);
+        for (const r of newsRecords((await json(fixed.url, page)).modulos))
+          if (r.destino.url.includes('/app/news/')) entries.set(r.destino.url, r);
       }
       assert.ok(entries.size >= 100, `only ${entries.size} article entries in the lists`);
       for (const [url, record] of entries) {
@@ -532,9 +595,33 @@ describe('article documents', () => {
     const docsEs = all('es');
     const modules = docsEs.flatMap(modulesOf);
     const kinds = new Set(modules.map((m) => m.tipo));
-    for (const kind of ['interstitial', 'banner', 'imagen', 'antetituloTexto', 'tituloTexto', '50_50', 'entradilla', 'lead', 'autor', 'dates',
-      'parrafo', 'documento', 'smartClip', 'eventGroup', 'evento', 'tweet', 'webView', 'opta-widget', 'galeria', 'video', 'audio', 'despiece',
-      'cita', 'ranking', 'acordeon']) {
+    for (const kind of [
+      'interstitial',
+      'banner',
+      'imagen',
+      'antetituloTexto',
+      'tituloTexto',
+      '50_50',
+      'entradilla',
+      'lead',
+      'autor',
+      'dates',
+      'parrafo',
+      'documento',
+      'smartClip',
+      'eventGroup',
+      'evento',
+      'tweet',
+      'webView',
+      'opta-widget',
+      'galeria',
+      'video',
+      'audio',
+      'despiece',
+      'cita',
+      'ranking',
+      'acordeon',
+    ]) {
       assert.ok(kinds.has(kind), `no ${kind} module`);
     }
     const known = new Set([...kinds].filter((k) => k !== 'encuestaLectores'));
@@ -544,66 +631,159 @@ describe('article documents', () => {
 
     const ads = [...of('banner'), ...of('interstitial')].map((d) => d.idAd);
     for (const id of ads) assert.match(id, /^\/1000001\/nacional-ov\/[a-z-]+-(ldb1|mpu[1-4]|float)$/);
-    has('an ldb1 banner in every article', docsEs.every((d) => d.modulos.filter((m: any) => m.tipo === 'banner' && m.data.idAd.includes('ldb1')).length === 1));
-    has('banners with a width', of('banner').every((d) => typeof d.size.width === 'number'));
+    has(
+      'an ldb1 banner in every article',
+      docsEs.every((d) => d.modulos.filter((m: any) => m.tipo === 'banner' && m.data.idAd.includes('ldb1')).length === 1),
+    );
+    has(
+      'banners with a width',
+      of('banner').every((d) => typeof d.size.width === 'number'),
+    );
 
     const presets = of('imagen').flatMap((d) => d.presets);
-    has('picture presets of both qualities', ['high', 'medium'].every((q) => presets.some((p) => p.quality === q)));
-    has('picture presets without quality', presets.some((p) => p.quality === undefined && p.image));
-    has('a picture with title, caption and credit', of('imagen').some((d) => d.mediaInfo?.title && d.mediaInfo.footer && d.mediaInfo.author));
-    has('a byline with a photo', of('autor').some((d) => d.autor && d.image));
-    has('a byline without one', of('autor').some((d) => d.autor && d.image === undefined));
+    has(
+      'picture presets of both qualities',
+      ['high', 'medium'].every((q) => presets.some((p) => p.quality === q)),
+    );
+    has(
+      'picture presets without quality',
+      presets.some((p) => p.quality === undefined && p.image),
+    );
+    has(
+      'a picture with title, caption and credit',
+      of('imagen').some((d) => d.mediaInfo?.title && d.mediaInfo.footer && d.mediaInfo.author),
+    );
+    has(
+      'a byline with a photo',
+      of('autor').some((d) => d.autor && d.image),
+    );
+    has(
+      'a byline without one',
+      of('autor').some((d) => d.autor && d.image === undefined),
+    );
     for (const d of of('dates')) has(`an update before publication ${d.pubDate}`, Date.parse(d.modDate) >= Date.parse(d.pubDate));
-    has('an update on a later day', of('dates').some((d) => new Date(d.modDate).toDateString() !== new Date(d.pubDate).toDateString()));
-    has('an update on the same day', of('dates').some((d) => d.modDate !== d.pubDate && new Date(d.modDate).toDateString() === new Date(d.pubDate).toDateString()));
+    has(
+      'an update on a later day',
+      of('dates').some((d) => new Date(d.modDate).toDateString() !== new Date(d.pubDate).toDateString()),
+    );
+    has(
+      'an update on the same day',
+      of('dates').some((d) => d.modDate !== d.pubDate && new Date(d.modDate).toDateString() === new Date(d.pubDate).toDateString()),
+    );
     const paragraphs = of('parrafo').map((d) => d.parrafo);
-    for (const tag of ['<a href=', '<strong>', '<em>']) has(`paragraph markup with ${tag}`, paragraphs.some((p) => p.includes(tag)));
-    has('leads in markup', of('lead').every((d) => d.entradilla.startsWith('<p>')));
+    for (const tag of ['<a href=', '<strong>', '<em>'])
+      has(
+        `paragraph markup with ${tag}`,
+        paragraphs.some((p) => p.includes(tag)),
+      );
+    has(
+      'leads in markup',
+      of('lead').every((d) => d.entradilla.startsWith('<p>')),
+    );
 
     for (const d of of('documento')) has('a document item', d.url.endsWith('.pdf') && d.thumb && d.titulo);
     for (const d of of('galeria')) {
       assert.equal(d.imagenes.length, 5);
-      has('gallery pictures with title, caption and two presets', d.imagenes.every((p: any) => p.mediaInfo.title && p.mediaInfo.footer && p.presets.length === 2));
+      has(
+        'gallery pictures with title, caption and two presets',
+        d.imagenes.every((p: any) => p.mediaInfo.title && p.mediaInfo.footer && p.presets.length === 2),
+      );
     }
-    has('an article with two galleries', docsEs.some((d) => d.modulos.filter((m: any) => m.tipo === 'galeria').length === 2));
-    const videos = [...of('video'), ...of('acordeon').flatMap((d) => d.items.flatMap((i: any) => i.data.parrafo.filter((m: any) => m.tipo === 'video').map((m: any) => m.data)))];
+    has(
+      'an article with two galleries',
+      docsEs.some((d) => d.modulos.filter((m: any) => m.tipo === 'galeria').length === 2),
+    );
+    const videos = [
+      ...of('video'),
+      ...of('acordeon').flatMap((d) =>
+        d.items.flatMap((i: any) => i.data.parrafo.filter((m: any) => m.tipo === 'video').map((m: any) => m.data)),
+      ),
+    ];
     for (const v of videos) {
-      has('video presets of both qualities', ['high', 'medium'].every((q) => v.presets.some((p: any) => p.quality === q && p.preview && p.video.includes('/media/video/'))));
+      has(
+        'video presets of both qualities',
+        ['high', 'medium'].every((q) => v.presets.some((p: any) => p.quality === q && p.preview && p.video.includes('/media/video/'))),
+      );
       has('video fields', typeof v.mediaInfo.footer === 'string' && typeof v.advTag === 'string' && v.urlPreroll);
     }
-    has('a video with a pre-roll tag and one without', videos.some((v) => v.advTag.includes('__page-url__')) && videos.some((v) => v.advTag === ''));
-    for (const a of of('audio')) has('audio presets', ['high', 'medium'].every((q) => a.presets.some((p: any) => p.quality === q && p.preview && p.audio.endsWith('.mp3'))));
+    has(
+      'a video with a pre-roll tag and one without',
+      videos.some((v) => v.advTag.includes('__page-url__')) && videos.some((v) => v.advTag === ''),
+    );
+    for (const a of of('audio'))
+      has(
+        'audio presets',
+        ['high', 'medium'].every((q) => a.presets.some((p: any) => p.quality === q && p.preview && p.audio.endsWith('.mp3'))),
+      );
     has('a quote with a picture and one without', of('cita').some((d) => d.thumb) && of('cita').some((d) => d.thumb === ''));
-    has('quotes read whole', of('cita').every((d) => d.titulo && d.autor && d.cargo));
+    has(
+      'quotes read whole',
+      of('cita').every((d) => d.titulo && d.autor && d.cargo),
+    );
     has('a ranked item with a picture and one without', of('ranking').some((d) => d.thumb) && of('ranking').some((d) => d.thumb === ''));
-    has('side paragraphs in markup', of('despiece').every((d) => d.parrafo.startsWith('<p>')));
+    has(
+      'side paragraphs in markup',
+      of('despiece').every((d) => d.parrafo.startsWith('<p>')),
+    );
 
     const items = of('acordeon').flatMap((d) => d.items);
-    has('accordion items numbered', items.every((i, n) => typeof i.orden === 'number' && typeof i.data.titulo.data.parrafo === 'string' && n >= 0));
+    has(
+      'accordion items numbered',
+      items.every((i, n) => typeof i.orden === 'number' && typeof i.data.titulo.data.parrafo === 'string' && n >= 0),
+    );
     const inner = new Set(items.flatMap((i) => i.data.parrafo.map((m: any) => m.tipo)));
     for (const kind of ['parrafo', 'tweet', 'imagen', 'video']) has(`an accordion item with a ${kind}`, inner.has(kind));
-    has('accordion pictures with a second preset and credit', items.flatMap((i) => i.data.parrafo).filter((m: any) => m.tipo === 'imagen').every((m: any) => m.data.presets[1].image && m.data.mediaInfo.author));
+    has(
+      'accordion pictures with a second preset and credit',
+      items
+        .flatMap((i) => i.data.parrafo)
+        .filter((m: any) => m.tipo === 'imagen')
+        .every((m: any) => m.data.presets[1].image && m.data.mediaInfo.author),
+    );
 
-    has('webView markup with a link', of('webView').every((d) => /<a href="[^"]+">/.test(d.html)));
-    has('widget markup', of('opta-widget').every((d) => d.html.startsWith('<opta-widget ')));
+    has(
+      'webView markup with a link',
+      of('webView').every((d) => /<a href="[^"]+">/.test(d.html)),
+    );
+    has(
+      'widget markup',
+      of('opta-widget').every((d) => d.html.startsWith('<opta-widget ')),
+    );
     const events = of('eventGroup').flatMap((d) => d.elements);
-    has('event groups of evento and tweet entries', events.every((e) => e.tipo === 'evento' || e.tipo === 'tweet') && events.some((e) => e.tipo === 'tweet'));
-    has('an entry with neither text nor embed', events.some((e) => e.data.texto === '' && e.data.html === ''));
+    has(
+      'event groups of evento and tweet entries',
+      events.every((e) => e.tipo === 'evento' || e.tipo === 'tweet') && events.some((e) => e.tipo === 'tweet'),
+    );
+    has(
+      'an entry with neither text nor embed',
+      events.some((e) => e.data.texto === '' && e.data.html === ''),
+    );
     const embeds = events.map((e) => e.data.html).filter(Boolean);
-    has('Twitter and Instagram embeds', embeds.some((h) => h.includes('class="twitter-tweet"')) && embeds.some((h) => h.includes('class="instagram-media"')));
+    has(
+      'Twitter and Instagram embeds',
+      embeds.some((h) => h.includes('class="twitter-tweet"')) && embeds.some((h) => h.includes('class="instagram-media"')),
+    );
 
     const live = docsEs.filter((d) => d.modulos.some((m: any) => m.tipo === 'eventGroup'));
     has('live articles refresh', live.length >= 2 && live.every((d) => d.refreshTime > 0));
-    const firstDays = live.map((d) => new Date(d.modulos.find((m: any) => m.tipo === 'eventGroup').data.elements[0].data.pubDate).toDateString());
+    const firstDays = live.map((d) =>
+      new Date(d.modulos.find((m: any) => m.tipo === 'eventGroup').data.elements[0].data.pubDate).toDateString(),
+    );
     const yesterday = new Date(now);
     yesterday.setDate(now.getDate() - 1);
     has('a live article whose first event is today', firstDays.includes(now.toDateString()));
     has('a live article whose first event is yesterday', firstDays.includes(yesterday.toDateString()));
     for (const d of live) {
       const times = d.modulos.find((m: any) => m.tipo === 'eventGroup').data.elements.map((e: any) => Date.parse(e.data.pubDate));
-      has('events newest first, none ahead of now', times.every((t: number, i: number) => t <= now.getTime() && (i === 0 || t <= times[i - 1])));
+      has(
+        'events newest first, none ahead of now',
+        times.every((t: number, i: number) => t <= now.getTime() && (i === 0 || t <= times[i - 1])),
+      );
     }
-    has('ordinary articles do not refresh', docsEs.some((d) => d.refreshTime === 0));
+    has(
+      'ordinary articles do not refresh',
+      docsEs.some((d) => d.refreshTime === 0),
+    );
 
     const flag = (what: string, test: (d: any) => boolean) => assert.ok(docsEs.some(test), `no ${what} article`);
     flag('members-only', (d) => d.solvera === true);
@@ -616,16 +796,48 @@ describe('article documents', () => {
     for (const d of docsEs) assert.ok(d.screenName && d.title && d.textoRRSS && d.urlRRSS && typeof d.refreshTime === 'number');
 
     const related = docsEs.flatMap((d) => d.related);
-    has('related groups of news', related.filter((m) => m.tipo === '50_50').every((m) => m.data.titulo && m.data.noticias.length > 0
-      && m.data.noticias.every((n: any) => n.titulo && n.destino.url.includes('/app/news/'))));
-    has('a related entry with a kicker', related.some((m) => m.tipo === '50_50' && m.data.noticias.some((n: any) => n.antetitulo)));
-    has('a related module of another kind', related.some((m) => m.tipo !== '50_50'));
+    has(
+      'related groups of news',
+      related
+        .filter((m) => m.tipo === '50_50')
+        .every(
+          (m) =>
+            m.data.titulo &&
+            m.data.noticias.length > 0 &&
+            m.data.noticias.every((n: any) => n.titulo && n.destino.url.includes('/app/news/')),
+        ),
+    );
+    has(
+      'a related entry with a kicker',
+      related.some((m) => m.tipo === '50_50' && m.data.noticias.some((n: any) => n.antetitulo)),
+    );
+    has(
+      'a related module of another kind',
+      related.some((m) => m.tipo !== '50_50'),
+    );
     const tagLists = docsEs.map((d) => d.tags).filter(Array.isArray);
-    const topics = tagLists.flat().filter((m) => m.tipo === 'tags').flatMap((m) => m.data.temas);
-    has('topics with accents and spaces', topics.some((t) => /[áéíóú]/.test(t.titulo) && t.titulo.includes(' ')));
-    has('a tag module of another kind', tagLists.flat().some((m) => m.tipo !== 'tags'));
-    has('an article without tags and one with an empty list', docsEs.some((d) => d.tags === undefined) && tagLists.some((l) => l.length === 0));
-    has('excluded slots', docsEs.every((d) => d.excludedSlots.length > 0 && d.excludedSlots.every((m: any) => m.tipo === 'banner' && m.data.idAd && m.data.size)));
+    const topics = tagLists
+      .flat()
+      .filter((m) => m.tipo === 'tags')
+      .flatMap((m) => m.data.temas);
+    has(
+      'topics with accents and spaces',
+      topics.some((t) => /[áéíóú]/.test(t.titulo) && t.titulo.includes(' ')),
+    );
+    has(
+      'a tag module of another kind',
+      tagLists.flat().some((m) => m.tipo !== 'tags'),
+    );
+    has(
+      'an article without tags and one with an empty list',
+      docsEs.some((d) => d.tags === undefined) && tagLists.some((l) => l.length === 0),
+    );
+    has(
+      'excluded slots',
+      docsEs.every(
+        (d) => d.excludedSlots.length > 0 && d.excludedSlots.every((m: any) => m.tipo === 'banner' && m.data.idAd && m.data.size),
+      ),
+    );
   });
 
   it('gives the articles of a brand channel section its header, and no other', async () => {
@@ -703,7 +915,9 @@ describe('article documents', () => {
   });
 
   it('serves the PDF and the audio with their types, the audio by ranges too', async () => {
-    const doc = all('es').flatMap(modulesOf).find((m) => m.tipo === 'documento').data;
+    const doc = all('es')
+      .flatMap(modulesOf)
+      .find((m) => m.tipo === 'documento').data;
     const pdf = await call(fixed.url, doc.url.slice(fixedOrigin.length));
     assert.equal(pdf.headers['content-type'], 'application/pdf');
     const text = pdf.body.toString('latin1');
@@ -714,7 +928,10 @@ describe('article documents', () => {
     assert.ok(offsets.length >= 5);
     offsets.forEach((o, i) => assert.ok(text.slice(o).startsWith(`${i + 1} 0 obj`), `object ${i + 1} is not where the table says`));
 
-    const audioUrl = all('es').flatMap(modulesOf).find((m) => m.tipo === 'audio').data.presets[0].audio.slice(fixedOrigin.length);
+    const audioUrl = all('es')
+      .flatMap(modulesOf)
+      .find((m) => m.tipo === 'audio')
+      .data.presets[0].audio.slice(fixedOrigin.length);
     const audio = await call(fixed.url, audioUrl);
     assert.equal(audio.headers['content-type'], 'audio/mpeg');
     assert.equal(audio.headers['accept-ranges'], 'bytes');
@@ -754,11 +971,18 @@ describe('article documents', () => {
   });
 
   it('shows only documents of this server in the viewer', async () => {
-    const doc = all('es').flatMap(modulesOf).find((m) => m.tipo === 'documento').data;
+    const doc = all('es')
+      .flatMap(modulesOf)
+      .find((m) => m.tipo === 'documento').data;
     const ok = await call(fixed.url, `/viewer/?url=${doc.url}&embedded=true`);
     assert.equal(ok.status, 200);
     assert.ok(ok.text.includes(`<iframe src="${doc.url}"`));
-    for (const bad of ['http://elsewhere.example/x.pdf', 'javascript:alert(1)', `${fixedOrigin}/x.pdf"><script>`.replace(fixedOrigin, 'http://elsewhere.example'), '']) {
+    for (const bad of [
+      'http://elsewhere.example/x.pdf',
+      'javascript:alert(1)',
+      `${fixedOrigin}/x.pdf"><script>`.replace(fixedOrigin, 'http://elsewhere.example'),
+      '',
+    ]) {
       const reply = await call(fixed.url, `/viewer/?url=${encodeURIComponent(bad)}`);
       assert.equal(reply.status, 400, bad);
       assert.ok(!reply.text.includes('<iframe'), bad);

@@ -5,7 +5,21 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Lang } from './types.ts';
-import { CORS_HEADERS, CSS_TYPE, HTML_TYPE, JSON_TYPE, JS_TYPE, SVG_TYPE, XML_TYPE, readBody, requestOrigin, send, sendHtml, sendJson, sendPreflight } from './http.ts';
+import {
+  CORS_HEADERS,
+  CSS_TYPE,
+  HTML_TYPE,
+  JSON_TYPE,
+  JS_TYPE,
+  SVG_TYPE,
+  XML_TYPE,
+  readBody,
+  requestOrigin,
+  send,
+  sendHtml,
+  sendJson,
+  sendPreflight,
+} from './http.ts';
 import { CLIENT_HEADER, FaultRegistry, parseFault, pathKey, validClient, type Fault } from './faults.ts';
 import { RequestLog } from './request-log.ts';
 import { StaticFiles } from './static-files.ts';
@@ -197,10 +211,13 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
       const file = mediaFile(path);
       if (file) return sendMedia(req, res, file.body, file.type);
       const stub = STUB_SCRIPTS[path];
-      if (stub !== undefined) return send(req, res, stub, { contentType: JS_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });
+      if (stub !== undefined)
+        return send(req, res, stub, { contentType: JS_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });
       const sheet = STUB_STYLES[path];
-      if (sheet !== undefined) return send(req, res, sheet, { contentType: CSS_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });
-      if (path === '/stubs/ads/preroll.xml') return send(req, res, EMPTY_VAST, { contentType: XML_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-store' } });
+      if (sheet !== undefined)
+        return send(req, res, sheet, { contentType: CSS_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });
+      if (path === '/stubs/ads/preroll.xml')
+        return send(req, res, EMPTY_VAST, { contentType: XML_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-store' } });
       if (pathKey(path) === '/viewer') {
         const viewer = viewerPage(req, url.searchParams);
         return sendHtml(req, res, viewer.html, viewer.status);
@@ -208,7 +225,10 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
       const widget = /^\/widgets\/([a-z0-9-]+)\.html$/.exec(path);
       if (widget && WIDGETS[widget[1]]) {
         const lang: Lang = url.searchParams.get('lang') === 'ca' ? 'ca' : 'es';
-        return send(req, res, WIDGETS[widget[1]](lang, clock()), { contentType: HTML_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });
+        return send(req, res, WIDGETS[widget[1]](lang, clock()), {
+          contentType: HTML_TYPE,
+          headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' },
+        });
       }
       const page = webPage(new Links(requestOrigin(req), 'es'), path, url.searchParams);
       if (page) return sendHtml(req, res, page.html, page.status);
@@ -235,7 +255,9 @@ function isOurs(path: string): boolean {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 
-export async function startNewsroom(opts: { port?: number; host?: string; distDir?: string } = {}): Promise<{ url: string; close(): Promise<void> }> {
+export async function startNewsroom(
+  opts: { port?: number; host?: string; distDir?: string } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const host = opts.host ?? '127.0.0.1';
   // The demo newsroom answers anyone who can reach it: keep it on this machine.
   if (!LOOPBACK.has(host)) throw new Error(`The newsroom listens on the loopback interface only, not on ${host}`);

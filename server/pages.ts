@@ -72,7 +72,8 @@ function socialPage(network: string, profile: string): Page | null {
   if (!name || !/^[\w.]+$/.test(profile)) return null;
   const lang: Lang = /cat$/.test(profile) ? 'ca' : 'es';
   const title = lang === 'es' ? `Orvanta en ${name}` : `L’Orvanta a ${name}`;
-  const text = lang === 'es' ? `Sigue a @${profile} para no perderte nada de Serramar.` : `Segueix @${profile} per no perdre’t res de Serramar.`;
+  const text =
+    lang === 'es' ? `Sigue a @${profile} para no perderte nada de Serramar.` : `Segueix @${profile} per no perdre’t res de Serramar.`;
   return { status: 200, html: layout(lang, title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`, name) };
 }
 
@@ -88,7 +89,16 @@ function siblingPage(links: Links, host: string, slug: string | undefined, lang:
   const s = stories.find((x) => x.slug === slug);
   if (!s) return null;
   const img = `<figure><img src="${escapeHtml(links.picture(`sibling-${s.slug}`))}" alt=""></figure>`;
-  return { status: 200, html: layout(lang, s.title[lang], `<div class="kicker">${escapeHtml(paper)}</div><h1>${escapeHtml(s.title[lang])}</h1>${img}`, paper, home) };
+  return {
+    status: 200,
+    html: layout(
+      lang,
+      s.title[lang],
+      `<div class="kicker">${escapeHtml(paper)}</div><h1>${escapeHtml(s.title[lang])}</h1>${img}`,
+      paper,
+      home,
+    ),
+  };
 }
 
 /** The public page of a story: what a shared link opens, with the article's text. */
@@ -101,9 +111,12 @@ function sharePage(links: Links, lang: Lang, sectionSlug: string, file: string):
   const ed = { lang, links: new Links(links.origin, lang), now: new Date() };
   const t = entry.fixture[lang];
   const img = entry.fixture.picture === false ? '' : `<figure><img src="${escapeHtml(links.picture(entry.fixture.key))}" alt=""></figure>`;
-  const text = articleParagraphs(entry).map((p) => `<p>${markup(p[lang], ed)}</p>`).join('\n');
-  const inner = `${t.k ? `<div class="kicker">${escapeHtml(t.k)}</div>` : ''}<h1>${escapeHtml(t.t)}</h1>`
-    + `${t.s ? `<p class="standfirst">${escapeHtml(t.s)}</p>` : ''}${img}\n${text}`;
+  const text = articleParagraphs(entry)
+    .map((p) => `<p>${markup(p[lang], ed)}</p>`)
+    .join('\n');
+  const inner =
+    `${t.k ? `<div class="kicker">${escapeHtml(t.k)}</div>` : ''}<h1>${escapeHtml(t.t)}</h1>` +
+    `${t.s ? `<p class="standfirst">${escapeHtml(t.s)}</p>` : ''}${img}\n${text}`;
   return { status: 200, html: layout(lang, t.t, inner) };
 }
 
@@ -113,7 +126,14 @@ function topicPage(links: Links, lang: Lang, slug: string): Page | null {
   if (!found) return null;
   const ed = { lang, links: new Links(links.origin, lang), now: new Date() };
   const list = found.entries.map((e) => `<li><a href="${escapeHtml(shareUrl(ed, e))}">${escapeHtml(e.fixture[lang].t)}</a></li>`).join('');
-  return { status: 200, html: layout(lang, found.title, `<div class="kicker">${lang === 'es' ? 'Tema' : 'Tema'}</div><h1>${escapeHtml(found.title)}</h1><ul>${list}</ul>`) };
+  return {
+    status: 200,
+    html: layout(
+      lang,
+      found.title,
+      `<div class="kicker">${lang === 'es' ? 'Tema' : 'Tema'}</div><h1>${escapeHtml(found.title)}</h1><ul>${list}</ul>`,
+    ),
+  };
 }
 
 /** The pages that articles embed in a web view. */
@@ -134,13 +154,19 @@ function brandPage(brandKey: string, lang: Lang): Page | null {
 function videoPage(key: string, lang: Lang): Page | null {
   const v = VIDEOS.find((x) => x.key === key);
   if (!v) return null;
-  return { status: 200, html: layout(lang, v.title[lang], `<div class="kicker">${escapeHtml(v.kicker[lang])}</div><h1>${escapeHtml(v.title[lang])}</h1>`) };
+  return {
+    status: 200,
+    html: layout(lang, v.title[lang], `<div class="kicker">${escapeHtml(v.kicker[lang])}</div><h1>${escapeHtml(v.title[lang])}</h1>`),
+  };
 }
 
 function groupStoryPage(slug: string, lang: Lang): Page | null {
   const s = SIBLING_STORIES.find((x) => x.host === null && x.slug === slug);
   if (!s) return null;
-  return { status: 200, html: layout(lang, s.title[lang], `<div class="kicker">${escapeHtml(s.paper)}</div><h1>${escapeHtml(s.title[lang])}</h1>`) };
+  return {
+    status: 200,
+    html: layout(lang, s.title[lang], `<div class="kicker">${escapeHtml(s.paper)}</div><h1>${escapeHtml(s.title[lang])}</h1>`),
+  };
 }
 
 /** Every page route; null when the path is not one of ours. */
@@ -152,8 +178,10 @@ export function webPage(links: Links, path: string, query: URLSearchParams): Pag
   let found: Page | null = null;
   if (parts[0] === 'social' && parts.length === 3) found = socialPage(parts[1], parts[2]);
   else if (parts[0] === 'sites' && (parts.length === 2 || parts.length === 3)) found = siblingPage(links, parts[1], parts[2], lang);
-  else if (parts[0] === 'web' && (parts[1] === 'es' || parts[1] === 'ca') && parts[2] === 'temas' && parts.length === 4) found = topicPage(links, parts[1], parts[3]);
-  else if (parts[0] === 'web' && (parts[1] === 'es' || parts[1] === 'ca') && parts.length === 4) found = sharePage(links, parts[1], parts[2], parts[3]);
+  else if (parts[0] === 'web' && (parts[1] === 'es' || parts[1] === 'ca') && parts[2] === 'temas' && parts.length === 4)
+    found = topicPage(links, parts[1], parts[3]);
+  else if (parts[0] === 'web' && (parts[1] === 'es' || parts[1] === 'ca') && parts.length === 4)
+    found = sharePage(links, parts[1], parts[2], parts[3]);
   else if (parts[0] === 'web' && parts[1] === 'interactivos' && parts.length === 3) found = interactivePage(parts[2], lang);
   else if (parts[0] === 'web' && parts[1] === 'marcas' && parts.length === 3) found = brandPage(parts[2], lang);
   else if (parts[0] === 'web' && parts[1] === 'videos' && parts.length === 3) found = videoPage(parts[2], lang);
@@ -161,4 +189,3 @@ export function webPage(links: Links, path: string, query: URLSearchParams): Pag
   if (found) return found;
   return ['social', 'sites', 'web'].includes(parts[0] ?? '') ? notFoundPage(lang) : null;
 }
-

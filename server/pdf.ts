@@ -2,7 +2,11 @@
 
 /** Text in a PDF string: Latin-1 bytes (the fonts' WinAnsi encoding), with its delimiters escaped. */
 function pdfString(text: string): string {
-  const latin = text.replace(/[‘’]/g, "'").replace(/[“”«»]/g, '"').replace(/[–—]/g, '-').replace(/[^\x20-\xff]/g, '?');
+  const latin = text
+    .replace(/[‘’]/g, "'")
+    .replace(/[“”«»]/g, '"')
+    .replace(/[–—]/g, '-')
+    .replace(/[^\x20-\xff]/g, '?');
   return `(${latin.replace(/[\\()]/g, (c) => `\\${c}`)})`;
 }
 

@@ -93,7 +93,9 @@ function skyline(r: Rng, p: readonly string[], w: number, h: number): string {
       parts.push(`<rect x="${n(x)}" y="${n(h - bh)}" width="${n(bw)}" height="${n(bh)}" fill="${colour}"/>`);
       if (row === 1 && r() > 0.5) {
         for (let wy = h - bh + h * 0.04; wy < h - h * 0.05; wy += h * 0.06) {
-          parts.push(`<rect x="${n(x + bw * 0.3)}" y="${n(wy)}" width="${n(bw * 0.15)}" height="${n(h * 0.025)}" fill="${p[1]}" opacity="0.8"/>`);
+          parts.push(
+            `<rect x="${n(x + bw * 0.3)}" y="${n(wy)}" width="${n(bw * 0.15)}" height="${n(h * 0.025)}" fill="${p[1]}" opacity="0.8"/>`,
+          );
         }
       }
       x += bw + w * 0.005;
@@ -110,9 +112,13 @@ function blocks(r: Rng, p: readonly string[], w: number, h: number): string {
     if (r() < 0.5) {
       const rw = w * (0.1 + r() * 0.4);
       const rh = h * (0.1 + r() * 0.5);
-      parts.push(`<rect x="${n(r() * (w - rw))}" y="${n(r() * (h - rh))}" width="${n(rw)}" height="${n(rh)}" fill="${colour}" opacity="0.85"/>`);
+      parts.push(
+        `<rect x="${n(r() * (w - rw))}" y="${n(r() * (h - rh))}" width="${n(rw)}" height="${n(rh)}" fill="${colour}" opacity="0.85"/>`,
+      );
     } else {
-      parts.push(`<circle cx="${n(r() * w)}" cy="${n(r() * h)}" r="${n(Math.min(w, h) * (0.08 + r() * 0.25))}" fill="${colour}" opacity="0.8"/>`);
+      parts.push(
+        `<circle cx="${n(r() * w)}" cy="${n(r() * h)}" r="${n(Math.min(w, h) * (0.08 + r() * 0.25))}" fill="${colour}" opacity="0.8"/>`,
+      );
     }
   }
   parts.push(`<rect x="${n(w * 0.06)}" y="${n(h * 0.82)}" width="${n(w * 0.3)}" height="${n(h * 0.02)}" fill="${p[3]}"/>`);
@@ -126,7 +132,9 @@ function arcs(r: Rng, p: readonly string[], w: number, h: number): string {
   const rings = 6 + Math.floor(r() * 4);
   const maxR = Math.hypot(w, h);
   for (let i = rings; i > 0; i--) {
-    parts.push(`<circle cx="${n(cx)}" cy="${n(cy)}" r="${n((maxR * i) / rings)}" fill="${p[1 + (i % 4)]}" opacity="${n(0.55 + (i % 2) * 0.3)}"/>`);
+    parts.push(
+      `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n((maxR * i) / rings)}" fill="${p[1 + (i % 4)]}" opacity="${n(0.55 + (i % 2) * 0.3)}"/>`,
+    );
   }
   return parts.join('');
 }
@@ -139,10 +147,14 @@ function sea(r: Rng, p: readonly string[], w: number, h: number): string {
     `<circle cx="${n(w * (0.2 + r() * 0.6))}" cy="${n(horizon - h * 0.05)}" r="${n(h * 0.1)}" fill="${p[4]}"/>`,
   ];
   for (let i = 0; i < 4; i++) {
-    parts.push(`<path d="${wave(r, w, h, horizon + (h - horizon) * (0.15 + i * 0.22), h * 0.03, 10)}" fill="${p[1 + (i % 3)]}" opacity="${n(0.5 + i * 0.12)}"/>`);
+    parts.push(
+      `<path d="${wave(r, w, h, horizon + (h - horizon) * (0.15 + i * 0.22), h * 0.03, 10)}" fill="${p[1 + (i % 3)]}" opacity="${n(0.5 + i * 0.12)}"/>`,
+    );
   }
   const sail = w * (0.2 + r() * 0.6);
-  parts.push(`<path d="M${n(sail)} ${n(horizon - h * 0.02)} l${n(w * 0.03)} ${n(-h * 0.14)} l${n(w * 0.02)} ${n(h * 0.14)} Z" fill="${p[0]}" stroke="${p[3]}" stroke-width="${n(h * 0.004)}"/>`);
+  parts.push(
+    `<path d="M${n(sail)} ${n(horizon - h * 0.02)} l${n(w * 0.03)} ${n(-h * 0.14)} l${n(w * 0.02)} ${n(h * 0.14)} Z" fill="${p[0]}" stroke="${p[3]}" stroke-width="${n(h * 0.004)}"/>`,
+  );
   return parts.join('');
 }
 
@@ -170,15 +182,18 @@ export function portraitSvg(seed: string, size = 200): string {
   const hair = pick(r, ['#2b1d14', '#5a3825', '#a0703f', '#d9c9a3', '#7b7b7b', '#1c1c1c']);
   const s = size;
   const long = r() < 0.45;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 200 200">`
-    + `<rect width="200" height="200" fill="${p[1]}"/>`
-    + (long ? `<path d="M58 96 Q56 40 100 38 Q144 40 142 96 L146 150 L54 150 Z" fill="${hair}"/>` : '')
-    + `<path d="M30 200 Q34 142 100 136 Q166 142 170 200 Z" fill="${p[2 + Math.floor(r() * 3)]}"/>`
-    + `<rect x="88" y="112" width="24" height="30" fill="${skin}"/>`
-    + `<ellipse cx="100" cy="86" rx="34" ry="40" fill="${skin}"/>`
-    + (long ? `<path d="M66 78 Q72 46 100 46 Q130 46 134 78 Q116 62 100 64 Q82 62 66 78 Z" fill="${hair}"/>`
-      : `<path d="M64 82 Q62 44 100 42 Q138 44 136 82 Q130 62 100 60 Q72 62 64 82 Z" fill="${hair}"/>`)
-    + `</svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 200 200">` +
+    `<rect width="200" height="200" fill="${p[1]}"/>` +
+    (long ? `<path d="M58 96 Q56 40 100 38 Q144 40 142 96 L146 150 L54 150 Z" fill="${hair}"/>` : '') +
+    `<path d="M30 200 Q34 142 100 136 Q166 142 170 200 Z" fill="${p[2 + Math.floor(r() * 3)]}"/>` +
+    `<rect x="88" y="112" width="24" height="30" fill="${skin}"/>` +
+    `<ellipse cx="100" cy="86" rx="34" ry="40" fill="${skin}"/>` +
+    (long
+      ? `<path d="M66 78 Q72 46 100 46 Q130 46 134 78 Q116 62 100 64 Q82 62 66 78 Z" fill="${hair}"/>`
+      : `<path d="M64 82 Q62 44 100 42 Q138 44 136 82 Q130 62 100 60 Q72 62 64 82 Z" fill="${hair}"/>`) +
+    `</svg>`
+  );
 }
 
 /** A wordmark for brands and sponsors, wide like the slots that show it (100 by 13). */
@@ -188,8 +203,10 @@ export function logoSvg(seed: string, label: string): string {
   const ink = p[3];
   const mark = p[2];
   const text = escapeHtml(label.slice(0, 40));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="52" viewBox="0 0 400 52">`
-    + `<circle cx="26" cy="26" r="18" fill="${mark}"/><circle cx="26" cy="26" r="8" fill="${p[0]}"/>`
-    + `<text x="54" y="35" font-family="Georgia, 'Times New Roman', serif" font-size="28" font-weight="700" fill="${ink}" textLength="${Math.min(330, 16 * label.length)}" lengthAdjust="spacingAndGlyphs">${text}</text>`
-    + `</svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="52" viewBox="0 0 400 52">` +
+    `<circle cx="26" cy="26" r="18" fill="${mark}"/><circle cx="26" cy="26" r="8" fill="${p[0]}"/>` +
+    `<text x="54" y="35" font-family="Georgia, 'Times New Roman', serif" font-size="28" font-weight="700" fill="${ink}" textLength="${Math.min(330, 16 * label.length)}" lengthAdjust="spacingAndGlyphs">${text}</text>` +
+    `</svg>`
+  );
 }

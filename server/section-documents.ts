@@ -53,7 +53,10 @@ export function sectionDocument(ed: Edition, section: SectionFixture, sub?: SubS
   const more = own.slice(4);
   const modules: ContentModule[] = [banner(page, 'mpu1'), banner(page, 'ldb1'), interstitial(page)];
   if (section.key === 'deportes' && !sub) {
-    modules.push({ tipo: 'wow', data: { titulo: section.name[lang], noticia: newsRecord(story('remontada-serramar'), ed, { apoyos: true }) } });
+    modules.push({
+      tipo: 'wow',
+      data: { titulo: section.name[lang], noticia: newsRecord(story('remontada-serramar'), ed, { apoyos: true }) },
+    });
   }
   modules.push(...lead.map((s) => item(ed, s)), banner(page, 'mpu2'));
   if (!sub) {
@@ -104,15 +107,30 @@ const LIST_LENGTH = 36;
 export function radarDocument(ed: Edition): ListDocument {
   const page = 'ultima-hora';
   const latest = STORIES.filter((s) => s.fixture.section !== 'entretodos').slice(0, LIST_LENGTH);
-  return listDocument(page, latest.map((s) => item(ed, s)));
+  return listDocument(
+    page,
+    latest.map((s) => item(ed, s)),
+  );
 }
 
 export function topsDocument(ed: Edition): ListDocument {
   const page = ed.lang === 'es' ? 'lo-mas-leido' : 'el-mes-llegit';
-  return listDocument(page, popular().slice(0, 30).map((s) => item(ed, s)));
+  return listDocument(
+    page,
+    popular()
+      .slice(0, 30)
+      .map((s) => item(ed, s)),
+  );
 }
 
 function listDocument(page: string, items: ContentModule[]): ListDocument {
-  const modules = [banner(page, 'mpu1'), ...items.slice(0, 10), banner(page, 'mpu2'), ...items.slice(10, 20), banner(page, 'mpu3'), ...items.slice(20)];
+  const modules = [
+    banner(page, 'mpu1'),
+    ...items.slice(0, 10),
+    banner(page, 'mpu2'),
+    ...items.slice(10, 20),
+    banner(page, 'mpu3'),
+    ...items.slice(20),
+  ];
   return { modulos: modules.map((m, i) => ({ ...m, orden: i + 1 })) };
 }

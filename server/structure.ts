@@ -41,11 +41,19 @@ export function structureDocument(ed: Edition): { estructura: MenuEntry[] } {
   const estructura: MenuEntry[] = [entry('Portada', { tipo: 'home', url: links.cover() }, next(), { icon: 'home-outline', tab: 1 })];
   for (const section of SECTIONS) {
     const slug = section.slug[lang];
-    const subs = section.subs.map((sub, i) =>
-      entry(sub.name[lang], { tipo: 'section', url: links.section(slug, sub.slug[lang]) }, i + 1),
-    );
+    const subs = section.subs.map((sub, i) => entry(sub.name[lang], { tipo: 'section', url: links.section(slug, sub.slug[lang]) }, i + 1));
     if (section.key === 'entretodos') {
-      subs.push(entry(t(lang, 'Envía tu carta', 'Envia la teva carta'), page(lang === 'es' ? '/es/entre-todos/tema/publica-una-carta-del-lector-3993' : '/ca/entre-tots/tema/publica-una-carta-del-lector-3993'), subs.length + 1));
+      subs.push(
+        entry(
+          t(lang, 'Envía tu carta', 'Envia la teva carta'),
+          page(
+            lang === 'es'
+              ? '/es/entre-todos/tema/publica-una-carta-del-lector-3993'
+              : '/ca/entre-tots/tema/publica-una-carta-del-lector-3993',
+          ),
+          subs.length + 1,
+        ),
+      );
     }
     const title = section.key === 'entretodos' ? t(lang, 'EntreTodos: participa', 'EntreTots: participa') : section.name[lang];
     estructura.push(
@@ -57,13 +65,18 @@ export function structureDocument(ed: Edition): { estructura: MenuEntry[] } {
     );
   }
   estructura.push(
-    entry(t(lang, 'Últimas noticias', 'Últimes notícies'), { tipo: 'section', url: links.radar() }, next(), { icon: 'time-outline', tab: 2 }),
+    entry(t(lang, 'Últimas noticias', 'Últimes notícies'), { tipo: 'section', url: links.radar() }, next(), {
+      icon: 'time-outline',
+      tab: 2,
+    }),
     entry(t(lang, 'Lo más leído', 'El més llegit'), { tipo: 'section', url: links.tops() }, next(), { icon: 'flame-outline', tab: 3 }),
     entry(t(lang, 'Servicios', 'Serveis'), page(lang === 'es' ? '/es/servicios/' : '/ca/serveis/'), next(), {
       icon: 'apps-outline',
       tab: 4,
       menu: [
-        entry(t(lang, 'Edición impresa', 'Edició impresa'), { tipo: 'widgetHTML', url: PDF_EDITION_URL }, 1, { subtitulo: t(lang, 'El diario de hoy en PDF', 'El diari d’avui en PDF') }),
+        entry(t(lang, 'Edición impresa', 'Edició impresa'), { tipo: 'widgetHTML', url: PDF_EDITION_URL }, 1, {
+          subtitulo: t(lang, 'El diario de hoy en PDF', 'El diari d’avui en PDF'),
+        }),
         entry(t(lang, 'El tiempo', 'El temps'), { tipo: 'widgetHTML', url: links.widget('tiempo') }, 2),
         entry(t(lang, 'Farmacias de guardia', 'Farmàcies de guàrdia'), page('/web/farmacias-de-guardia/'), 3),
         entry(t(lang, 'Esquelas', 'Esqueles'), page('/web/esquelas/'), 4),

@@ -50,7 +50,11 @@ function weather(lang: Lang, now: Date): string {
   });
   const title = lang === 'es' ? 'El tiempo en el Vallmar' : 'El temps al Vallmar';
   const source = lang === 'es' ? 'Previsión de la redacción de Orvanta' : 'Previsió de la redacció de l’Orvanta';
-  return page(lang, title, `<h1>${title}</h1><div class="date">${escapeHtml(dayText(now, lang))}</div><table>${rows.join('')}</table><div class="src">${source}</div>`);
+  return page(
+    lang,
+    title,
+    `<h1>${title}</h1><div class="date">${escapeHtml(dayText(now, lang))}</div><table>${rows.join('')}</table><div class="src">${source}</div>`,
+  );
 }
 
 function markets(lang: Lang, now: Date): string {
@@ -73,7 +77,11 @@ function markets(lang: Lang, now: Date): string {
   });
   const title = lang === 'es' ? 'Mercados' : 'Mercats';
   const source = lang === 'es' ? 'Datos de demostración, no son cotizaciones reales' : 'Dades de demostració, no són cotitzacions reals';
-  return page(lang, title, `<h1>${title}</h1><div class="date">${escapeHtml(dayText(now, lang))}</div><table>${rows.join('')}</table><div class="src">${source}</div>`);
+  return page(
+    lang,
+    title,
+    `<h1>${title}</h1><div class="date">${escapeHtml(dayText(now, lang))}</div><table>${rows.join('')}</table><div class="src">${source}</div>`,
+  );
 }
 
 export const WIDGETS: Record<string, (lang: Lang, now: Date) => string> = { tiempo: weather, mercados: markets };

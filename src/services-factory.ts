@@ -31,7 +31,18 @@ export async function createServices(): Promise<AppServices> {
   const store = new LocalForageStore(AppConstants.STORE_NAME);
   const cache = new ResponseCache(store);
   const local = new BrowserWebStorage();
-  const base = { logger, store, cache, local, bus: new EventBus(), translations: new Translations(), navigation: new IonNavigation(), loading: new IonicLoadingController(), menus: new IonicMenuController(), overlays: ionicOverlays };
+  const base = {
+    logger,
+    store,
+    cache,
+    local,
+    bus: new EventBus(),
+    translations: new Translations(),
+    navigation: new IonNavigation(),
+    loading: new IonicLoadingController(),
+    menus: new IonicMenuController(),
+    overlays: ionicOverlays,
+  };
 
   if (Capacitor.isNativePlatform()) {
     const n = await import('./platform/native.ts');

@@ -13,8 +13,18 @@ import {
 import { carouselSettings } from './carousel.ts';
 import type { NewsGroupData, RelatedLink } from '../content/cover-types.ts';
 
-const left: RelatedLink = { tipo: 'Cintillo izquierdo', titulo: 'Marca', url: 'https://w.example/marca', logo: 'https://w.example/marca.svg' };
-const right: RelatedLink = { tipo: 'Cintillo derecho', titulo: 'Patrocinador', url: 'https://w.example/patro', logo: 'https://w.example/patro.svg' };
+const left: RelatedLink = {
+  tipo: 'Cintillo izquierdo',
+  titulo: 'Marca',
+  url: 'https://w.example/marca',
+  logo: 'https://w.example/marca.svg',
+};
+const right: RelatedLink = {
+  tipo: 'Cintillo derecho',
+  titulo: 'Patrocinador',
+  url: 'https://w.example/patro',
+  logo: 'https://w.example/patro.svg',
+};
 const link: RelatedLink = { tipo: 'relatedlink', titulo: 'Barrios', url: 'https://n.example/es/app/section/barrios/' };
 const linkWithLogo: RelatedLink = { ...link, logo: 'https://w.example/l.svg' };
 
@@ -22,8 +32,18 @@ describe('group flags', () => {
   it.each<[string, NewsGroupData, string, Partial<ReturnType<typeof groupFlags>>]>([
     ['no links at all', { titulo: 'Economía' }, 'es', { hasRelatedLinks: false, hasLeftCintillo: false, hasRightCintillo: false }],
     ['an empty list of links, Catalan', { enlacesRelacionados: [] }, 'ca', { hasRelatedLinks: false, hasRightCintillo: false }],
-    ['related links only', { enlacesRelacionados: [link] }, 'es', { hasRelatedLinks: true, hasLeftCintillo: false, hasRightCintillo: false }],
-    ['a left headband', { enlacesRelacionados: [left, link] }, 'es', { hasRelatedLinks: true, hasLeftCintillo: true, hasRightCintillo: false }],
+    [
+      'related links only',
+      { enlacesRelacionados: [link] },
+      'es',
+      { hasRelatedLinks: true, hasLeftCintillo: false, hasRightCintillo: false },
+    ],
+    [
+      'a left headband',
+      { enlacesRelacionados: [left, link] },
+      'es',
+      { hasRelatedLinks: true, hasLeftCintillo: true, hasRightCintillo: false },
+    ],
     ['a right headband, Spanish', { enlacesRelacionados: [link, right] }, 'es', { hasRelatedLinks: true, hasRightCintillo: true }],
     // Catalan: only the first link decides, by its logo.
     ['a right headband that is not first, Catalan', { enlacesRelacionados: [link, right] }, 'ca', { hasRightCintillo: false }],
@@ -94,20 +114,40 @@ describe('where group taps lead', () => {
   const linkUrl = 'https://n.example/es/app/section/serramar/barrios/';
 
   it.each<[string, () => Target, Target]>([
-    ['group title, in-app section: over the active page', () => groupTitleTarget(inApp, 'Serramar', 'Deportes'), section(inApp.destino!.url, 'Serramar', 'Deportes')],
+    [
+      'group title, in-app section: over the active page',
+      () => groupTitleTarget(inApp, 'Serramar', 'Deportes'),
+      section(inApp.destino!.url, 'Serramar', 'Deportes'),
+    ],
     ['group title, web page', () => groupTitleTarget(web, 'Kestra', 'Portada'), { kind: 'tab', url: 'https://w.example/kestra/' }],
-    ['group title, destination without type', () => groupTitleTarget(noType, 'Kestra', 'Portada'), { kind: 'tab', url: 'https://w.example/kestra/' }],
+    [
+      'group title, destination without type',
+      () => groupTitleTarget(noType, 'Kestra', 'Portada'),
+      { kind: 'tab', url: 'https://w.example/kestra/' },
+    ],
     ['group title, no destination', () => groupTitleTarget(nowhere, 'Sin destino', 'Portada'), { kind: 'none' }],
-    ['headband or link, in-app group: the group’s own section', () => groupLinkTarget(inApp, 'Serramar', linkUrl), section(inApp.destino!.url, 'Serramar', 'Portada')],
+    [
+      'headband or link, in-app group: the group’s own section',
+      () => groupLinkTarget(inApp, 'Serramar', linkUrl),
+      section(inApp.destino!.url, 'Serramar', 'Portada'),
+    ],
     ['headband or link, web group: the link itself', () => groupLinkTarget(web, 'Kestra', linkUrl), { kind: 'tab', url: linkUrl }],
-    ['headband or link, no destination: the link itself', () => groupLinkTarget(nowhere, 'Sin destino', linkUrl), { kind: 'tab', url: linkUrl }],
+    [
+      'headband or link, no destination: the link itself',
+      () => groupLinkTarget(nowhere, 'Sin destino', linkUrl),
+      { kind: 'tab', url: linkUrl },
+    ],
     ['headband without address in a web group', () => groupLinkTarget(web, 'Kestra', undefined), { kind: 'none' }],
     ['carousel title, in-app section', () => carouselTitleTarget(inApp, 'Serramar'), section(inApp.destino!.url, 'Serramar', 'Portada')],
     ['carousel title, web page', () => carouselTitleTarget(web, 'Kestra'), { kind: 'tab', url: 'https://w.example/kestra/' }],
     ['carousel title, no destination', () => carouselTitleTarget(nowhere, ''), { kind: 'none' }],
     [
       'editorial of a web type still opens in the app',
-      () => editorialTarget({ editorial: { titulo: 'E', destino: { tipo: 'web', url: 'https://n.example/es/app/news/opinion/1' } } }, 'Portada'),
+      () =>
+        editorialTarget(
+          { editorial: { titulo: 'E', destino: { tipo: 'web', url: 'https://n.example/es/app/news/opinion/1' } } },
+          'Portada',
+        ),
       { kind: 'detail', params: { backPage: 'Portada', href: 'https://n.example/es/app/news/opinion/1' } },
     ],
     ['editorial without destination', () => editorialTarget({ editorial: { titulo: 'E' } }, 'Portada'), { kind: 'none' }],
@@ -116,7 +156,11 @@ describe('where group taps lead', () => {
       () => recordTarget({ titulo: 'T', destino: { tipo: 'layoutDetail', url: 'https://n.example/es/app/news/x/1' } }, 'Portada'),
       { kind: 'detail', params: { backPage: 'Portada', href: 'https://n.example/es/app/news/x/1' } },
     ],
-    ['special story on the web', () => recordTarget({ titulo: 'T', destino: { tipo: 'web', url: 'https://w.example/x' } }, 'Portada'), { kind: 'tab', url: 'https://w.example/x' }],
+    [
+      'special story on the web',
+      () => recordTarget({ titulo: 'T', destino: { tipo: 'web', url: 'https://w.example/x' } }, 'Portada'),
+      { kind: 'tab', url: 'https://w.example/x' },
+    ],
     ['special story without destination', () => recordTarget({ titulo: 'T' }, 'Portada'), { kind: 'none' }],
   ])('%s', (_case, target, expected) => {
     expect(target()).toEqual(expected);

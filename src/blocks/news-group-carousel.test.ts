@@ -85,7 +85,13 @@ describe('news group carousel', () => {
     const f = fakeServices();
     const host = await mount(
       html`<div style="height: 3000px"></div>
-        <news-group-carousel .data=${carousel()} .backPage=${'Portada'} .lang=${'es'} .vertical=${true} .slidesPerView=${1.6}></news-group-carousel>`,
+        <news-group-carousel
+          .data=${carousel()}
+          .backPage=${'Portada'}
+          .lang=${'es'}
+          .vertical=${true}
+          .slidesPerView=${1.6}
+        ></news-group-carousel>`,
       f.services,
     );
     await settle(5);
@@ -113,7 +119,16 @@ describe('news group carousel', () => {
     [
       'an in-app section',
       carousel(),
-      { component: 'page-section', params: { url: 'https://n.example/es/app/section/gastronomia/', title: 'Gastronomía', backPage: 'Portada', type: 'sub-item', isRadar: false } },
+      {
+        component: 'page-section',
+        params: {
+          url: 'https://n.example/es/app/section/gastronomia/',
+          title: 'Gastronomía',
+          backPage: 'Portada',
+          type: 'sub-item',
+          isRadar: false,
+        },
+      },
       [],
     ],
     ['a web page', carousel({ destino: { tipo: '', url: 'https://w.example/gastro/' } }), undefined, ['https://w.example/gastro/']],

@@ -9,8 +9,18 @@ const story = (titulo: string, url = `https://n.example/es/app/news/serramar/${t
   destino: { tipo: 'layoutDetail', url },
   imagen: { presets: [{ image: `https://n.example/img/${titulo.length}.svg` }] },
 });
-const left: RelatedLink = { tipo: 'Cintillo izquierdo', titulo: 'Orvanta Serramar', url: 'https://w.example/os/', logo: 'https://w.example/os.svg' };
-const right: RelatedLink = { tipo: 'Cintillo derecho', titulo: 'Energia del Mar', url: 'https://w.example/em/', logo: 'https://w.example/em.svg' };
+const left: RelatedLink = {
+  tipo: 'Cintillo izquierdo',
+  titulo: 'Orvanta Serramar',
+  url: 'https://w.example/os/',
+  logo: 'https://w.example/os.svg',
+};
+const right: RelatedLink = {
+  tipo: 'Cintillo derecho',
+  titulo: 'Energia del Mar',
+  url: 'https://w.example/em/',
+  logo: 'https://w.example/em.svg',
+};
 const barrios: RelatedLink = { tipo: 'relatedlink', titulo: 'Barrios', url: SECTION + 'barrios/' };
 const vallmar: RelatedLink = { tipo: 'relatedlink', titulo: 'El Vallmar', url: SECTION + 'vallmar/' };
 
@@ -165,9 +175,24 @@ describe('where a group leads', () => {
       { push: { url: SECTION, title: 'Serramar', backPage: 'Portada', type: 'sub-item', isRadar: false } },
     ],
     ['title of a web group: the browser tab', { destino: web }, '.group-title-link', { opened: [web.url] }],
-    ['related link of a web group: the link in the browser tab', { destino: web, enlacesRelacionados: [barrios] }, '.links-menu a', { opened: [barrios.url!] }],
-    ['sponsor of a web group: its page in the browser tab', { destino: web, enlacesRelacionados: [right] }, '.headband-right a', { opened: [right.url!] }],
-    ['related link of a group without destination: the link', { destino: undefined, enlacesRelacionados: [barrios] }, '.links-menu a', { opened: [barrios.url!] }],
+    [
+      'related link of a web group: the link in the browser tab',
+      { destino: web, enlacesRelacionados: [barrios] },
+      '.links-menu a',
+      { opened: [barrios.url!] },
+    ],
+    [
+      'sponsor of a web group: its page in the browser tab',
+      { destino: web, enlacesRelacionados: [right] },
+      '.headband-right a',
+      { opened: [right.url!] },
+    ],
+    [
+      'related link of a group without destination: the link',
+      { destino: undefined, enlacesRelacionados: [barrios] },
+      '.links-menu a',
+      { opened: [barrios.url!] },
+    ],
     ['title of a group without destination: nothing', { destino: undefined }, '.group-title-link', { opened: [] }],
   ])('%s', async (_case, extra, selector, expected) => {
     const f = fakeServices();
@@ -206,7 +231,9 @@ describe('where a group leads', () => {
     expect(links.length).toBeGreaterThan(0);
     for (const a of links) {
       expect(a.tagName === 'BUTTON' || a.hasAttribute('href'), a.outerHTML).toBe(true);
-      expect((a.getAttribute('aria-label') ?? a.textContent ?? '').trim().length + (a.querySelector('img[alt]:not([alt=""])') ? 1 : 0)).toBeGreaterThan(0);
+      expect(
+        (a.getAttribute('aria-label') ?? a.textContent ?? '').trim().length + (a.querySelector('img[alt]:not([alt=""])') ? 1 : 0),
+      ).toBeGreaterThan(0);
     }
   });
 });

@@ -170,22 +170,26 @@ export class NewsGroup extends ServiceElement {
       >
         ${this.openMenu ? closeIcon : menuIcon}
       </button>
-      ${this.openMenu
-        ? html`<ul class="links-menu" id=${menuId}>
-            ${links
-              .filter((l) => l.tipo === RELATED_LINK)
-              .map((l) => html`<li>${this.link(l.url, l.titulo, 'related-group-link', () => this.openLink(l.url))}</li>`)}
-          </ul>`
-        : nothing}`;
+      ${
+        this.openMenu
+          ? html`<ul class="links-menu" id=${menuId}>
+              ${links
+                .filter((l) => l.tipo === RELATED_LINK)
+                .map((l) => html`<li>${this.link(l.url, l.titulo, 'related-group-link', () => this.openLink(l.url))}</li>`)}
+            </ul>`
+          : nothing
+      }`;
   }
 
   private header() {
     const links = this.relatedLinks;
     const titleShown = !this.hasLeftCintillo && this.groupTitle;
     return html`<header class="group-header">
-      ${titleShown
-        ? html`<h2 class="group-title">${this.link(this.data?.destino?.url, this.groupTitle, 'group-title-link', () => this.goTo())}</h2>`
-        : nothing}
+      ${
+        titleShown
+          ? html`<h2 class="group-title">${this.link(this.data?.destino?.url, this.groupTitle, 'group-title-link', () => this.goTo())}</h2>`
+          : nothing
+      }
       ${links && (this.hasLeftCintillo || this.hasRightCintillo) ? this.headbands(links) : nothing}
       ${links && this.hasRelatedLinks && !this.hasRightCintillo ? this.linksMenu(links) : nothing}
     </header>`;

@@ -119,12 +119,9 @@ describe('news-item variants', () => {
     expect(q('.related-section')?.textContent).toBe('Deportes');
     const items = all('.related-item');
     expect(items.map((i) => i.querySelector('.related-kicker')?.textContent ?? null)).toEqual(['opinión', null, null, null]);
-    expect(items.map((i) => (i.querySelector('.membership-badge') ? 'solvera' : i.querySelector('.video-icon') ? 'video' : 'bullet'))).toEqual([
-      'bullet',
-      'bullet',
-      'solvera',
-      'video',
-    ]);
+    expect(
+      items.map((i) => (i.querySelector('.membership-badge') ? 'solvera' : i.querySelector('.video-icon') ? 'video' : 'bullet')),
+    ).toEqual(['bullet', 'bullet', 'solvera', 'video']);
     expect(items[3].querySelector('.related-author')?.textContent).toBe('Pau');
   });
 
@@ -150,7 +147,9 @@ describe('news-item taps', () => {
     const a = await show(article());
     a.q<HTMLElement>('.headline-link')!.click();
     await settle();
-    expect(a.f.navigation.stack).toEqual([{ component: 'page-detail', params: { backPage: 'Portada', href: 'https://news.example/es/app/news/local/101' } }]);
+    expect(a.f.navigation.stack).toEqual([
+      { component: 'page-detail', params: { backPage: 'Portada', href: 'https://news.example/es/app/news/local/101' } },
+    ]);
 
     const web = await show(article({ destino: { url: 'https://web.example/p', tipo: '' } }));
     web.q<HTMLElement>('.picture')!.click();
@@ -160,7 +159,9 @@ describe('news-item taps', () => {
   });
 
   it('a supporting link opens its own destination; no tab available or no destination does nothing', async () => {
-    const a = await show(article({ apoyos: [{ titulo: 'Apoyo', destino: { url: 'https://news.example/es/app/news/x/7', tipo: 'layoutDetail' } }] }));
+    const a = await show(
+      article({ apoyos: [{ titulo: 'Apoyo', destino: { url: 'https://news.example/es/app/news/x/7', tipo: 'layoutDetail' } }] }),
+    );
     a.q<HTMLElement>('.related-link')!.click();
     await settle();
     expect(a.f.navigation.stack.map((p) => p.params.href)).toEqual(['https://news.example/es/app/news/x/7']);

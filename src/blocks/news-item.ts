@@ -117,9 +117,8 @@ export class NewsItem extends ServiceElement {
   }
 
   private membershipKicker() {
-    return html`<span class="membership-badge" aria-hidden="true">+</span><span class="membership-text"
-        >${isSpanish(this.lang) ? 'Para suscriptores' : 'Per a subscriptors'}</span
-      >`;
+    return html`<span class="membership-badge" aria-hidden="true">+</span
+      ><span class="membership-text">${isSpanish(this.lang) ? 'Para suscriptores' : 'Per a subscriptors'}</span>`;
   }
 
   private kicker(news: NewsRecord) {
@@ -150,14 +149,18 @@ export class NewsItem extends ServiceElement {
           const kind = getRelatedNewType(r);
           const marker =
             kind === 'solvera'
-              ? html`<span class="membership-badge" aria-label=${isSpanish(this.lang) ? 'Para suscriptores' : 'Per a subscriptors'}>+</span>`
+              ? html`<span class="membership-badge" aria-label=${isSpanish(this.lang) ? 'Para suscriptores' : 'Per a subscriptors'}
+                  >+</span
+                >`
               : kind === 'video'
                 ? html`<span class="video-icon" aria-label="vídeo">▶</span>`
                 : html`<span class="bullet" aria-hidden="true">•</span>`;
           return html`<li class="related-item">
-            ${r.antetitulo
-              ? html`<div class="related-kicker" @click=${() => this.goTo(r)}>${r.opinion === true ? 'opinión' : r.antetitulo}</div>`
-              : nothing}
+            ${
+              r.antetitulo
+                ? html`<div class="related-kicker" @click=${() => this.goTo(r)}>${r.opinion === true ? 'opinión' : r.antetitulo}</div>`
+                : nothing
+            }
             <div class="related-title">${marker} ${this.link(r, r.titulo, 'related-link')}</div>
             ${r.autor?.autor ? html`<div class="related-author">${r.autor.autor}</div>` : nothing}
           </li>`;
@@ -169,37 +172,46 @@ export class NewsItem extends ServiceElement {
   private standard(news: ShownRecord): TemplateResult {
     const img = news.imgUrl;
     const brand = showsBrandLogo(news, AppConstants.settings.brandExcludedSections);
-    const classes = ['news-item', news.isBranded ? 'branded' : '', this.vertical && news.brandLogo ? 'vBranded' : ''].filter(Boolean).join(' ');
+    const classes = ['news-item', news.isBranded ? 'branded' : '', this.vertical && news.brandLogo ? 'vBranded' : '']
+      .filter(Boolean)
+      .join(' ');
     return html`<article class=${classes}>
-      ${img
-        ? nothing
-        : html`<hr class="separator" />
-            <div class="no-image" @click=${() => this.goTo()}>
-              ${this.isRadar && news.pubDate ? html`<span class="hot-topic time">${news.pubDate}</span>` : nothing}
-            </div>`}
+      ${
+        img
+          ? nothing
+          : html`<hr class="separator" />
+              <div class="no-image" @click=${() => this.goTo()}>
+                ${this.isRadar && news.pubDate ? html`<span class="hot-topic time">${news.pubDate}</span>` : nothing}
+              </div>`
+      }
       ${!this.vertical && brand ? this.brandArea(news) : nothing}
-      ${img
-        ? html`<div class="picture ${news.incluye === 'video' ? 'has-video' : ''}" @click=${() => this.goTo()}>
-            ${news.destacado ? html`<span class="hot-topic">${news.destacado}</span>` : nothing}
-            ${this.isRadar && news.pubDate ? html`<span class="hot-topic time">${news.pubDate}</span>` : nothing}
-            ${this.hiddenImg ? nothing : html`<img class="picture-img" ${lazySrc(img)} width="355" height="200" alt="" />`}
-          </div>`
-        : nothing}
+      ${
+        img
+          ? html`<div class="picture ${news.incluye === 'video' ? 'has-video' : ''}" @click=${() => this.goTo()}>
+              ${news.destacado ? html`<span class="hot-topic">${news.destacado}</span>` : nothing}
+              ${this.isRadar && news.pubDate ? html`<span class="hot-topic time">${news.pubDate}</span>` : nothing}
+              ${this.hiddenImg ? nothing : html`<img class="picture-img" ${lazySrc(img)} width="355" height="200" alt="" />`}
+            </div>`
+          : nothing
+      }
       <div class="text ${isSolvera(news) ? 'membership' : ''}">
-        ${this.vertical && news.brandLogo
-          ? html`<span class="offered-by">${isSpanish(this.lang) ? 'Ofrecido por:' : 'Ofert per:'}</span>${this.brandArea(news)}`
-          : nothing}
+        ${
+          this.vertical && news.brandLogo
+            ? html`<span class="offered-by">${isSpanish(this.lang) ? 'Ofrecido por:' : 'Ofert per:'}</span>${this.brandArea(news)}`
+            : nothing
+        }
         ${news.antetitulo && this.hasEpigraph ? this.kicker(news) : nothing}
         <h2 class="headline">${this.link(news, news.titulo, 'headline-link')}</h2>
         ${(!img || this.forceSubtitle) && news.subtitulo1 ? html`<p class="subtitle">${news.subtitulo1}</p>` : nothing}
       </div>
-      ${this.isOtherSiteItem && this.othersite
-        ? html`<button class="other-site" type="button" @click=${() => this.goToOtherSite(this.othersite!.home)}>
-            <img src=${this.othersite.logo} alt=${this.othersite.host} height="18" />
-          </button>`
-        : nothing}
-      ${this.hasFooter ? this.footer(news, true) : nothing}
-      ${this.relatedNews ? this.supportingLinks(this.relatedNews) : nothing}
+      ${
+        this.isOtherSiteItem && this.othersite
+          ? html`<button class="other-site" type="button" @click=${() => this.goToOtherSite(this.othersite!.home)}>
+              <img src=${this.othersite.logo} alt=${this.othersite.host} height="18" />
+            </button>`
+          : nothing
+      }
+      ${this.hasFooter ? this.footer(news, true) : nothing} ${this.relatedNews ? this.supportingLinks(this.relatedNews) : nothing}
     </article>`;
   }
 
@@ -208,12 +220,14 @@ export class NewsItem extends ServiceElement {
     return html`<article class="news-item review">
       <div class="review-block ${member ? 'membership' : ''}" @click=${() => this.goTo()}>
         ${news.antetitulo || member ? html`<div class="kicker">${member ? this.membershipKicker() : news.antetitulo}</div>` : nothing}
-        ${news.autor
-          ? html`<div class="signature-block">
-              ${news.autor.image ? html`<img class="portrait" ${lazySrc(news.autor.image)} width="90" height="90" alt="" />` : nothing}
-              <span class="signature">${news.autor.autor}</span>
-            </div>`
-          : nothing}
+        ${
+          news.autor
+            ? html`<div class="signature-block">
+                ${news.autor.image ? html`<img class="portrait" ${lazySrc(news.autor.image)} width="90" height="90" alt="" />` : nothing}
+                <span class="signature">${news.autor.autor}</span>
+              </div>`
+            : nothing
+        }
         <h2 class="headline">${this.link(news, news.titulo, 'headline-link')}</h2>
       </div>
       ${this.footer(news, false)}

@@ -74,8 +74,18 @@ describe('special coverage block', () => {
 
   it.each([
     ['the headline', '.special-headline a', { component: 'page-detail', params: { backPage: 'Portada', href: inApp(1).url } }, []],
-    ['the main story', '.special-story:nth-child(1) a', { component: 'page-detail', params: { backPage: 'Portada', href: inApp(2).url } }, []],
-    ['a supporting story', '.special-story:nth-child(3) a', { component: 'page-detail', params: { backPage: 'Portada', href: inApp(4).url } }, []],
+    [
+      'the main story',
+      '.special-story:nth-child(1) a',
+      { component: 'page-detail', params: { backPage: 'Portada', href: inApp(2).url } },
+      [],
+    ],
+    [
+      'a supporting story',
+      '.special-story:nth-child(3) a',
+      { component: 'page-detail', params: { backPage: 'Portada', href: inApp(4).url } },
+      [],
+    ],
     ['a supporting web page', '.special-story:nth-child(4) a', undefined, ['https://w.example/mapa/']],
   ])('a tap on %s', async (_case, selector, pushed, opened) => {
     const { f, q } = await openSpecial(special());

@@ -74,32 +74,37 @@ export class NewsSpecial extends ServiceElement {
     const main = news.noticia;
     const lines = main ? [main, ...(Array.isArray(main.apoyos) ? main.apoyos : [])] : [];
     return html`<section class="news-special ${this.type ?? ''}">
-      ${news.imagen
-        ? html`<a
-            class="special-picture"
-            href=${news.destino?.url || nothing}
-            tabindex="-1"
-            aria-hidden="true"
-            @click=${(e: Event) => {
-              e.preventDefault();
-              void this.goTo(news);
-            }}
-          >
-            <img ${lazySrc(news.imagen)} width="640" height="360" alt="" />
-          </a>`
-        : nothing}
+      ${
+        news.imagen
+          ? html`<a
+              class="special-picture"
+              href=${news.destino?.url || nothing}
+              tabindex="-1"
+              aria-hidden="true"
+              @click=${(e: Event) => {
+                e.preventDefault();
+                void this.goTo(news);
+              }}
+            >
+              <img ${lazySrc(news.imagen)} width="640" height="360" alt="" />
+            </a>`
+          : nothing
+      }
       <div class="special-text">
         ${news.antetitulo ? html`<div class="special-kicker">${news.antetitulo}</div>` : nothing}
         ${news.titulo ? html`<h2 class="special-headline">${this.link(news, news.titulo, 'special-headline-link')}</h2>` : nothing}
-        ${lines.length
-          ? html`<ul class="special-stories">
-              ${lines.map(
-                (r, i) => html`<li class="special-story ${i === 0 ? 'main-story' : ''}">
-                  ${this.marker(r)} ${this.link(r, r.titulo, 'special-story-link')}
-                </li>`,
-              )}
-            </ul>`
-          : nothing}
+        ${
+          lines.length
+            ? html`<ul class="special-stories">
+                ${lines.map(
+                  (r, i) =>
+                    html`<li class="special-story ${i === 0 ? 'main-story' : ''}">
+                      ${this.marker(r)} ${this.link(r, r.titulo, 'special-story-link')}
+                    </li>`,
+                )}
+              </ul>`
+            : nothing
+        }
       </div>
     </section>`;
   }

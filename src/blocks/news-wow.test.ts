@@ -23,7 +23,12 @@ async function show(data: WowData | undefined) {
   const f = fakeServices();
   const host = await mount(html`<news-wow .data=${data} .lang=${'es'} .backPage=${'Portada'}></news-wow>`, f.services);
   const wow = host.querySelector('news-wow') as HTMLElement;
-  return { f, wow, q: (s: string) => wow.querySelector<HTMLElement>(s), all: (s: string) => Array.from(wow.querySelectorAll<HTMLElement>(s)) };
+  return {
+    f,
+    wow,
+    q: (s: string) => wow.querySelector<HTMLElement>(s),
+    all: (s: string) => Array.from(wow.querySelectorAll<HTMLElement>(s)),
+  };
 }
 
 describe('news-wow', () => {

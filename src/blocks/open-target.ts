@@ -20,7 +20,11 @@ export async function openTarget(services: AppServices, target: Target): Promise
 }
 
 /** A story's destination: a document of the service opens on an article page with the back label, anything else in the browser tab. */
-export async function openDestination(services: AppServices, destino: Destination | undefined, backPage: string | undefined): Promise<void> {
+export async function openDestination(
+  services: AppServices,
+  destino: Destination | undefined,
+  backPage: string | undefined,
+): Promise<void> {
   if (!destino?.url) return;
   if (destino.tipo === 'layoutDetail') {
     await services.navigation.push('page-detail', { backPage, href: destino.url });

@@ -72,7 +72,9 @@ describe('opinion gallery', () => {
     expect(container.swiper!.params).toMatchObject({ slidesPerView: 1.6, centeredSlides: false, loop: true });
     const bullets = all('.swiper-pagination-bullet');
     expect(bullets).toHaveLength(4);
-    expect(bullets.every((b) => b.tagName === 'BUTTON' && b.getAttribute('aria-label') === `Ir a la noticia ${bullets.indexOf(b) + 1}`)).toBe(true);
+    expect(
+      bullets.every((b) => b.tagName === 'BUTTON' && b.getAttribute('aria-label') === `Ir a la noticia ${bullets.indexOf(b) + 1}`),
+    ).toBe(true);
     await settle();
     all('.swiper-pagination-bullet')[1].click();
     await vi.waitFor(() => expect(container.swiper!.realIndex).toBe(1), { timeout: 5000 });
@@ -99,7 +101,13 @@ describe('opinion gallery', () => {
     await settle();
     expect(f.navigation.getActive()).toMatchObject({
       component: 'page-section',
-      params: { url: 'https://n.example/es/app/section/opinion/', title: 'Opinión del día', backPage: 'Portada', type: 'sub-item', isRadar: false },
+      params: {
+        url: 'https://n.example/es/app/section/opinion/',
+        title: 'Opinión del día',
+        backPage: 'Portada',
+        type: 'sub-item',
+        isRadar: false,
+      },
     });
     expect(f.browserTab.opened).toEqual([]);
   });

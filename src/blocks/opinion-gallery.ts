@@ -87,9 +87,9 @@ export class OpinionGallery extends ServiceElement {
         </div>
         <div class="swiper-pagination ov-carousel-pagination"></div>
       </div>
-      ${highligh
-        ? html`<news-item class="highlight" .data=${highligh} .lang=${this.lang} .backPage=${this.backPage}></news-item>`
-        : nothing}
+      ${
+        highligh ? html`<news-item class="highlight" .data=${highligh} .lang=${this.lang} .backPage=${this.backPage}></news-item>` : nothing
+      }
     </section>`;
   }
 }

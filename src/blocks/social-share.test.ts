@@ -80,7 +80,12 @@ describe('the browser share sheet', () => {
     Object.defineProperty(nav, key, { value, configurable: true, writable: true });
     restore.push(() => (had ? Object.defineProperty(nav, key, had) : delete (nav as unknown as Record<string, unknown>)[key]));
   };
-  afterEach(() => restore.splice(0).reverse().forEach((r) => r()));
+  afterEach(() =>
+    restore
+      .splice(0)
+      .reverse()
+      .forEach((r) => r()),
+  );
 
   it('uses the Web Share sheet where there is one, without an empty title', async () => {
     const calls: ShareData[] = [];

@@ -36,7 +36,10 @@ export class SocialShare extends ServiceElement {
 
   /** A short notice; the notice component is fetched only when a browser without a sheet needs it. */
   private async notify(message: string): Promise<void> {
-    const [{ toastController }, toast] = await Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
+    const [{ toastController }, toast] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
     toast.defineCustomElement();
     const t = await toastController.create({ message, duration: 2000, position: 'bottom', cssClass: 'share-toast' });
     await t.present();

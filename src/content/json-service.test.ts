@@ -55,7 +55,10 @@ describe('cover through the response cache', () => {
     const f = fakeServices();
     f.server.json(esCover(), cover('a'));
     const got: unknown[] = [];
-    const sub = f.services.json.getCoverModules('es').subscribe((v) => got.push(v), (e) => got.push(e));
+    const sub = f.services.json.getCoverModules('es').subscribe(
+      (v) => got.push(v),
+      (e) => got.push(e),
+    );
     sub.unsubscribe();
     await new Promise((r) => setTimeout(r, 20));
     expect(got).toEqual([]);
@@ -77,7 +80,10 @@ describe('document parsing', () => {
 
   it('keeps modules in array order and drops entries that are not modules', async () => {
     const f = fakeServices();
-    f.server.json('/s', { modulos: [{ tipo: 'b', orden: 9 }, 'junk', null, { orden: 1 }, { tipo: 'a', orden: 1 }], brand: { brandText: 'x' } });
+    f.server.json('/s', {
+      modulos: [{ tipo: 'b', orden: 9 }, 'junk', null, { orden: 1 }, { tipo: 'a', orden: 1 }],
+      brand: { brandText: 'x' },
+    });
     const r = await f.services.json.getSectionModules('/s').toPromise();
     expect(r.modulos.map((m) => m.tipo)).toEqual(['b', 'a']);
     expect(r.brand).toEqual({ brandText: 'x' });

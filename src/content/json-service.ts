@@ -2,7 +2,7 @@ import { AppConstants, isSpanish } from '../core/app-constants.ts';
 import { Endpoints } from './endpoints.ts';
 import type { AppHttp, HttpResponse } from './app-http.ts';
 import type { ResponseCache } from './response-cache.ts';
-import { Single } from '../core/single.ts';
+import type { Single } from '../core/single.ts';
 import type { KeyValueStore, WebStorage } from '../platform/types.ts';
 import { parseCoverResponse, parseSectionResponse, ContentFormatError, type CoverResponse, type SectionResponse } from './cover-types.ts';
 import type { MenuEntry, MenuStructure } from './structure-types.ts';

@@ -61,15 +61,12 @@ export class ResponseCache {
             const cached = await this.getItem<T>(key).catch(() => null);
             if (signal.aborted) return;
             if (cached !== null) return resolve(cached);
-            const sub = request.subscribe(
-              (value) => {
-                // Deliver after the write settles, so a load right after this one finds the entry.
-                this.saveItem(key, value)
-                  .catch(() => undefined)
-                  .finally(() => resolve(value));
-              },
-              reject,
-            );
+            const sub = request.subscribe((value) => {
+              // Deliver after the write settles, so a load right after this one finds the entry.
+              this.saveItem(key, value)
+                .catch(() => undefined)
+                .finally(() => resolve(value));
+            }, reject);
             signal.addEventListener('abort', () => sub.unsubscribe(), { once: true });
           })();
         }),

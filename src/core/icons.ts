@@ -8,15 +8,21 @@ const solid = (body: SVGTemplateResult, cls: string) =>
   svg`<svg class="icon ${cls}" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false" fill="currentColor">${body}</svg>`;
 
 export const icons = {
-  home: () => line(svg`<path d="M3.5 10.6 12 3.8l8.5 6.8"/><path d="M5.5 9v10.7c0 .5.4.8.8.8h4.2v-6h3v6h4.2c.4 0 .8-.3.8-.8V9"/>`, 'icon-home'),
-  star: () => line(svg`<path d="m12 3.4 2.65 5.38 5.94.86-4.3 4.19 1.02 5.91L12 16.95l-5.31 2.79 1.02-5.91-4.3-4.19 5.94-.86z"/>`, 'icon-star'),
+  home: () =>
+    line(svg`<path d="M3.5 10.6 12 3.8l8.5 6.8"/><path d="M5.5 9v10.7c0 .5.4.8.8.8h4.2v-6h3v6h4.2c.4 0 .8-.3.8-.8V9"/>`, 'icon-home'),
+  star: () =>
+    line(svg`<path d="m12 3.4 2.65 5.38 5.94.86-4.3 4.19 1.02 5.91L12 16.95l-5.31 2.79 1.02-5.91-4.3-4.19 5.94-.86z"/>`, 'icon-star'),
   sun: () =>
     line(
       svg`<circle cx="12" cy="12" r="4.2"/><path d="M12 2.5v2.2M12 19.3v2.2M2.5 12h2.2M19.3 12h2.2M5.3 5.3l1.55 1.55M17.15 17.15l1.55 1.55M5.3 18.7l1.55-1.55M17.15 6.85l1.55-1.55"/>`,
       'icon-sun',
     ),
   person: () => line(svg`<circle cx="12" cy="8.2" r="4"/><path d="M4.2 20.6c.6-4 3.8-6.3 7.8-6.3s7.2 2.3 7.8 6.3"/>`, 'icon-person'),
-  logIn: () => line(svg`<path d="M14 3.5h4.5c.8 0 1.5.7 1.5 1.5v14c0 .8-.7 1.5-1.5 1.5H14"/><path d="M9.5 7.5 14 12l-4.5 4.5"/><path d="M14 12H3.5"/>`, 'icon-log-in'),
+  logIn: () =>
+    line(
+      svg`<path d="M14 3.5h4.5c.8 0 1.5.7 1.5 1.5v14c0 .8-.7 1.5-1.5 1.5H14"/><path d="M9.5 7.5 14 12l-4.5 4.5"/><path d="M14 12H3.5"/>`,
+      'icon-log-in',
+    ),
   back: () => line(svg`<path d="M19.5 12H5"/><path d="m11 5.8-6.2 6.2 6.2 6.2"/>`, 'icon-back'),
   plus: () => line(svg`<path d="M12 5.5v13M5.5 12h13"/>`, 'icon-plus'),
   minus: () => line(svg`<path d="M5.5 12h13"/>`, 'icon-minus'),
@@ -37,7 +43,10 @@ export const icons = {
       'icon-twitter',
     ),
   instagram: () =>
-    line(svg`<rect x="3.5" y="3.5" width="17" height="17" rx="4.8"/><circle cx="12" cy="12" r="3.9"/><circle cx="17.1" cy="6.9" r=".4" fill="currentColor"/>`, 'icon-instagram'),
+    line(
+      svg`<rect x="3.5" y="3.5" width="17" height="17" rx="4.8"/><circle cx="12" cy="12" r="3.9"/><circle cx="17.1" cy="6.9" r=".4" fill="currentColor"/>`,
+      'icon-instagram',
+    ),
 };
 
 export type IconName = keyof typeof icons;

@@ -42,7 +42,11 @@ describe('accordion-block', () => {
     const { el, openStates, bodies } = await show(three());
     expect(Array.from(el.querySelectorAll('.accordion-number'), (n) => n.textContent)).toEqual(['1', '2', '3']);
     expect(el.querySelector('.accordion-title b')?.textContent).toBe('Qué');
-    expect(Array.from(el.querySelectorAll('.accordion-title'), (t) => t.textContent?.trim())).toEqual(['Qué cambia', 'A quién afecta', 'Desde cuándo']);
+    expect(Array.from(el.querySelectorAll('.accordion-title'), (t) => t.textContent?.trim())).toEqual([
+      'Qué cambia',
+      'A quién afecta',
+      'Desde cuándo',
+    ]);
     expect(openStates()).toEqual([false, false, false]);
     expect(bodies()).toHaveLength(0);
   });
@@ -76,7 +80,13 @@ describe('accordion-block', () => {
         item(1, 'Todo', [
           parrafo('<p>Primer <em>párrafo</em></p>'),
           { tipo: 'tweet', data: { html: '<blockquote class="twitter-tweet"><p>Un tuit</p></blockquote>' } },
-          { tipo: 'imagen', data: { presets: [{ image: 'https://img.example/s.svg' }, { image: 'https://img.example/l.svg' }], mediaInfo: { author: 'Quique Ramos' } } },
+          {
+            tipo: 'imagen',
+            data: {
+              presets: [{ image: 'https://img.example/s.svg' }, { image: 'https://img.example/l.svg' }],
+              mediaInfo: { author: 'Quique Ramos' },
+            },
+          },
           video,
           { tipo: 'cita', data: { titulo: 'No se muestra' } },
         ]),
@@ -124,14 +134,21 @@ describe('accordion-block', () => {
       `<iframe srcdoc="<script>parent.${mark('iframe')}</script>"></iframe>`,
     ].join('');
     const { el, tap } = await show({
-      items: [item(1, `Título <img src="/no-such-title.png" onerror="${mark('title')}">`, [parrafo(hostile), { tipo: 'tweet', data: { html: hostile } }])],
+      items: [
+        item(1, `Título <img src="/no-such-title.png" onerror="${mark('title')}">`, [
+          parrafo(hostile),
+          { tipo: 'tweet', data: { html: hostile } },
+        ]),
+      ],
     });
     await tap(0);
     const body = el.querySelector<HTMLElement>('.accordion-body')!;
     // Let the broken pictures fail, as they would on screen.
     const broken = Array.from(el.querySelectorAll<HTMLImageElement>('img[src*="no-such"]'));
     expect(broken.length).toBeGreaterThanOrEqual(2);
-    await Promise.all(broken.map((img) => (img.complete ? Promise.resolve() : new Promise((r) => img.addEventListener('error', r, { once: true })))));
+    await Promise.all(
+      broken.map((img) => (img.complete ? Promise.resolve() : new Promise((r) => img.addEventListener('error', r, { once: true })))),
+    );
     for (const a of Array.from(body.querySelectorAll<HTMLAnchorElement>('a.js'))) {
       expect(a.getAttribute('href')).toBeNull();
       a.click();

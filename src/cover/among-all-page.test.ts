@@ -40,8 +40,11 @@ async function show(lang = 'es', data: NewsGroupData = group()) {
 
 const site = (lang: string) => (lang === 'es' ? AppConstants.settings.hosts.spanishSite : AppConstants.settings.hosts.catalanSite);
 const postLetter = (lang: string) =>
-  lang === 'es' ? `${site(lang)}/es/entre-todos/tema/publica-una-carta-del-lector-3993` : `${site(lang)}/ca/entre-tots/tema/publica-una-carta-del-lector-3993`;
-const userLetter = (lang: string) => (lang === 'es' ? `${site(lang)}/es/entre-todos/cartas-lectores/` : `${site(lang)}/ca/entre-tots/cartes-lectors/`);
+  lang === 'es'
+    ? `${site(lang)}/es/entre-todos/tema/publica-una-carta-del-lector-3993`
+    : `${site(lang)}/ca/entre-tots/tema/publica-una-carta-del-lector-3993`;
+const userLetter = (lang: string) =>
+  lang === 'es' ? `${site(lang)}/es/entre-todos/cartas-lectores/` : `${site(lang)}/ca/entre-tots/cartes-lectors/`;
 
 describe('among-all-page texts', () => {
   it.each([
@@ -63,7 +66,12 @@ describe('among-all-page texts', () => {
     expect(text('.among-lead-headline')).toBe('Carta 1');
     expect(text('.among-lead .among-name')).toBe('Autor 1');
     expect(text('.among-lead .among-town')).toBe('Pueblo 1');
-    expect(letters().map((l) => l.querySelector('.among-letter-headline')?.textContent?.trim())).toEqual(['Carta 2', 'Carta 3', 'Carta 4', 'Carta 5']);
+    expect(letters().map((l) => l.querySelector('.among-letter-headline')?.textContent?.trim())).toEqual([
+      'Carta 2',
+      'Carta 3',
+      'Carta 4',
+      'Carta 5',
+    ]);
   });
 });
 
@@ -129,7 +137,9 @@ describe('among-all-page taps', () => {
     await settle();
     letters()[3].querySelector<HTMLAnchorElement>('.among-headline-link')!.click();
     await settle();
-    expect(f.navigation.stack).toEqual([{ component: 'page-detail', params: { backPage: 'Portada', href: 'https://news.example/es/app/news/entre-todos/1' } }]);
+    expect(f.navigation.stack).toEqual([
+      { component: 'page-detail', params: { backPage: 'Portada', href: 'https://news.example/es/app/news/entre-todos/1' } },
+    ]);
     expect(f.browserTab.opened).toEqual(['https://outside.example/carta-5']);
   });
 
@@ -140,7 +150,13 @@ describe('among-all-page taps', () => {
     expect(f.navigation.stack).toEqual([
       {
         component: 'page-section',
-        params: { url: 'https://news.example/es/app/section/entre-todos/', title: 'EntreTodos', backPage: 'Portada', type: 'sub-item', isRadar: false },
+        params: {
+          url: 'https://news.example/es/app/section/entre-todos/',
+          title: 'EntreTodos',
+          backPage: 'Portada',
+          type: 'sub-item',
+          isRadar: false,
+        },
       },
     ]);
   });

@@ -98,9 +98,16 @@ export class AmongAllPage extends ServiceElement {
   private lead(record: NewsRecord) {
     const picture = getImage(record);
     return html`<article class="among-lead ${picture ? 'with-picture' : ''}">
-      ${picture
-        ? this.link(record.destino, html`<img class="among-lead-img" ${lazySrc(picture)} width="710" height="400" alt="" />`, 'among-lead-picture', true)
-        : nothing}
+      ${
+        picture
+          ? this.link(
+              record.destino,
+              html`<img class="among-lead-img" ${lazySrc(picture)} width="710" height="400" alt="" />`,
+              'among-lead-picture',
+              true,
+            )
+          : nothing
+      }
       <div class="among-lead-text">
         <h3 class="among-lead-headline">${this.link(record.destino, record.titulo, 'among-headline-link')}</h3>
         ${this.author(record, 'among-lead-author')}
@@ -111,9 +118,16 @@ export class AmongAllPage extends ServiceElement {
   private letter(record: NewsRecord) {
     const portrait = letterPortrait(record, AppConstants.settings.staticContentHost, location.origin);
     return html`<li class="among-letter">
-      ${portrait
-        ? this.link(record.destino, html`<img class="among-portrait" ${lazySrc(portrait)} width="64" height="64" alt="" />`, 'among-portrait-link', true)
-        : nothing}
+      ${
+        portrait
+          ? this.link(
+              record.destino,
+              html`<img class="among-portrait" ${lazySrc(portrait)} width="64" height="64" alt="" />`,
+              'among-portrait-link',
+              true,
+            )
+          : nothing
+      }
       <div class="among-letter-text">
         <h4 class="among-letter-headline">${this.link(record.destino, record.titulo, 'among-headline-link')}</h4>
         ${this.author(record, 'among-letter-author')}
@@ -143,12 +157,14 @@ export class AmongAllPage extends ServiceElement {
         <p class="among-debate-post">${t('post')}</p>
         ${this.urlButton('postLetter', t('participate'), 'among-button among-participate')}
       </div>
-      ${others.length > 0
-        ? html`<h3 class="among-more">${t('moreParticipant')}</h3>
-            <ul class="among-letters">
-              ${others.map((r) => this.letter(r))}
-            </ul>`
-        : nothing}
+      ${
+        others.length > 0
+          ? html`<h3 class="among-more">${t('moreParticipant')}</h3>
+              <ul class="among-letters">
+                ${others.map((r) => this.letter(r))}
+              </ul>`
+          : nothing
+      }
       <div class="among-actions">
         ${this.urlButton('postLetter', t('sendMail'), 'among-button among-send')}
         ${this.urlButton('userLetter', t('readMoreMails'), 'among-button among-read-more among-outline')}

@@ -29,7 +29,12 @@ describe('apertura-block', () => {
 
   it('three records: all large, in order; only the first forces its subtitle, a record without picture still shows its own', async () => {
     const { items, subtitle } = await show([story(1), story(2), story(3), story(4, { imagen: undefined })]);
-    expect(items.map((i) => i.querySelector('.headline')?.textContent?.trim())).toEqual(['Titular 1', 'Titular 2', 'Titular 3', 'Titular 4']);
+    expect(items.map((i) => i.querySelector('.headline')?.textContent?.trim())).toEqual([
+      'Titular 1',
+      'Titular 2',
+      'Titular 3',
+      'Titular 4',
+    ]);
     expect(items.every((i) => i.classList.contains('firstItem'))).toBe(true);
     expect([0, 1, 2, 3].map(subtitle)).toEqual(['Subtítulo 1', null, null, 'Subtítulo 4']);
   });

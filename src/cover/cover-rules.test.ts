@@ -3,7 +3,10 @@ import { classifyCoverModules, isOpinionCG, isVitrinaxCG, safeFrameSource } from
 import type { ContentModule } from '../content/cover-types.ts';
 
 const ad = (tipo: string, idAd: string): ContentModule => ({ tipo, data: { idAd, size: { width: 300 } } });
-const group = (tipo: string, url?: string): ContentModule => ({ tipo, data: url === undefined ? { titulo: 'g' } : { titulo: 'g', destino: { url } } });
+const group = (tipo: string, url?: string): ContentModule => ({
+  tipo,
+  data: url === undefined ? { titulo: 'g' } : { titulo: 'g', destino: { url } },
+});
 
 describe('group tests', () => {
   it.each([

@@ -13,7 +13,9 @@ const entry = (n: number, over: Partial<NewsRecord> = {}): NewsRecord => ({
   ...over,
 });
 const block = (count: number, over: Partial<LiveBlockData> = {}): LiveBlockData => ({
-  noticias: Array.from({ length: count }, (_, i) => entry(i + 1, i % 2 ? {} : { subtitulo1: 'Más detalles de la entrada', imagen: { presets } })),
+  noticias: Array.from({ length: count }, (_, i) =>
+    entry(i + 1, i % 2 ? {} : { subtitulo1: 'Más detalles de la entrada', imagen: { presets } }),
+  ),
   img: 'https://img.example/live-head.svg',
   today: 'martes 22',
   lastUpdate: '5 min',
@@ -52,7 +54,9 @@ describe('live-24-7 head and box', () => {
 
   it('holds one entry per record, in order, in a 300-pixel box that scrolls', async () => {
     const { box, entries } = await showBlock(block(6));
-    expect(entries().map((e) => e.querySelector('.live-headline')?.textContent?.trim())).toEqual([1, 2, 3, 4, 5, 6].map((n) => `Entrada ${n}`));
+    expect(entries().map((e) => e.querySelector('.live-headline')?.textContent?.trim())).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `Entrada ${n}`),
+    );
     expect(box.clientHeight).toBe(300);
     expect(getComputedStyle(box).overflowY).toBe('auto');
     expect(box.scrollHeight).toBeGreaterThan(300);
@@ -168,8 +172,20 @@ describe('news-live-item', () => {
     // name, imagen, picture, caption, credit
     ['without imagen', undefined, null, null, null],
     ['with imagen and no mediaInfo', { presets }, 'https://img.example/box.svg', null, null],
-    ['with imagen and mediaInfo', { presets, mediaInfo: { footer: 'Colas en la ronda', author: 'Agencias' } }, 'https://img.example/box.svg', 'Colas en la ronda', 'Agencias'],
-    ['with mediaInfo but one rendition', { presets: presets.slice(0, 1), mediaInfo: { footer: 'Colas', author: 'Agencias' } }, null, null, null],
+    [
+      'with imagen and mediaInfo',
+      { presets, mediaInfo: { footer: 'Colas en la ronda', author: 'Agencias' } },
+      'https://img.example/box.svg',
+      'Colas en la ronda',
+      'Agencias',
+    ],
+    [
+      'with mediaInfo but one rendition',
+      { presets: presets.slice(0, 1), mediaInfo: { footer: 'Colas', author: 'Agencias' } },
+      null,
+      null,
+      null,
+    ],
   ])('an entry %s', async (_n, imagen, picture, caption, credit) => {
     const { q, el } = await showEntry(entry(1, { imagen, antetitulo: 'Tráfico', subtitulo1: 'Colas de cuatro kilómetros' }));
     const img = q('img.live-picture');

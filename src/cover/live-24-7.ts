@@ -154,14 +154,10 @@ export class Live247 extends ServiceElement {
           <div class="live-tail" aria-hidden="true"></div>
         </div>
         <div class="live-steps">
-          <button
-            class="live-step up"
-            type="button"
-            aria-label="Entrada anterior"
-            ?disabled=${empty}
-            @click=${() => this.scroll('up')}
-          >
-            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M7.4 15.4 12 10.8l4.6 4.6L18 14l-6-6-6 6z" /></svg>
+          <button class="live-step up" type="button" aria-label="Entrada anterior" ?disabled=${empty} @click=${() => this.scroll('up')}>
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+              <path fill="currentColor" d="M7.4 15.4 12 10.8l4.6 4.6L18 14l-6-6-6 6z" />
+            </svg>
           </button>
           <button
             class="live-step down"
@@ -170,7 +166,9 @@ export class Live247 extends ServiceElement {
             ?disabled=${empty}
             @click=${() => this.scroll('down')}
           >
-            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path fill="currentColor" d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" /></svg>
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+              <path fill="currentColor" d="M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z" />
+            </svg>
           </button>
         </div>
       </div>

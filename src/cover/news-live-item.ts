@@ -28,17 +28,21 @@ export class NewsLiveItem extends ServiceElement {
     return html`<article class="live-item">
       ${entry.time ? html`<p class="live-time">${this.tr.t('ago')} ${entry.time}</p>` : nothing}
       <div class="live-body" @click=${this.onTap}>
-        ${picture
-          ? html`<figure class="live-figure">
-              <img class="live-picture" ${lazySrc(picture)} width="600" height="338" alt="" />
-              ${credits
-                ? html`<figcaption class="live-caption">
-                    ${credits.footer ? html`<span class="live-footer">${credits.footer}</span>` : nothing}
-                    ${credits.author ? html`<span class="live-credit">${credits.author}</span>` : nothing}
-                  </figcaption>`
-                : nothing}
-            </figure>`
-          : nothing}
+        ${
+          picture
+            ? html`<figure class="live-figure">
+                <img class="live-picture" ${lazySrc(picture)} width="600" height="338" alt="" />
+                ${
+                  credits
+                    ? html`<figcaption class="live-caption">
+                        ${credits.footer ? html`<span class="live-footer">${credits.footer}</span>` : nothing}
+                        ${credits.author ? html`<span class="live-credit">${credits.author}</span>` : nothing}
+                      </figcaption>`
+                    : nothing
+                }
+              </figure>`
+            : nothing
+        }
         <div class="live-text">
           ${entry.antetitulo ? html`<p class="live-kicker">${entry.antetitulo}</p>` : nothing}
           <h3 class="live-headline">

@@ -166,9 +166,19 @@ export class CoverPage extends ServiceElement {
       case 'AmongAllGroup':
         return html`<among-all-page .data=${data}></among-all-page>`;
       case 'noticiaRelacionada':
-        return html`<news-item class="firstItem" .data=${data as unknown as NewsRecord} .lang=${this.language} .backPage=${this.backPage}></news-item>`;
+        return html`<news-item
+          class="firstItem"
+          .data=${data as unknown as NewsRecord}
+          .lang=${this.language}
+          .backPage=${this.backPage}
+        ></news-item>`;
       case 'ContentGroup':
-        return html`<news-group .data=${data as NewsGroupData} .lang=${this.language} .groupType=${'news'} .backPage=${this.backPage}></news-group>`;
+        return html`<news-group
+          .data=${data as NewsGroupData}
+          .lang=${this.language}
+          .groupType=${'news'}
+          .backPage=${this.backPage}
+        ></news-group>`;
       case 'OpinionGroupMain':
       case 'VitrinaxGroupMain':
         return html`<opinion-gallery .data=${data as NewsGroupData} .lang=${this.language} .backPage=${this.backPage}></opinion-gallery>`;
@@ -218,9 +228,11 @@ export class CoverPage extends ServiceElement {
 
   protected override render() {
     return html`<ion-content class="cover-content ${this.hasWow ? 'with-wow' : ''}">
-      ${this.hasWow && this.dataWow
-        ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
-        : nothing}
+      ${
+        this.hasWow && this.dataWow
+          ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
+          : nothing
+      }
       <nav-header .backPage=${this.backPage}></nav-header>
       <main class="cover-main" aria-busy=${this.loaded ? 'false' : 'true'}>${this.content()}</main>
       ${this.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.traficoScript)}</div>` : nothing}

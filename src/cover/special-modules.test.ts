@@ -25,7 +25,11 @@ describe('cover rendering of the special modules', () => {
     await settle(6);
     const page = host.querySelector('page-portada')!;
 
-    const opening = page.querySelector('.module.CarruselPdP > apertura-block') as HTMLElement & { data: unknown; lang: string; backPage: string };
+    const opening = page.querySelector('.module.CarruselPdP > apertura-block') as HTMLElement & {
+      data: unknown;
+      lang: string;
+      backPage: string;
+    };
     expect(opening.data).toEqual(apertura);
     expect([opening.lang, opening.backPage]).toEqual(['ca', 'Portada']);
     expect(opening.querySelectorAll('news-item')).toHaveLength(2);

@@ -3,15 +3,7 @@ import { Endpoints } from '../content/endpoints.ts';
 import type { Settings } from '../core/settings-types.ts';
 import demo from '../../settings/demo.json';
 import type { NewsRecord } from '../content/cover-types.ts';
-import {
-  isBareStaticHost,
-  letterPortrait,
-  letterTarget,
-  livePicture,
-  pictureCredits,
-  stepIndex,
-  toggleOpen,
-} from './special-rules.ts';
+import { isBareStaticHost, letterPortrait, letterTarget, livePicture, pictureCredits, stepIndex, toggleOpen } from './special-rules.ts';
 import { sanitizeArticleMarkup as sanitizeMarkup } from '../core/safe-markup.ts';
 
 describe('live box steps', () => {
@@ -88,7 +80,10 @@ describe('bare static-host portraits', () => {
 });
 
 describe('letters block targets', () => {
-  const settings = { ...(demo as Settings), hosts: { ...(demo as Settings).hosts, spanishSite: 'https://es.site', catalanSite: 'https://ca.site' } };
+  const settings = {
+    ...(demo as Settings),
+    hosts: { ...(demo as Settings).hosts, spanishSite: 'https://es.site', catalanSite: 'https://ca.site' },
+  };
   it.each([
     ['es', 'postLetter', 'https://es.site/es/entre-todos/tema/publica-una-carta-del-lector-3993'],
     ['ca', 'postLetter', 'https://ca.site/ca/entre-tots/tema/publica-una-carta-del-lector-3993'],
@@ -123,7 +118,12 @@ describe('markup sanitising', () => {
     ['handler attribute', '<img src="x" onerror="window.__hit = 1">', ['<img src="x">'], ['onerror']],
     ['javascript: address', '<a href="javascript:window.__hit=1">enlace</a>', ['enlace'], ['javascript']],
     ['style element', '<style>body{display:none}</style><b>negrita</b>', ['<b>negrita</b>'], ['<style', 'display:none']],
-    ['ordinary markup', '<p>Uno <a href="https://n.example/a">dos</a> <em>tres</em></p>', ['<a href="https://n.example/a">dos</a>', '<em>tres</em>'], []],
+    [
+      'ordinary markup',
+      '<p>Uno <a href="https://n.example/a">dos</a> <em>tres</em></p>',
+      ['<a href="https://n.example/a">dos</a>', '<em>tres</em>'],
+      [],
+    ],
   ])('%s', (_n, markup, kept, dropped) => {
     const clean = sanitizeMarkup(markup);
     for (const k of kept) expect(clean).toContain(k);

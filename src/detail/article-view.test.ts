@@ -21,7 +21,15 @@ const response = (over: Partial<DetailResponse> = {}): DetailResponse => ({
     { tipo: 'banner', data: { idAd: '/1/nacional-ov/deportes-ldb1', size: { width: 728 } } },
     { tipo: 'antetituloTexto', data: { antetitulo: 'Liga' } },
     { tipo: 'tituloTexto', data: { titulo: 'Titular' } },
-    { tipo: 'imagen', data: { presets: [{ quality: 'high', image: 'h.jpg' }, { quality: 'medium', image: 'm.jpg' }] } },
+    {
+      tipo: 'imagen',
+      data: {
+        presets: [
+          { quality: 'high', image: 'h.jpg' },
+          { quality: 'medium', image: 'm.jpg' },
+        ],
+      },
+    },
     { tipo: 'dates', data: { pubDate: '2018-03-05T08:00:00', modDate: '2018-03-05T10:30:00' } },
     { tipo: 'parrafo', data: { parrafo: '<p>Uno</p>' } },
     { tipo: 'interstitial', data: { idAd: '/1/nacional-ov/deportes-float' } },
@@ -122,7 +130,19 @@ describe('the article view', () => {
   });
 
   it('sets no picture when the first preset has none', () => {
-    const r = response({ modulos: [{ tipo: 'imagen', data: { presets: [{ quality: 'medium', image: '' }, { quality: 'medium', image: 'm.jpg' }] } }] });
+    const r = response({
+      modulos: [
+        {
+          tipo: 'imagen',
+          data: {
+            presets: [
+              { quality: 'medium', image: '' },
+              { quality: 'medium', image: 'm.jpg' },
+            ],
+          },
+        },
+      ],
+    });
     expect(dataOf(buildArticleView(r, ctx()).body[0])).not.toHaveProperty('urlImagen');
   });
 
@@ -168,7 +188,9 @@ describe('the article view', () => {
   });
 
   it('leaves modules it does not know, and modules without data, as they are', () => {
-    const r = response({ modulos: [{ tipo: 'desconocido', data: { x: 1 } }, { tipo: 'imagen' }, { tipo: 'eventGroup', data: {} }, { tipo: 'dates' }] });
+    const r = response({
+      modulos: [{ tipo: 'desconocido', data: { x: 1 } }, { tipo: 'imagen' }, { tipo: 'eventGroup', data: {} }, { tipo: 'dates' }],
+    });
     const v = buildArticleView(r, ctx());
     expect(v.body).toEqual(r.modulos);
     expect(v.firstImage).toEqual({ tipo: 'imagen' });

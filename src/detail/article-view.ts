@@ -61,7 +61,10 @@ export function buildArticleView(response: DetailResponse, ctx: ViewContext): Ar
 
   const temas = allTags.length > 0 ? dataOf<TagsData>(allTags[0])?.temas : undefined;
   const topics = Array.isArray(temas)
-    ? temas.map((t) => t?.titulo).filter((t): t is string => typeof t === 'string').map((t) => removeBlankAccents(t))
+    ? temas
+        .map((t) => t?.titulo)
+        .filter((t): t is string => typeof t === 'string')
+        .map((t) => removeBlankAccents(t))
     : [];
 
   const banners = body.filter(isBannerKind) as DetailModule<BannerData>[];

@@ -82,10 +82,28 @@ describe('the today test', () => {
 describe('the publication and update line', () => {
   it.each([
     ['updated the same day', 'es', '2018-03-05T08:00:00', '2018-03-05T10:30:00', 'Lunes, 05/03/2018 | Actualizado a las 10:30'],
-    ['updated the next day', 'es', '2018-03-05T08:00:00', '2018-03-06T09:05:00', 'Lunes, 05/03/2018 | Actualizado el 06/03/2018 a las 09:05'],
+    [
+      'updated the next day',
+      'es',
+      '2018-03-05T08:00:00',
+      '2018-03-06T09:05:00',
+      'Lunes, 05/03/2018 | Actualizado el 06/03/2018 a las 09:05',
+    ],
     ['in Catalan, the same day', 'ca', '2018-03-05T08:00:00', '2018-03-05T10:30:00', 'Dilluns, 05/03/2018 | Actualitzat a les 10:30'],
-    ['in Catalan, another day', 'ca', '2018-03-05T08:00:00', '2018-03-06T09:05:00', 'Dilluns, 05/03/2018 | Actualitzat el 06/03/2018 a les 09:05'],
-    ['a month later on the same day of the month', 'es', '2018-03-05T08:00:00', '2018-04-05T08:10:00', 'Lunes, 05/03/2018 | Actualizado el 05/04/2018 a las 08:10'],
+    [
+      'in Catalan, another day',
+      'ca',
+      '2018-03-05T08:00:00',
+      '2018-03-06T09:05:00',
+      'Dilluns, 05/03/2018 | Actualitzat el 06/03/2018 a les 09:05',
+    ],
+    [
+      'a month later on the same day of the month',
+      'es',
+      '2018-03-05T08:00:00',
+      '2018-04-05T08:10:00',
+      'Lunes, 05/03/2018 | Actualizado el 05/04/2018 a las 08:10',
+    ],
     ['a Sunday, in Catalan', 'ca', '2018-03-04T08:00:00', '2018-03-04T08:00:00', 'Diumenge, 04/03/2018 | Actualitzat a les 08:00'],
     ['a Wednesday, with its accent', 'es', '2018-03-07T08:00:00', '2018-03-07T21:45:00', 'Miércoles, 07/03/2018 | Actualizado a las 21:45'],
   ])('%s', (_name, lang, pub, mod, expected) => {

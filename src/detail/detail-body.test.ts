@@ -25,12 +25,27 @@ const ROWS: Row[] = [
   ['parrafo', paragraph('<p>Uno <i>dos</i></p>'), '.article-paragraph i', true],
   ['despiece', { tipo: 'despiece', data: { parrafo: '<p>Aparte</p>' } }, '.article-paragraph p', true],
   ['documento', { tipo: 'documento', data: { url: '/d.pdf', thumb: '/t.jpg', titulo: 'Informe' } }, 'document-item', false],
-  ['smartClip', { tipo: 'smartClip' , data: {} }, null, false],
-  ['eventGroup', { tipo: 'eventGroup', data: { elements: [{ tipo: 'evento', data: { pubDate: '2026-12-22T09:05:00', texto: '<p>Gol</p>' } }] } }, '.event-group .event-entry', true],
+  ['smartClip', { tipo: 'smartClip', data: {} }, null, false],
+  [
+    'eventGroup',
+    { tipo: 'eventGroup', data: { elements: [{ tipo: 'evento', data: { pubDate: '2026-12-22T09:05:00', texto: '<p>Gol</p>' } }] } },
+    '.event-group .event-entry',
+    true,
+  ],
   ['evento', { tipo: 'evento', data: { pubDate: '2026-12-22T09:07:00', texto: '<p>Suelto</p>' } }, '.event-entry', false],
-  ['tweet', { tipo: 'tweet', data: { pubDate: '2026-12-22T09:09:00', html: '<blockquote class="twitter-tweet">t</blockquote>' } }, '.event-entry .event-embed blockquote', false],
+  [
+    'tweet',
+    { tipo: 'tweet', data: { pubDate: '2026-12-22T09:09:00', html: '<blockquote class="twitter-tweet">t</blockquote>' } },
+    '.event-entry .event-embed blockquote',
+    false,
+  ],
   ['webView', { tipo: 'webView', data: { html: '<a href="https://w.example/p"><img src="/w.jpg" alt="w"></a>' } }, '.web-view a', true],
-  ['opta-widget', { tipo: 'opta-widget', data: { html: '<opta-widget sport="football"></opta-widget>' } }, '.opta-widget-content opta-widget', true],
+  [
+    'opta-widget',
+    { tipo: 'opta-widget', data: { html: '<opta-widget sport="football"></opta-widget>' } },
+    '.opta-widget-content opta-widget',
+    true,
+  ],
   ['galeria', { tipo: 'galeria', data: { imagenes: [] } }, 'photo-gallery', false],
   ['video', { tipo: 'video', data: { presets: [] } }, null, false],
   ['audio', { tipo: 'audio', data: { presets: [] } }, 'audio-player', false],
@@ -40,7 +55,11 @@ const ROWS: Row[] = [
   ['desconocido', { tipo: 'desconocido', data: { parrafo: '<p>no</p>' } }, null, false],
 ];
 
-const everyKind = (over: Partial<DetailResponse> = {}) => article(ROWS.map((r) => structuredClone(r[1])), over);
+const everyKind = (over: Partial<DetailResponse> = {}) =>
+  article(
+    ROWS.map((r) => structuredClone(r[1])),
+    over,
+  );
 
 afterEach(() => {
   delete (window as unknown as { __pwned?: number }).__pwned;
@@ -91,11 +110,24 @@ describe('open body', () => {
 
   it('marks the container with the article kinds', async () => {
     const { q } = await openArticle(
-      article([headline('T')], { brand: { brandCheck: true, brandLogo: '/l.svg' }, granReportaje: true, isExplicativa: true, solvera: true, categoria: 'opinion' }),
+      article([headline('T')], {
+        brand: { brandCheck: true, brandLogo: '/l.svg' },
+        granReportaje: true,
+        isExplicativa: true,
+        solvera: true,
+        categoria: 'opinion',
+      }),
       { f: withToken() },
     );
     const c = q('#detail-container')!;
-    expect([...c.classList].sort()).toEqual(['detail-container', 'is-branded', 'is-explanatory', 'is-long-form', 'is-members-only', 'is-opinion']);
+    expect([...c.classList].sort()).toEqual([
+      'detail-container',
+      'is-branded',
+      'is-explanatory',
+      'is-long-form',
+      'is-members-only',
+      'is-opinion',
+    ]);
     expect(c.getAttribute('lang')).toBe('es');
   });
 
@@ -115,15 +147,29 @@ describe('open body', () => {
   it('shows the pretitle with the sponsor logo, the brand channel block that opens its page, and the opinion author photo', async () => {
     const f = fakeServices();
     const { q, all } = await openArticle(
-      article([{ tipo: 'antetituloTexto', data: { antetitulo: 'Salud' } }, headline('T'), paragraph('<p>a</p>'), { tipo: 'autor', data: { autor: 'Ana', image: '/ana.svg' } }], {
-        brand: { brandLogo: '/sponsor.svg' },
-        brandChannel,
-        categoria: 'opinion',
-      }),
+      article(
+        [
+          { tipo: 'antetituloTexto', data: { antetitulo: 'Salud' } },
+          headline('T'),
+          paragraph('<p>a</p>'),
+          { tipo: 'autor', data: { autor: 'Ana', image: '/ana.svg' } },
+        ],
+        {
+          brand: { brandLogo: '/sponsor.svg' },
+          brandChannel,
+          categoria: 'opinion',
+        },
+      ),
       { f },
     );
     expect(q('.article-sponsor-logo')!.getAttribute('src')).toBe('/sponsor.svg');
-    expect(all('#detail-container > .detail-module').map((b) => b.classList[1])).toEqual(['antetituloTexto', 'tituloTexto', 'parrafo', 'brandChannelModule', 'autor']);
+    expect(all('#detail-container > .detail-module').map((b) => b.classList[1])).toEqual([
+      'antetituloTexto',
+      'tituloTexto',
+      'parrafo',
+      'brandChannelModule',
+      'autor',
+    ]);
     const link = q('.brandChannelModule a.article-brand-channel') as HTMLAnchorElement;
     expect(link.textContent!.trim()).toBe('Canal Salud');
     link.click();
@@ -151,13 +197,20 @@ describe('open body', () => {
     const entries = all('.event-group .event-entry');
     expect(entries.map((e) => e.querySelector('.event-hour')!.textContent)).toEqual([first.slice(11, 16), '09:00']);
     // an entry without text or embed shows only its time marks and hour
-    expect(Array.from(entries[1].children, (c) => c.className)).toEqual(['time-mark time-mark-dot', 'time-mark time-mark-line', 'event-hour']);
+    expect(Array.from(entries[1].children, (c) => c.className)).toEqual([
+      'time-mark time-mark-dot',
+      'time-mark time-mark-line',
+      'event-hour',
+    ]);
     if (dateLine) expect(entries[0].previousElementSibling?.className).toBe('event-date');
   });
 
   it('writes the long date in Catalan on the Catalan edition', async () => {
     const group: DetailModule = { tipo: 'eventGroup', data: { elements: [{ tipo: 'evento', data: { pubDate: '2026-12-20T10:00:00' } }] } };
-    const { q } = await openArticle(article([group, { tipo: 'dates', data: { pubDate: '2026-12-20T08:00:00', modDate: '2026-12-22T09:05:00' } }]), { now: NOW, lang: 'ca' });
+    const { q } = await openArticle(
+      article([group, { tipo: 'dates', data: { pubDate: '2026-12-20T08:00:00', modDate: '2026-12-22T09:05:00' } }]),
+      { now: NOW, lang: 'ca' },
+    );
     expect(q('.event-date')!.textContent).toBe('Diumenge, 20 de Desembre del 2026');
     expect(q('.date-line')!.textContent).toBe('Diumenge, 20/12/2026 | Actualitzat el 22/12/2026 a les 09:05');
   });
@@ -177,7 +230,10 @@ describe('open body', () => {
 
   it('a tap on embedded web content opens the address of its link in the browser tab', async () => {
     const f = fakeServices();
-    const { q } = await openArticle(article([{ tipo: 'webView', data: { html: '<a href="https://w.example/p"><img src="/w.jpg" alt="w"></a>' } }]), { f });
+    const { q } = await openArticle(
+      article([{ tipo: 'webView', data: { html: '<a href="https://w.example/p"><img src="/w.jpg" alt="w"></a>' } }]),
+      { f },
+    );
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
     q('.web-view img')!.dispatchEvent(ev);
     await settle();
@@ -199,7 +255,10 @@ describe('open body', () => {
     page.requestUpdate();
     await settle(3);
     expect((window as unknown as { __ran?: number }).__ran).toBe(1);
-    f.server.json(page.articleUrl, article([{ tipo: 'webView', data: { html: '<script>window.__ran = (window.__ran || 0) + 1</script>' } }]));
+    f.server.json(
+      page.articleUrl,
+      article([{ tipo: 'webView', data: { html: '<script>window.__ran = (window.__ran || 0) + 1</script>' } }]),
+    );
     page.doRefresh({ complete: () => undefined });
     await settle(5);
     expect((window as unknown as { __ran?: number }).__ran).toBe(2);
@@ -234,7 +293,9 @@ describe('closed body', () => {
 
   it('shows the top of the article, the first picture and paragraph, and the invitation', async () => {
     const { q, all } = await openArticle(closedDoc(), { now: NOW });
-    const shown = all('#detail-container > .detail-module').filter((b) => b.children.length > 0).map((b) => b.classList[1]);
+    const shown = all('#detail-container > .detail-module')
+      .filter((b) => b.children.length > 0)
+      .map((b) => b.classList[1]);
     expect(shown).toEqual(['antetituloTexto', 'tituloTexto', 'entradilla', 'imagen', 'autor', 'dates', 'lead', 'parrafo']);
     expect(all('.article-picture-img')).toHaveLength(1);
     expect(all('.article-paragraph').map((p) => p.textContent)).toEqual(['Primer párrafo']);
@@ -242,7 +303,11 @@ describe('closed body', () => {
     expect(q('.ad-container')).toBeNull();
     expect(q('.expand-icon')).not.toBeNull();
     const inv = q('.closed-invitation')!;
-    expect([inv.querySelector('.closed-text')!.textContent, inv.querySelector('.closed-text-2')!.textContent, inv.querySelector('button')!.textContent]).toEqual([
+    expect([
+      inv.querySelector('.closed-text')!.textContent,
+      inv.querySelector('.closed-text-2')!.textContent,
+      inv.querySelector('button')!.textContent,
+    ]).toEqual([
       'Este es un contenido especial para la comunidad de lectores de Orvanta.',
       'Para disfrutar de estos contenidos gratis debes navegar registrado.',
       'Regístrate gratis',
@@ -277,7 +342,13 @@ describe('closed body', () => {
   it('an explanatory article keeps the enlarge icon, and is not marked explanatory', async () => {
     const { all, q } = await openArticle(closedDoc({ isExplicativa: true, brand: { brandCheck: true }, categoria: 'opinion' }));
     expect(all('.expand-icon')).toHaveLength(1);
-    expect([...q('#detail-container')!.classList].sort()).toEqual(['detail-container', 'is-branded', 'is-closed', 'is-members-only', 'is-opinion']);
+    expect([...q('#detail-container')!.classList].sort()).toEqual([
+      'detail-container',
+      'is-branded',
+      'is-closed',
+      'is-members-only',
+      'is-opinion',
+    ]);
   });
 
   it('shows the brand channel inside the pretitle block, not in a block of its own', async () => {
@@ -310,13 +381,22 @@ describe('markup from the article document', () => {
       paragraph(hostile),
       { tipo: 'despiece', data: { parrafo: hostile } },
       { tipo: 'entradilla', data: { entradilla: hostile } },
-      { tipo: 'eventGroup', data: { elements: [{ tipo: 'evento', data: { pubDate: '2026-12-22T09:00:00', texto: hostile, html: hostile } }] } },
+      {
+        tipo: 'eventGroup',
+        data: { elements: [{ tipo: 'evento', data: { pubDate: '2026-12-22T09:00:00', texto: hostile, html: hostile } }] },
+      },
       { tipo: 'tweet', data: { pubDate: '2026-12-22T09:00:00', texto: hostile, html: hostile } },
       {
         tipo: 'acordeon',
         data: {
           items: [
-            { orden: 1, data: { titulo: { tipo: 'parrafo', data: { parrafo: hostile } }, parrafo: [paragraph(hostile), { tipo: 'tweet', data: { html: hostile } }] } },
+            {
+              orden: 1,
+              data: {
+                titulo: { tipo: 'parrafo', data: { parrafo: hostile } },
+                parrafo: [paragraph(hostile), { tipo: 'tweet', data: { html: hostile } }],
+              },
+            },
           ],
         },
       },
@@ -335,7 +415,9 @@ describe('markup from the article document', () => {
       expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
       const c = page.querySelector('#detail-container')!;
       expect(c.querySelectorAll('script, iframe, style, [onerror], [onload]')).toHaveLength(0);
-      expect(Array.from(c.querySelectorAll('a'), (a) => a.getAttribute('href') ?? '').filter((h) => /^\s*javascript:/i.test(h))).toEqual([]);
+      expect(Array.from(c.querySelectorAll('a'), (a) => a.getAttribute('href') ?? '').filter((h) => /^\s*javascript:/i.test(h))).toEqual(
+        [],
+      );
       expect(getComputedStyle(document.body).display).not.toBe('none');
       if (!('solvera' in over)) {
         expect(c.querySelectorAll('.markup p').length).toBeGreaterThan(4);

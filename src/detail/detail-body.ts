@@ -145,9 +145,9 @@ function eventGroup(data: EventGroupData): Content {
     ${elements.map((e, i) => {
       const d = e ? dataOf<EventData>(e) : undefined;
       if (!d) return nothing;
-      return html`${i === 0 && !d.isToday ? html`<p class="event-date">${d.pubDateFull}</p>` : nothing}${e.tipo === 'evento' || e.tipo === 'tweet'
-        ? eventEntry(d)
-        : nothing}`;
+      return html`${i === 0 && !d.isToday ? html`<p class="event-date">${d.pubDateFull}</p>` : nothing}${
+        e.tipo === 'evento' || e.tipo === 'tweet' ? eventEntry(d) : nothing
+      }`;
     })}
   </div>`;
 }
@@ -235,7 +235,9 @@ function openBlock(host: BodyHost, m: DetailModule): TemplateResult {
       if (!hasText(markup)) return block(m, nothing, true);
       return block(
         m,
-        html`<div class="web-view" @click=${(e: Event) => host.openWebview(markup, e)}>${trustedBlock(data, 'web-view-content', markup)}</div>`,
+        html`<div class="web-view" @click=${(e: Event) => host.openWebview(markup, e)}>
+          ${trustedBlock(data, 'web-view-content', markup)}
+        </div>`,
         true,
       );
     }

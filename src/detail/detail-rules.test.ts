@@ -37,7 +37,11 @@ describe('removeBlankAccents', () => {
 describe('article URL, id and comment thread', () => {
   it.each([
     ['https://n.example/es/app/news/deportes/12345', 'https://n.example/es/app/news/deportes/12345', '12345'],
-    [{ tipo: 'layoutDetail', url: 'https://n.example/es/app/news/deportes/12345' }, 'https://n.example/es/app/news/deportes/12345', '12345'],
+    [
+      { tipo: 'layoutDetail', url: 'https://n.example/es/app/news/deportes/12345' },
+      'https://n.example/es/app/news/deportes/12345',
+      '12345',
+    ],
     ['https://n.example/es/app/news/deportes/', 'https://n.example/es/app/news/deportes/', ''],
     ['12345', '12345', '12345'],
     [{ tipo: 'layoutDetail' }, '', ''],
@@ -68,7 +72,11 @@ describe('device quality and presets', () => {
     ['quality match, medium: the first one', qualityMatch(presets, 'medium'), 'm.jpg'],
     ['picture match, high', pictureMatch(presets, 'high'), 'h.jpg'],
     ['picture match, medium: a quality-less picture before it wins', pictureMatch(presets, 'medium'), 'any.jpg'],
-    ['picture match skips a quality-less preset without a picture', pictureMatch([{ image: '' }, { quality: 'medium', image: 'm.jpg' }], 'medium'), 'm.jpg'],
+    [
+      'picture match skips a quality-less preset without a picture',
+      pictureMatch([{ image: '' }, { quality: 'medium', image: 'm.jpg' }], 'medium'),
+      'm.jpg',
+    ],
     ['no match', qualityMatch([{ quality: 'high', image: 'h.jpg' }], 'medium'), undefined],
     ['no list', pictureMatch(undefined, 'high'), undefined],
     ['entries that are no records', qualityMatch([null, 'x', { quality: 'high', image: 'h.jpg' }], 'high'), 'h.jpg'],
@@ -94,9 +102,19 @@ describe('article flags', () => {
   const base: DetailResponse = { modulos: [] };
   it.each([
     ['nothing set', base, {}, { branded: false, longForm: false, explanatory: false, membersOnly: false, opinion: false }],
-    ['all set', { ...base, brand: { brandCheck: true }, granReportaje: true, isExplicativa: true, solvera: true, categoria: 'opinion' }, {}, { branded: true, longForm: true, explanatory: true, membersOnly: true, opinion: true }],
+    [
+      'all set',
+      { ...base, brand: { brandCheck: true }, granReportaje: true, isExplicativa: true, solvera: true, categoria: 'opinion' },
+      {},
+      { branded: true, longForm: true, explanatory: true, membersOnly: true, opinion: true },
+    ],
     ['a sponsor without its check', { ...base, brand: { brandLogo: 'l.svg' } }, {}, { branded: false }],
-    ['a sponsor without its check, from the cache', { ...base, brand: { brandLogo: 'l.svg' } }, { ignoreBrandCheck: true }, { branded: true }],
+    [
+      'a sponsor without its check, from the cache',
+      { ...base, brand: { brandLogo: 'l.svg' } },
+      { ignoreBrandCheck: true },
+      { branded: true },
+    ],
     ['no sponsor, from the cache', base, { ignoreBrandCheck: true }, { branded: false }],
     ['another category', { ...base, categoria: 'deportes' }, {}, { opinion: false }],
   ])('%s', (_name, response, opts, expected) => {

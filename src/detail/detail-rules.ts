@@ -21,8 +21,26 @@ export function commentThreadId(url: string | undefined): string {
 }
 
 const PLAIN_VOWELS: Record<string, string> = {
-  á: 'a', à: 'a', é: 'e', è: 'e', í: 'i', ì: 'i', ó: 'o', ò: 'o', ú: 'u', ù: 'u',
-  Á: 'A', À: 'A', É: 'E', È: 'E', Í: 'I', Ì: 'I', Ó: 'O', Ò: 'O', Ú: 'U', Ù: 'U',
+  á: 'a',
+  à: 'a',
+  é: 'e',
+  è: 'e',
+  í: 'i',
+  ì: 'i',
+  ó: 'o',
+  ò: 'o',
+  ú: 'u',
+  ù: 'u',
+  Á: 'A',
+  À: 'A',
+  É: 'E',
+  È: 'E',
+  Í: 'I',
+  Ì: 'I',
+  Ó: 'O',
+  Ò: 'O',
+  Ú: 'U',
+  Ù: 'U',
 };
 
 /** Topic titles as the ad server takes them: "Àngel Guimerà" → "angel-guimera"; ñ, ç, ü and the like stay. */
@@ -129,4 +147,3 @@ export function isWebAddress(href: string): boolean {
     return false;
   }
 }
-

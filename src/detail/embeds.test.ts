@@ -7,11 +7,19 @@ const BASE = 'https://app.example/';
 describe('openWebviewAddress: the link held in embedded web markup', () => {
   it.each([
     ['a link around a picture', '<a href="https://maps.example/route?a=1"><img src="m.png"></a>', 'https://maps.example/route?a=1'],
-    ['further attributes after the address', '<a href="https://x.example/p" target="_blank" rel="noopener"><img src="i.png"></a>', 'https://x.example/p'],
+    [
+      'further attributes after the address',
+      '<a href="https://x.example/p" target="_blank" rel="noopener"><img src="i.png"></a>',
+      'https://x.example/p',
+    ],
     ['a text link', '<p>Consulta <a href="https://x.example/doc">el mapa</a> aquí</p>', 'https://x.example/doc'],
     ['single quotes', "<a href='https://x.example/q'><img></a>", 'https://x.example/q'],
     ['entities are read as the browser reads them', '<a href="https://x.example/?a=1&amp;b=2"><img></a>', 'https://x.example/?a=1&b=2'],
-    ['the first of several links', '<a href="https://one.example/"><img></a><a href="https://two.example/"><img></a>', 'https://one.example/'],
+    [
+      'the first of several links',
+      '<a href="https://one.example/"><img></a><a href="https://two.example/"><img></a>',
+      'https://one.example/',
+    ],
     ['a relative link against the app', '<a href="/pages/plano"><img></a>', 'https://app.example/pages/plano'],
     ['an href only inside a script is no link', '<script>var s = \'<a href="https://x.example/">\';</script><div></div>', null],
     ['no link', '<iframe src="https://video.example/embed/1"></iframe>', null],

@@ -25,7 +25,9 @@ describe('news-related', () => {
   it('shows the heading and one card per news with its kicker and headline, 1.6 in view, no pager or arrows', async () => {
     const { host } = await show({ titulo: 'Te puede interesar', noticias: [news(1), news(2), news(3)] });
     expect(host.querySelector('.related-heading')?.textContent).toBe('Te puede interesar');
-    const cards = Array.from(host.querySelectorAll('.related-card')).sort((a, b) => a.getAttribute('href')!.localeCompare(b.getAttribute('href')!));
+    const cards = Array.from(host.querySelectorAll('.related-card')).sort((a, b) =>
+      a.getAttribute('href')!.localeCompare(b.getAttribute('href')!),
+    );
     expect(cards.map((c) => [c.querySelector('.related-kicker')?.textContent, c.querySelector('.related-title')?.textContent])).toEqual([
       ['Antetítulo 1', 'Titular relacionado 1'],
       ['Antetítulo 2', 'Titular relacionado 2'],

@@ -89,19 +89,20 @@ export class NewsRelated extends ServiceElement {
       <div class="related-swiper swiper">
         <div class="swiper-wrapper">
           ${this.noticias.map(
-            (n) => html`<div class="swiper-slide related-slide">
-              <a
-                class="related-card"
-                href=${n.destino?.url || nothing}
-                @click=${(e: Event) => {
-                  e.preventDefault();
-                  void this.goTo(n);
-                }}
-              >
-                ${n.antetitulo ? html`<span class="related-kicker">${n.antetitulo}</span>` : nothing}
-                <span class="related-title">${n.titulo}</span>
-              </a>
-            </div>`,
+            (n) =>
+              html`<div class="swiper-slide related-slide">
+                <a
+                  class="related-card"
+                  href=${n.destino?.url || nothing}
+                  @click=${(e: Event) => {
+                    e.preventDefault();
+                    void this.goTo(n);
+                  }}
+                >
+                  ${n.antetitulo ? html`<span class="related-kicker">${n.antetitulo}</span>` : nothing}
+                  <span class="related-title">${n.titulo}</span>
+                </a>
+              </div>`,
           )}
         </div>
       </div>

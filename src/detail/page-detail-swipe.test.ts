@@ -14,7 +14,11 @@ const [W, A, B, C] = [4710, 4711, 4712, 4713];
 const BACK = 'back-detail-cache';
 const NEXT = 'next-detail-cache';
 
-function doc(id: number, over: Partial<DetailResponse> = {}, modulos: DetailModule[] = [headline(`Titular ${id}`), paragraph('<p>Texto</p>'), picture('p')]) {
+function doc(
+  id: number,
+  over: Partial<DetailResponse> = {},
+  modulos: DetailModule[] = [headline(`Titular ${id}`), paragraph('<p>Texto</p>'), picture('p')],
+) {
   return article(modulos, {
     backPage: { type: 'layoutDetail', url: id > W ? url(id - 1) : '' },
     nextPage: { type: 'layoutDetail', url: id < C ? url(id + 1) : '' },
@@ -23,7 +27,8 @@ function doc(id: number, over: Partial<DetailResponse> = {}, modulos: DetailModu
   });
 }
 
-const entry = (id: number, data: unknown = doc(id), lang?: string) => JSON.stringify({ articleId: String(id), data, ...(lang ? { lang } : {}) });
+const entry = (id: number, data: unknown = doc(id), lang?: string) =>
+  JSON.stringify({ articleId: String(id), data, ...(lang ? { lang } : {}) });
 const stored = (f: Fakes, key: string) => {
   const t = f.local.getItem(key);
   return t === null ? null : (JSON.parse(t) as { articleId: string; data: DetailResponse; lang?: string });
@@ -157,13 +162,16 @@ describe('article page: prefetch of the neighbour', () => {
     ['opened from a list', undefined, B, NEXT],
     ['reached forwards', 'next', B, NEXT],
     ['reached backwards', 'back', W, BACK],
-  ] as const)('a page %s prefetches its neighbour in its direction of travel, stored as received', async (_name, direction, neighbour, key) => {
-    const f = newsroom();
-    await showPage(f, { href: url(A), direction });
-    expect(f.server.count(url(neighbour))).toBe(1);
-    expect(stored(f, key)).toEqual({ articleId: String(neighbour), data: doc(neighbour), lang: 'es' });
-    expect(f.local.getItem(key === NEXT ? BACK : NEXT)).toBeNull();
-  });
+  ] as const)(
+    'a page %s prefetches its neighbour in its direction of travel, stored as received',
+    async (_name, direction, neighbour, key) => {
+      const f = newsroom();
+      await showPage(f, { href: url(A), direction });
+      expect(f.server.count(url(neighbour))).toBe(1);
+      expect(stored(f, key)).toEqual({ articleId: String(neighbour), data: doc(neighbour), lang: 'es' });
+      expect(f.local.getItem(key === NEXT ? BACK : NEXT)).toBeNull();
+    },
+  );
 
   it('a page at the end of its chain prefetches nothing', async () => {
     const f = newsroom();
@@ -237,7 +245,11 @@ describe('article page: swipes', () => {
       { component: 'page-portada', params: {} },
       { component: 'page-detail', params: { backPage: 'Portada', href: { tipo: 'layoutDetail', url: url(B) }, direction: 'next' } },
     ]);
-    expect((push.mock.calls[0] as unknown[])[2]).toEqual({ animated: true, direction: 'forward', animationBuilder: iosTransitionAnimation });
+    expect((push.mock.calls[0] as unknown[])[2]).toEqual({
+      animated: true,
+      direction: 'forward',
+      animationBuilder: iosTransitionAnimation,
+    });
     expect(stored(f, BACK)).toEqual({ articleId: String(A), data: doc(A), lang: 'es' });
   });
 
@@ -327,7 +339,12 @@ describe('article page: swipes', () => {
 
   it('left, left and right again: every page comes from the cache, laid out as when fetched, one page on the stack', async () => {
     const channel = { brandText: 'Canal', brandLogo: '/l.svg', brandUrl: 'https://b.example' };
-    const body = (id: number) => [{ tipo: 'antetituloTexto', data: { antetitulo: 'Liga' } }, headline(`Titular ${id}`), paragraph('<p>Uno</p>'), paragraph('<p>Dos</p>')];
+    const body = (id: number) => [
+      { tipo: 'antetituloTexto', data: { antetitulo: 'Liga' } },
+      headline(`Titular ${id}`),
+      paragraph('<p>Uno</p>'),
+      paragraph('<p>Dos</p>'),
+    ];
     const f = newsroom({ [B]: doc(B, { brandChannel: channel }, body(B)) });
     let page = await openFromCover(f, A);
     page.swipePage({ direction: 'left', deltaX: -150 });

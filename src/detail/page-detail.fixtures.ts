@@ -26,7 +26,13 @@ export const headline = (titulo: string): DetailModule => ({ tipo: 'tituloTexto'
 export const paragraph = (parrafo: string): DetailModule => ({ tipo: 'parrafo', data: { parrafo } });
 export const picture = (name: string, mediaInfo?: { footer?: string; author?: string }): DetailModule => ({
   tipo: 'imagen',
-  data: { presets: [{ quality: 'medium', image: `/img/${name}-m.jpg` }, { quality: 'high', image: `/img/${name}-h.jpg` }], mediaInfo },
+  data: {
+    presets: [
+      { quality: 'medium', image: `/img/${name}-m.jpg` },
+      { quality: 'high', image: `/img/${name}-h.jpg` },
+    ],
+    mediaInfo,
+  },
 });
 
 export interface OpenedPage {
@@ -48,7 +54,10 @@ export async function openArticle(
   if (doc !== undefined) f.server.json(ARTICLE, doc);
   defineIonic();
   await loadLazyElement('page-detail');
-  const host = await mount(html`<page-detail .href=${opts.href ?? ARTICLE} .backPage=${opts.backPage ?? 'Portada'}></page-detail>`, f.services);
+  const host = await mount(
+    html`<page-detail .href=${opts.href ?? ARTICLE} .backPage=${opts.backPage ?? 'Portada'}></page-detail>`,
+    f.services,
+  );
   const page = host.querySelector('page-detail') as DetailPage;
   if (opts.now) {
     const now = opts.now;

@@ -86,7 +86,10 @@ describe('article page: loading', () => {
     expect(q('#detail-container')).toBeNull();
     expect(q('nav-simple')).not.toBeNull();
 
-    f.server.json(ARTICLE, article([headline('De vuelta')], { tags: [{ tipo: 'tags', data: { titulo: 'Temas', temas: [{ titulo: 'Liga' }] } }] }));
+    f.server.json(
+      ARTICLE,
+      article([headline('De vuelta')], { tags: [{ tipo: 'tags', data: { titulo: 'Temas', temas: [{ titulo: 'Liga' }] } }] }),
+    );
     q('#reload-button')!.click();
     await settle(5);
     expect(page.networkError).toBe(false);
@@ -107,7 +110,11 @@ describe('article page: loading', () => {
   });
 
   it('a module with a malformed field stops nothing', async () => {
-    const doc = article([{ tipo: 'opta-widget', data: { html: 12 } }, { tipo: 'eventGroup', data: { elements: [null, 'x'] } }, headline('Hola')]);
+    const doc = article([
+      { tipo: 'opta-widget', data: { html: 12 } },
+      { tipo: 'eventGroup', data: { elements: [null, 'x'] } },
+      headline('Hola'),
+    ]);
     const { page } = await openArticle(doc);
     expect(page.networkError).toBe(false);
     expect(page.querySelector('h1.article-headline')?.textContent).toBe('Hola');
@@ -131,7 +138,13 @@ describe('article page: after the body', () => {
   const doc = () =>
     article([headline('Hola')], {
       tags: [
-        { tipo: 'tags', data: { titulo: 'Temas', temas: [{ titulo: 'Fútbol', destino: { url: 'https://www.n.example/temas/futbol' } }, { titulo: 'Liga' }] } },
+        {
+          tipo: 'tags',
+          data: {
+            titulo: 'Temas',
+            temas: [{ titulo: 'Fútbol', destino: { url: 'https://www.n.example/temas/futbol' } }, { titulo: 'Liga' }],
+          },
+        },
         { tipo: 'otro', data: { titulo: 'No' } },
         { tipo: 'tags' },
       ],
@@ -170,11 +183,20 @@ describe('article page: after the body', () => {
   });
 
   it('recommendation links and links in the article text open in the browser tab, never in the app view', async () => {
-    const { page, q, f } = await openArticle(article([paragraph('<p>Ver <a href="https://www.example.org/a">esto</a> y <a href="mailto:x@example.org">escribir</a></p>')]));
+    const { page, q, f } = await openArticle(
+      article([paragraph('<p>Ver <a href="https://www.example.org/a">esto</a> y <a href="mailto:x@example.org">escribir</a></p>')]),
+    );
     const widget = document.createElement('div');
-    widget.innerHTML = '<a class="ob-dynamic-rec-link" href="https://rec.example/1">r1</a><div class="ob_what"><a href="https://rec.example/what">w</a></div><a href="#elsewhere">o</a>';
+    widget.innerHTML =
+      '<a class="ob-dynamic-rec-link" href="https://rec.example/1">r1</a><div class="ob_what"><a href="https://rec.example/what">w</a></div><a href="#elsewhere">o</a>';
     q('.detail-after')!.append(widget);
-    const taps = ['.article-paragraph a[href^="https"]', '.article-paragraph a[href^="mailto"]', '.ob-dynamic-rec-link', '.ob_what a', 'a[href="#elsewhere"]'].map((s) => {
+    const taps = [
+      '.article-paragraph a[href^="https"]',
+      '.article-paragraph a[href^="mailto"]',
+      '.ob-dynamic-rec-link',
+      '.ob_what a',
+      'a[href="#elsewhere"]',
+    ].map((s) => {
       const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
       page.querySelector(s)!.dispatchEvent(ev);
       return ev.defaultPrevented;
@@ -290,7 +312,7 @@ describe('article page: pull-to-refresh', () => {
   };
 
   it('fetches the article again, lays it out and completes the refresher', async () => {
-    const { page, q, f } = await openArticle(article([headline('Antes')]));
+    const { q, f } = await openArticle(article([headline('Antes')]));
     f.server.json(ARTICLE, article([headline('Después')]));
     const r = refresher();
     q('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: r }));
@@ -390,7 +412,11 @@ describe('article page: embed scripts', () => {
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await finish(vi.waitUntil(() => page.querySelector('.eventGroup')));
     await wait(1100);
-    expect(ids().map(([id]) => id).sort()).toEqual(['instagram-wjs', 'twitter-wjs']);
+    expect(
+      ids()
+        .map(([id]) => id)
+        .sort(),
+    ).toEqual(['instagram-wjs', 'twitter-wjs']);
   });
 
   it('asks the Instagram library to draw the embeds once its script has loaded', async () => {

@@ -206,7 +206,10 @@ export class DetailPage extends ServiceElement {
   private subscribeTopics(): void {
     if (this.topics.length > 0) return;
     const bus = this.services.bus;
-    this.topics = [bus.subscribe('reloadDetail', () => this.onReloadDetail()), bus.subscribe('reloadDetailP', () => this.onReloadDetailP())];
+    this.topics = [
+      bus.subscribe('reloadDetail', () => this.onReloadDetail()),
+      bus.subscribe('reloadDetailP', () => this.onReloadDetailP()),
+    ];
   }
 
   /** Each time the page is about to become the active one. */
@@ -642,17 +645,18 @@ export class DetailPage extends ServiceElement {
         ${data.titulo ? html`<h2 class="tags-title">${data.titulo}</h2>` : nothing}
         <ul class="tags-list">
           ${temas.map(
-            (topic) => html`<li>
-              <a
-                class="tag"
-                href=${topic?.destino?.url || nothing}
-                @click=${(e: Event) => {
-                  e.preventDefault();
-                  void this.openTopic(topic);
-                }}
-                >${topic?.titulo}</a
-              >
-            </li>`,
+            (topic) =>
+              html`<li>
+                <a
+                  class="tag"
+                  href=${topic?.destino?.url || nothing}
+                  @click=${(e: Event) => {
+                    e.preventDefault();
+                    void this.openTopic(topic);
+                  }}
+                  >${topic?.titulo}</a
+                >
+              </li>`,
           )}
         </ul>
       </section>`;

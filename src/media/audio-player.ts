@@ -65,7 +65,9 @@ export class AudioPlayer extends ServiceElement {
   protected override updated(changed: Map<string, unknown>): void {
     if (changed.has('enabled') && this.enabled) {
       // The tap allows playback; browsers that ignore autoplay are asked directly.
-      this.querySelector<HTMLAudioElement>('audio')?.play().catch(() => undefined);
+      this.querySelector<HTMLAudioElement>('audio')
+        ?.play()
+        .catch(() => undefined);
     }
   }
 

@@ -5,20 +5,25 @@ import { audioSources, canLoop, cssUrl, documentViewerAddress, gallerySlides, sa
 const BASE = 'https://app.example/index.html';
 
 describe('gallery slides: the first picture is left out, each slide picks its renditions', () => {
-  const presets: ImagePreset[] = [
-    { image: 'any.jpg' },
-    { quality: 'medium', image: 'medium.jpg' },
-    { quality: 'high', image: 'high.jpg' },
-  ];
+  const presets: ImagePreset[] = [{ image: 'any.jpg' }, { quality: 'medium', image: 'medium.jpg' }, { quality: 'high', image: 'high.jpg' }];
   it.each([
     // presets, quality, background (picture match), preload (quality match)
     ['unqualified first picture wins the picture match', presets, 'medium', 'any.jpg', 'medium.jpg'],
     ['high on tablets', presets, 'high', 'any.jpg', 'high.jpg'],
     ['qualified presets only', presets.slice(1), 'high', 'high.jpg', 'high.jpg'],
-    ['unqualified preset without a picture does not match', [{ image: '' }, { quality: 'high', image: 'h.jpg' }], 'medium', undefined, undefined],
+    [
+      'unqualified preset without a picture does not match',
+      [{ image: '' }, { quality: 'high', image: 'h.jpg' }],
+      'medium',
+      undefined,
+      undefined,
+    ],
     ['no presets', undefined, 'medium', undefined, undefined],
   ] as const)('%s', (_n, p, quality, background, preload) => {
-    const slides = gallerySlides({ imagenes: [{ presets: [{ image: 'lead.jpg' }] }, { presets: p as ImagePreset[] | undefined }] }, quality);
+    const slides = gallerySlides(
+      { imagenes: [{ presets: [{ image: 'lead.jpg' }] }, { presets: p as ImagePreset[] | undefined }] },
+      quality,
+    );
     expect(slides).toHaveLength(1);
     expect(slides[0]).toMatchObject({ index: 0, background, preload });
   });
@@ -78,10 +83,22 @@ describe('preset choice for the audio player', () => {
 
 describe('document viewer address', () => {
   it.each([
-    ['/viewer/?url=', 'https://news.example/docs/informe.pdf', 'https://app.example/viewer/?url=https%3A%2F%2Fnews.example%2Fdocs%2Finforme.pdf&embedded=true'],
+    [
+      '/viewer/?url=',
+      'https://news.example/docs/informe.pdf',
+      'https://app.example/viewer/?url=https%3A%2F%2Fnews.example%2Fdocs%2Finforme.pdf&embedded=true',
+    ],
     // the document's own query stays inside its parameter
-    ['https://docs.example/view?url=', 'https://news.example/get?id=7&v=2', 'https://docs.example/view?url=https%3A%2F%2Fnews.example%2Fget%3Fid%3D7%26v%3D2&embedded=true'],
-    ['/viewer/?url=', '/media/docs/plan.pdf', 'https://app.example/viewer/?url=https%3A%2F%2Fapp.example%2Fmedia%2Fdocs%2Fplan.pdf&embedded=true'],
+    [
+      'https://docs.example/view?url=',
+      'https://news.example/get?id=7&v=2',
+      'https://docs.example/view?url=https%3A%2F%2Fnews.example%2Fget%3Fid%3D7%26v%3D2&embedded=true',
+    ],
+    [
+      '/viewer/?url=',
+      '/media/docs/plan.pdf',
+      'https://app.example/viewer/?url=https%3A%2F%2Fapp.example%2Fmedia%2Fdocs%2Fplan.pdf&embedded=true',
+    ],
     ['/viewer/?url=', 'javascript:alert(1)', null],
     ['/viewer/?url=', '', null],
     ['/viewer/?url=', undefined, null],

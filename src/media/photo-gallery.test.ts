@@ -27,8 +27,7 @@ afterEach(async () => {
 async function showTwo(a: GalleryData, b: GalleryData, platform?: FakePlatform) {
   const f = fakeServices({ platform });
   const host = await mount(
-    html`<photo-gallery id="a" .data=${a} .lang=${'es'}></photo-gallery>
-      <photo-gallery id="b" .data=${b} .lang=${'es'}></photo-gallery>`,
+    html`<photo-gallery id="a" .data=${a} .lang=${'es'}></photo-gallery> <photo-gallery id="b" .data=${b} .lang=${'es'}></photo-gallery>`,
     f.services,
   );
   const [ga, gb] = Array.from(host.querySelectorAll<PhotoGallery>('photo-gallery'));

@@ -128,16 +128,17 @@ export class PhotoGallery extends ServiceElement {
     const block = showsPictureBlock(s.index, current, n);
     return html`<div class="swiper-slide gallery-slide" data-slide=${s.index}>
       <button class="gallery-slide-button" type="button" aria-label=${label} @click=${() => this.openSlide(s.index)}>
-        ${block
-          ? html`<div
-              class="gallery-picture"
-              style=${styleMap(s.background ? { backgroundImage: cssUrl(s.background) } : {})}
-            >
-              ${this.inImageWidget
-                ? html`<div class="gallery-in-image" ${runScripts()}>${trustedHtml(bypassSecurityTrust(this.inImageWidget))}</div>`
-                : nothing}
-            </div>`
-          : html`<div class="gallery-placeholder"></div>`}
+        ${
+          block
+            ? html`<div class="gallery-picture" style=${styleMap(s.background ? { backgroundImage: cssUrl(s.background) } : {})}>
+                ${
+                  this.inImageWidget
+                    ? html`<div class="gallery-in-image" ${runScripts()}>${trustedHtml(bypassSecurityTrust(this.inImageWidget))}</div>`
+                    : nothing
+                }
+              </div>`
+            : html`<div class="gallery-placeholder"></div>`
+        }
         <img class="expand-icon" src=${EXPAND_ICON} width="32" height="32" alt="" />
       </button>
       ${s.preload ? html`<img class="gallery-preload" hidden src=${s.preload} alt="" />` : nothing}

@@ -100,17 +100,18 @@ export class PhotoViewerModal extends LitElement {
       <div class="viewer-swiper swiper">
         <div class="swiper-wrapper">
           ${photos.map(
-            (p, i) => html`<div class="swiper-slide">
-              <div class="swiper-zoom-container">
-                <img
-                  class="viewer-photo"
-                  src=${p.url}
-                  alt=${p.title}
-                  loading=${Math.abs(i - this.active) <= 1 ? 'eager' : 'lazy'}
-                  decoding="async"
-                />
-              </div>
-            </div>`,
+            (p, i) =>
+              html`<div class="swiper-slide">
+                <div class="swiper-zoom-container">
+                  <img
+                    class="viewer-photo"
+                    src=${p.url}
+                    alt=${p.title}
+                    loading=${Math.abs(i - this.active) <= 1 ? 'eager' : 'lazy'}
+                    decoding="async"
+                  />
+                </div>
+              </div>`,
           )}
         </div>
         <button class="viewer-nav viewer-prev" type="button" ?hidden=${photos.length < 2}>

@@ -41,7 +41,13 @@ describe('the viewer from one picture', () => {
 });
 
 describe('the viewer from a gallery slide', () => {
-  const five = [pic(0, { title: 'Uno', author: 'EFE' }), pic(1, { title: 'Dos' }), pic(2, { title: 'Tres', author: 'AP' }), pic(3), pic(4, { title: 'Cinco' })];
+  const five = [
+    pic(0, { title: 'Uno', author: 'EFE' }),
+    pic(1, { title: 'Dos' }),
+    pic(2, { title: 'Tres', author: 'AP' }),
+    pic(3),
+    pic(4, { title: 'Cinco' }),
+  ];
 
   it('shows every picture, the first included, and opens on the one the slide shows', () => {
     const opening = viewerPhotosFromGallery(five, 0);

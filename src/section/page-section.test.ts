@@ -20,7 +20,10 @@ const fixture = (extra: Partial<{ brand: unknown }> = {}): { modulos: ContentMod
     { tipo: 'interstitial', data: { idAd: '/1/nacional-ov/deportes-float' } },
     { tipo: 'wow', data: { titulo: 'Deportes', noticia: story('Primer wow') } },
     { tipo: 'noticiaRelacionada', data: story('Uno', '2021-03-05T09:07:00') },
-    { tipo: 'ContentGroup', data: { titulo: 'Fútbol', destino: { tipo: 'layoutDetail', url: URL_ + 'futbol/' }, noticias: [story('En grupo')] } },
+    {
+      tipo: 'ContentGroup',
+      data: { titulo: 'Fútbol', destino: { tipo: 'layoutDetail', url: URL_ + 'futbol/' }, noticias: [story('En grupo')] },
+    },
     { tipo: 'iframe', data: { titulo: 'https://w.example/tiempo.html' } },
     { tipo: 'layout-videos', data: { titulo: 'Vídeos', videos: [] } },
     { tipo: 'OpinionGroupMain', data: { titulo: 'Opinión', noticias: [story('Columna')] } },

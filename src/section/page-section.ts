@@ -3,7 +3,15 @@ import { ServiceElement } from '../services/service-element.ts';
 import { isSpanish } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
 import { lazySrc } from '../core/lazy-image.ts';
-import { dataOf, type AdSlotData, type BrandHeader, type ContentModule, type NewsGroupData, type NewsRecord, type WowData } from '../content/cover-types.ts';
+import {
+  dataOf,
+  type AdSlotData,
+  type BrandHeader,
+  type ContentModule,
+  type NewsGroupData,
+  type NewsRecord,
+  type WowData,
+} from '../content/cover-types.ts';
 import { newIdAd } from '../ads/ad-rules.ts';
 import { classifySectionModules, formatDate } from './section-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
@@ -196,9 +204,17 @@ export class SectionPage extends ServiceElement {
       }}
     >
       ${brand.brandText ? html`<span class="brand-channel-text">${brand.brandText}</span>` : nothing}
-      ${brand.brandLogo
-        ? html`<img class="brand-channel-logo" ${lazySrc(brand.brandLogo)} width="140" height="36" alt=${brand.brandText ? '' : isSpanish(this.language) ? 'Canal patrocinado' : 'Canal patrocinat'} />`
-        : nothing}
+      ${
+        brand.brandLogo
+          ? html`<img
+              class="brand-channel-logo"
+              ${lazySrc(brand.brandLogo)}
+              width="140"
+              height="36"
+              alt=${brand.brandText ? '' : isSpanish(this.language) ? 'Canal patrocinado' : 'Canal patrocinat'}
+            />`
+          : nothing
+      }
     </a>`;
   }
 
@@ -221,11 +237,12 @@ export class SectionPage extends ServiceElement {
 
   protected override render() {
     return html`<ion-content class="cover-content section-content ${this.hasWow ? 'with-wow' : ''}">
-      ${this.hasWow && this.dataWow
-        ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
-        : nothing}
-      ${this.header()}
-      ${this.divStickyId ? html`<sticky-banner .divId=${this.divStickyId}></sticky-banner>` : nothing}
+      ${
+        this.hasWow && this.dataWow
+          ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
+          : nothing
+      }
+      ${this.header()} ${this.divStickyId ? html`<sticky-banner .divId=${this.divStickyId}></sticky-banner>` : nothing}
       <main class="cover-main section-main" aria-busy=${this.modules || this.networkError ? 'false' : 'true'}>${this.content()}</main>
     </ion-content>`;
   }

@@ -21,10 +21,13 @@ describe('formatDate', () => {
   ])('%s: %s → %s', (_case, text, expected) => {
     expect(formatDate(text, now)).toBe(expected);
   });
-
 });
 
-const record = (titulo: string, pubDate?: string) => ({ titulo, destino: { url: `https://n.example/${titulo}` }, ...(pubDate ? { pubDate } : {}) });
+const record = (titulo: string, pubDate?: string) => ({
+  titulo,
+  destino: { url: `https://n.example/${titulo}` },
+  ...(pubDate ? { pubDate } : {}),
+});
 
 function listFixture(): ContentModule[] {
   return [

@@ -89,7 +89,14 @@ describe('side menus of the root', () => {
     expect(sports()).not.toBe(before);
     expect(sports().enabled).toBe(false);
     expect((sports().querySelector('.sub-entries') as HTMLElement).hidden).toBe(true);
-    expect(rows(left())).toEqual(['languageSelector:Idioma', 'item:Registra’t', 'item:Portada', 'item:Esports', "item:Subscriu-t'hi", 'default:Configuració']);
+    expect(rows(left())).toEqual([
+      'languageSelector:Idioma',
+      'item:Registra’t',
+      'item:Portada',
+      'item:Esports',
+      "item:Subscriu-t'hi",
+      'default:Configuració',
+    ]);
   });
 
   it('after a switch the chooser shows the new language with its own labels', async () => {

@@ -74,7 +74,10 @@ export class AppRoot extends LitElement {
     if (!this.provider) this.provider = new ContextProvider(this, { context: servicesContext, initialValue: this.services });
     if (!this.started) {
       this.started = true;
-      void this.services.platform.ready().then(() => this.updateComplete).then(() => this.start());
+      void this.services.platform
+        .ready()
+        .then(() => this.updateComplete)
+        .then(() => this.start());
     }
   }
 
@@ -293,7 +296,12 @@ export class AppRoot extends LitElement {
     return html`<div class="menu-social" role="group" aria-label=${es ? 'Síguenos' : 'Segueix-nos'}>
       ${links.map(
         ([name, label, icon]) =>
-          html`<button type="button" class="social-button social-${label.toLowerCase()}" aria-label=${`Orvanta ${es ? 'en' : 'a'} ${label}`} @click=${() => void this.goToSocial(name)}>
+          html`<button
+            type="button"
+            class="social-button social-${label.toLowerCase()}"
+            aria-label=${`Orvanta ${es ? 'en' : 'a'} ${label}`}
+            @click=${() => void this.goToSocial(name)}
+          >
             ${icon}
           </button>`,
       )}
@@ -308,13 +316,19 @@ export class AppRoot extends LitElement {
           <ion-menu side="start" menu-id="left" content-id="main-content" type="push" class="side-menu">
             <div class="menu-head">
               <span class="menu-brand" aria-hidden="true">Orvanta</span>
-              <button class="menu-close" aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'} @click=${() => this.closeMenu('left')}>
+              <button
+                class="menu-close"
+                aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'}
+                @click=${() => this.closeMenu('left')}
+              >
                 ${icons.close()}
               </button>
             </div>
             <div class="menu-body" data-rows=${this.sideMenuContent.length}>
               ${this.showLanguage ? html`<div class="menu-language">${this.menuRows(this.languageselector, 'languageSelector')}</div>` : nothing}
-              <nav class="menu-sections" aria-label=${this.language === 'es' ? 'Secciones' : 'Seccions'}>${this.menuRows(this.sideMenuContent, 'item')}</nav>
+              <nav class="menu-sections" aria-label=${this.language === 'es' ? 'Secciones' : 'Seccions'}>
+                ${this.menuRows(this.sideMenuContent, 'item')}
+              </nav>
               <div class="menu-foot">${this.menuRows(this.defaultItems, 'default', true)}</div>
               ${this.socialButtons()}
             </div>
@@ -322,7 +336,11 @@ export class AppRoot extends LitElement {
           <ion-menu side="end" menu-id="right" content-id="main-content" type="push" class="side-menu account-menu" .swipeGesture=${false}>
             <div class="menu-head">
               <span class="menu-brand">${this.language === 'es' ? 'Mi cuenta' : 'El meu compte'}</span>
-              <button class="menu-close" aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'} @click=${() => this.closeMenu('right')}>
+              <button
+                class="menu-close"
+                aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'}
+                @click=${() => this.closeMenu('right')}
+              >
                 ${icons.close()}
               </button>
             </div>

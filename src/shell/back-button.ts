@@ -17,7 +17,12 @@ export class BackButton extends ServiceElement {
   protected override render() {
     const name = this.backPageName ?? '';
     const back = this.i18n.t('backPage');
-    return html`<button type="button" class="back-button" aria-label=${name && name !== back ? `${back}: ${name}` : back} @click=${() => void this.popPage()}>
+    return html`<button
+      type="button"
+      class="back-button"
+      aria-label=${name && name !== back ? `${back}: ${name}` : back}
+      @click=${() => void this.popPage()}
+    >
       ${icons.back()}<span class="back-name">${name}</span>
     </button>`;
   }

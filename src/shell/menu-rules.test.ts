@@ -2,11 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { hideRule, isCoverEntry, isLogoutEntry, rowClasses, subEntriesFor } from './menu-rules.ts';
 import type { MenuEntry } from '../content/structure-types.ts';
 
-const entry = (titulo: string, url = '/x/', extra: Partial<MenuEntry> = {}): MenuEntry => ({ titulo, destino: { url, tipo: 'section' }, ...extra });
+const entry = (titulo: string, url = '/x/', extra: Partial<MenuEntry> = {}): MenuEntry => ({
+  titulo,
+  destino: { url, tipo: 'section' },
+  ...extra,
+});
 
 describe('hide rule', () => {
   it('hides subscription links (https), the PDF edition in both schemes and the consent box, over the page rules', () => {
-    const css = hideRule({ subscriptionsHome: { es: 'http://subs.example/', ca: 'https://subs-ca.example/' }, pdfEditionUrl: 'http://pdf.example/' });
+    const css = hideRule({
+      subscriptionsHome: { es: 'http://subs.example/', ca: 'https://subs-ca.example/' },
+      pdfEditionUrl: 'http://pdf.example/',
+    });
     expect(css).toBe(
       'a[href^="https://subs.example/"], a[href^="http://pdf.example/"], a[href^="https://pdf.example/"], #didomi-host { display: none !important; }',
     );
@@ -15,14 +22,21 @@ describe('hide rule', () => {
 
   it('keeps an address without scheme as it is and escapes quotes', () => {
     const css = hideRule({ subscriptionsHome: { es: '/suscripciones/"x', ca: '' }, pdfEditionUrl: 'https://pdf.example/' });
-    expect(css).toBe('a[href^="/suscripciones/\\"x"], a[href^="http://pdf.example/"], a[href^="https://pdf.example/"], #didomi-host { display: none !important; }');
+    expect(css).toBe(
+      'a[href^="/suscripciones/\\"x"], a[href^="http://pdf.example/"], a[href^="https://pdf.example/"], #didomi-host { display: none !important; }',
+    );
   });
 });
 
 describe('sub-entries', () => {
   const pdf = 'http://pdf.example/';
   const parent = entry('Servicios', '/s/', {
-    menu: [entry('Edición impresa', pdf), entry('Edición impresa segura', 'https://pdf.example/'), entry('El tiempo', '/tiempo/'), entry('Otra', pdf + 'hoy')],
+    menu: [
+      entry('Edición impresa', pdf),
+      entry('Edición impresa segura', 'https://pdf.example/'),
+      entry('El tiempo', '/tiempo/'),
+      entry('Otra', pdf + 'hoy'),
+    ],
   });
   it.each([
     [true, ['Edición impresa segura', 'El tiempo', 'Otra']],

@@ -70,19 +70,33 @@ export class NavHeader extends ServiceElement {
   protected override render() {
     const es = byLanguage(this.services.bus.ask<string>('language:get') ?? 'es', true, false);
     return html`<header class="nav-header">
-      <button class="menu-button" type="button" aria-label=${es ? 'Menú de secciones' : 'Menú de seccions'} @click=${() => this.toggleMenu()}>
+      <button
+        class="menu-button"
+        type="button"
+        aria-label=${es ? 'Menú de secciones' : 'Menú de seccions'}
+        @click=${() => this.toggleMenu()}
+      >
         <img src="assets/menu-icon.png" alt="" width="24" height="24" />
       </button>
-      ${this.hasTitle
-        ? html`<h1 class="header-title">${this.backPage ?? ''}</h1>`
-        : html`<h1 class="logo"><img src="assets/ov-logo-extended.svg" alt="Orvanta" width="150" height="28" /></h1>`}
-      ${this.logged
-        ? html`<button class="account-button logged" type="button" aria-label=${es ? 'Mi cuenta' : 'El meu compte'} @click=${() => this.goLogged()}>
-            ${icons.logIn()}
-          </button>`
-        : html`<button class="account-button" type="button" aria-label=${this.i18n.t('signIn')} @click=${() => void this.goLogin()}>
-            ${icons.person()}
-          </button>`}
+      ${
+        this.hasTitle
+          ? html`<h1 class="header-title">${this.backPage ?? ''}</h1>`
+          : html`<h1 class="logo"><img src="assets/ov-logo-extended.svg" alt="Orvanta" width="150" height="28" /></h1>`
+      }
+      ${
+        this.logged
+          ? html`<button
+              class="account-button logged"
+              type="button"
+              aria-label=${es ? 'Mi cuenta' : 'El meu compte'}
+              @click=${() => this.goLogged()}
+            >
+              ${icons.logIn()}
+            </button>`
+          : html`<button class="account-button" type="button" aria-label=${this.i18n.t('signIn')} @click=${() => void this.goLogin()}>
+              ${icons.person()}
+            </button>`
+      }
     </header>`;
   }
 }

@@ -44,12 +44,39 @@ describe('side-menu-item goTo', () => {
 
   it.each([
     // kind, entry, platform, stack log, params of the new page, topics after "disable", browser tab, browser window
-    ['item', e('Deportes', 'section'), 'web', ['setRoot page-section'], section('item', 'Deportes', 'Deportes', '/es/app/section/deportes/'), [], [], []],
-    ['item', e('Vídeo', 'layoutDetail', '/es/app/video/'), 'android', ['setRoot page-section'], section('item', 'Vídeo', 'Vídeo', '/es/app/video/'), [], [], []],
+    [
+      'item',
+      e('Deportes', 'section'),
+      'web',
+      ['setRoot page-section'],
+      section('item', 'Deportes', 'Deportes', '/es/app/section/deportes/'),
+      [],
+      [],
+      [],
+    ],
+    [
+      'item',
+      e('Vídeo', 'layoutDetail', '/es/app/video/'),
+      'android',
+      ['setRoot page-section'],
+      section('item', 'Vídeo', 'Vídeo', '/es/app/video/'),
+      [],
+      [],
+      [],
+    ],
     ['item', e('Regístrate', 'widgetHTML', '/es/registro-sh/'), 'web', [], undefined, [], [], ['/es/registro-sh/']],
     ['item', e('Regístrate', 'widgetHTML', '/es/registro-sh/'), 'ios', [], undefined, [], [], ['/es/registro-sh/']],
     ['item', e('Regístrate', 'widgetHTML', '/es/registro-sh/'), 'android', [], undefined, [], ['/es/registro-sh/'], []],
-    ['sub-item', e('Barrios', 'section'), 'web', ['push page-section'], section('sub-item', 'Barrios', 'Serramar', '/es/app/section/barrios/'), [], [], []],
+    [
+      'sub-item',
+      e('Barrios', 'section'),
+      'web',
+      ['push page-section'],
+      section('sub-item', 'Barrios', 'Serramar', '/es/app/section/barrios/'),
+      [],
+      [],
+      [],
+    ],
     ['sub-item', e('El tiempo', 'widgetHTML', '/widgets/tiempo/'), 'android', [], undefined, [], ['/widgets/tiempo/'], []],
     ['sub-item', e('El tiempo', 'widgetHTML', '/widgets/tiempo/'), 'ios', [], undefined, [], [], ['/widgets/tiempo/']],
     ['default', e('Configuración', 'settings', 'settings'), 'web', ['push page-configuration'], { backPage: 'Volver' }, [], [], []],
@@ -247,7 +274,13 @@ describe('side-menu-item logout', () => {
   async function signedIn(os: Os, lang = 'es') {
     const s = await setup(os, lang);
     const { f } = s;
-    for (const [k, v] of [['pianoToken', 'tok'], ['loginOrigin', 'home'], ['token', 't'], ['tokenDq', 'dq']]) f.local.setItem(k, v);
+    for (const [k, v] of [
+      ['pianoToken', 'tok'],
+      ['loginOrigin', 'home'],
+      ['token', 't'],
+      ['tokenDq', 'dq'],
+    ])
+      f.local.setItem(k, v);
     await f.store.set('tokenTTL', 1);
     await f.navigation.setRoot('page-detail', { href: '/a/1' });
     f.navigation.log.length = 0;
@@ -262,7 +295,11 @@ describe('side-menu-item logout', () => {
     const { f, published } = await signedIn(os, lang);
     const r = await row(f, 'direct', e(title, ''));
     await tap(mainButton(r));
-    expect(published).toEqual([['disable', undefined], ['portada', undefined], ['login:check', true]]);
+    expect(published).toEqual([
+      ['disable', undefined],
+      ['portada', undefined],
+      ['login:check', true],
+    ]);
     expect(f.menus.calls).toEqual(['close:left', 'close:right', 'close:left']);
     expect(f.identityKit.calls).toEqual(kitCalls);
     for (const key of ['pianoToken', 'loginOrigin', 'token', 'tokenDq']) expect(f.local.getItem(key)).toBeNull();

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
-import { AppConstants, LocalKeys, byLanguage, normaliseLanguage } from '../core/app-constants.ts';
+import { LocalKeys, byLanguage, normaliseLanguage } from '../core/app-constants.ts';
 import { COVER_PAGE } from './app-root.ts';
 import type { MenuEntry } from '../content/structure-types.ts';
 import type { Table } from '../core/translations.ts';
@@ -15,12 +15,13 @@ const CHOOSER_DIALOG = Object.freeze({ header: 'Idioma' });
 let selectDefined: Promise<void> | undefined;
 /** The chooser's pieces are loaded with the first language row; it is drawn once they are defined. */
 function defineSelect(): Promise<void> {
-  selectDefined ??= Promise.all([import('@ionic/core/components/ion-select.js'), import('@ionic/core/components/ion-select-option.js')]).then(
-    ([select, option]) => {
-      select.defineCustomElement();
-      option.defineCustomElement();
-    },
-  );
+  selectDefined ??= Promise.all([
+    import('@ionic/core/components/ion-select.js'),
+    import('@ionic/core/components/ion-select-option.js'),
+  ]).then(([select, option]) => {
+    select.defineCustomElement();
+    option.defineCustomElement();
+  });
   return selectDefined;
 }
 
@@ -88,7 +89,8 @@ export class SideMenuItem extends ServiceElement {
           () => (this.selectReady = true),
           (e) => s.logger.warn('language chooser not loaded', e),
         );
-      if (menu && !selectDefined && customElements.get('ion-menu')) menu.addEventListener('ionWillOpen', () => void prepare(), { once: true });
+      if (menu && !selectDefined && customElements.get('ion-menu'))
+        menu.addEventListener('ionWillOpen', () => void prepare(), { once: true });
       else void prepare();
     }
   }
@@ -217,19 +219,19 @@ export class SideMenuItem extends ServiceElement {
 
   private renderSelect(entry: MenuEntry, language: string, choose: (e: CustomEvent<{ value?: unknown }>) => void) {
     return html`<ion-select
-        class="language-select"
-        interface="alert"
-        aria-label=${entry.titulo}
-        .interfaceOptions=${CHOOSER_DIALOG}
-        ok-text="Aceptar"
-        cancel-text="Cancelar"
-        placeholder=${byLanguage(language, 'Castellano', 'Català')}
-        .value=${language}
-        @ionChange=${choose}
-      >
-        <ion-select-option value="es">${this.table['optLangSpa'] ?? 'optLangSpa'}</ion-select-option>
-        <ion-select-option value="ca">${this.table['optLangCat'] ?? 'optLangCat'}</ion-select-option>
-      </ion-select>`;
+      class="language-select"
+      interface="alert"
+      aria-label=${entry.titulo}
+      .interfaceOptions=${CHOOSER_DIALOG}
+      ok-text="Aceptar"
+      cancel-text="Cancelar"
+      placeholder=${byLanguage(language, 'Castellano', 'Català')}
+      .value=${language}
+      @ionChange=${choose}
+    >
+      <ion-select-option value="es">${this.table['optLangSpa'] ?? 'optLangSpa'}</ion-select-option>
+      <ion-select-option value="ca">${this.table['optLangCat'] ?? 'optLangCat'}</ion-select-option>
+    </ion-select>`;
   }
 
   protected override render() {
@@ -252,25 +254,33 @@ export class SideMenuItem extends ServiceElement {
             ${subtitle ? html`<span class="row-subtitle">${subtitle}</span>` : nothing}
           </span>
         </button>
-        ${kind === 'default'
-          ? html`<button type="button" class="row-arrow" aria-label=${entry.titulo} @click=${() => void this.goTo(kind)}>${icons.plus()}</button>`
-          : nothing}
-        ${expandable
-          ? html`<button
-              type="button"
-              class="expand"
-              aria-label=${expandLabel}
-              aria-expanded=${kind === 'direct' ? nothing : String(this.enabled)}
-              @click=${() => this.toggleSubmenu(kind)}
-            >
-              ${this.enabled ? icons.minus() : icons.plus()}
-            </button>`
-          : nothing}
+        ${
+          kind === 'default'
+            ? html`<button type="button" class="row-arrow" aria-label=${entry.titulo} @click=${() => void this.goTo(kind)}>
+                ${icons.plus()}
+              </button>`
+            : nothing
+        }
+        ${
+          expandable
+            ? html`<button
+                type="button"
+                class="expand"
+                aria-label=${expandLabel}
+                aria-expanded=${kind === 'direct' ? nothing : String(this.enabled)}
+                @click=${() => this.toggleSubmenu(kind)}
+              >
+                ${this.enabled ? icons.minus() : icons.plus()}
+              </button>`
+            : nothing
+        }
       </div>
-      ${subs.length
-        ? html`<div class="sub-entries" ?hidden=${!this.enabled}>
-            ${subs.map((sub) => html`<side-menu-item .type=${'sub-item'} .sideMenuItem=${sub}></side-menu-item>`)}
-          </div>`
-        : nothing}`;
+      ${
+        subs.length
+          ? html`<div class="sub-entries" ?hidden=${!this.enabled}>
+              ${subs.map((sub) => html`<side-menu-item .type=${'sub-item'} .sideMenuItem=${sub}></side-menu-item>`)}
+            </div>`
+          : nothing
+      }`;
   }
 }

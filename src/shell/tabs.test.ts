@@ -40,10 +40,34 @@ describe('tab bar marking', () => {
   });
 
   it.each([
-    ['es', 'radar', ['setRoot page-section'], { url: endpoints('es').radar, title: 'Últimas', backPage: 'Últimas', type: 'item', isRadar: true }, 'assets/24h_es.png'],
-    ['ca', 'radar', ['setRoot page-section'], { url: endpoints('ca').radar, title: 'Últimes', backPage: 'Últimes', type: 'item', isRadar: true }, 'assets/24h_ca.png'],
-    ['es', 'tops', ['setRoot page-section'], { url: endpoints('es').tops, title: 'Lo Más', backPage: 'Lo Más', type: 'item', isRadar: false }, 'assets/24h_disabled.png'],
-    ['ca', 'tops', ['setRoot page-section'], { url: endpoints('ca').tops, title: 'El Més', backPage: 'El Més', type: 'item', isRadar: false }, 'assets/24h_disabled.png'],
+    [
+      'es',
+      'radar',
+      ['setRoot page-section'],
+      { url: endpoints('es').radar, title: 'Últimas', backPage: 'Últimas', type: 'item', isRadar: true },
+      'assets/24h_es.png',
+    ],
+    [
+      'ca',
+      'radar',
+      ['setRoot page-section'],
+      { url: endpoints('ca').radar, title: 'Últimes', backPage: 'Últimes', type: 'item', isRadar: true },
+      'assets/24h_ca.png',
+    ],
+    [
+      'es',
+      'tops',
+      ['setRoot page-section'],
+      { url: endpoints('es').tops, title: 'Lo Más', backPage: 'Lo Más', type: 'item', isRadar: false },
+      'assets/24h_disabled.png',
+    ],
+    [
+      'ca',
+      'tops',
+      ['setRoot page-section'],
+      { url: endpoints('ca').tops, title: 'El Més', backPage: 'El Més', type: 'item', isRadar: false },
+      'assets/24h_disabled.png',
+    ],
     ['es', 'portada', ['setRoot page-portada'], {}, 'assets/24h_disabled.png'],
   ])('in %s a tap on %s marks it, reports the view and replaces the stack', async (lang, name, log, params, img) => {
     const { f, marked, radarImg, tap, views } = await setup(lang);

@@ -131,7 +131,23 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     logger: new Logger((level, message, detail) => logs.push({ level, message, detail })),
   };
   if (platform.isNative()) services.identityKit = identityKit;
-  return { services, server, store, local, clock, platform, navigation, browserTab, share, browserWindow, identityKit, menus, backButton, device, logs };
+  return {
+    services,
+    server,
+    store,
+    local,
+    clock,
+    platform,
+    navigation,
+    browserTab,
+    share,
+    browserWindow,
+    identityKit,
+    menus,
+    backButton,
+    device,
+    logs,
+  };
 }
 
 class TestProvider extends LitElement {
