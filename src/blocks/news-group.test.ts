@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import type { NewsGroupData, NewsRecord, RelatedLink } from '../content/cover-types.ts';
 import type { NewsGroup } from './news-group.ts';
+import { normaliseLanguage } from '../core/app-constants.ts';
 
 const SECTION = 'https://n.example/es/app/section/serramar/';
 const story = (titulo: string, url = `https://n.example/es/app/news/serramar/${titulo.length}`): NewsRecord => ({
@@ -34,7 +35,7 @@ const group = (extra: Partial<NewsGroupData> = {}): NewsGroupData => ({
 async function openGroup(data: NewsGroupData, opts: { language?: string; groupType?: string; f?: Fakes; isRadar?: boolean } = {}) {
   const f = opts.f ?? fakeServices();
   const language = opts.language ?? 'es';
-  f.services.bus.subscribe('language:get', () => language);
+  f.services.bus.subscribe('language:get', () => normaliseLanguage(language));
   await f.services.translations.use(language);
   const host = await mount(
     html`<news-group

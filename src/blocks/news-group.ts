@@ -71,7 +71,7 @@ export class NewsGroup extends ServiceElement {
   private start(): void {
     const data = this.data!;
     this.startedWith = data;
-    this.language = this.services.bus.ask<string>('language:get') ?? 'es';
+    this.language = this.services.bus.language();
     this.groupTitle = data.titulo;
     this.news = Array.isArray(data.noticias) ? data.noticias : [];
     this.relatedLinks = Array.isArray(data.enlacesRelacionados) ? data.enlacesRelacionados : undefined;

@@ -3,7 +3,8 @@ import { html as litHtml, render } from 'lit';
 import { fakeServices, html, mount } from '../testing/harness.ts';
 import { bypassSecurityTrust, trustedHtml } from './trusted-markup.ts';
 import { runScripts } from './run-scripts.ts';
-import { EventBus } from './event-bus.ts';
+import { EventBus, TopicBus } from './event-bus.ts';
+import type { Topic } from './topics.ts';
 import { Logger, redact } from './logger.ts';
 
 declare global {
@@ -92,9 +93,20 @@ describe('runScripts', () => {
   });
 });
 
+type TestTopics = { q: Topic<number | void, string>; t: Topic };
+
 describe('EventBus', () => {
-  it('returns the answers in subscription order, nothing without subscribers, and unsubscribes', () => {
+  it('answers the edition the root holds, and Spanish before the root has started', () => {
     const bus = new EventBus();
+    expect(bus.language()).toBe('es');
+    const off = bus.subscribe('language:get', () => 'ca');
+    expect(bus.language()).toBe('ca');
+    off();
+    expect(bus.language()).toBe('es');
+  });
+
+  it('returns the answers in subscription order, nothing without subscribers, and unsubscribes', () => {
+    const bus = new TopicBus<TestTopics>();
     expect(bus.publish('q')).toBeUndefined();
     const off = bus.subscribe('q', () => 'a');
     bus.subscribe('q', (v) => `b:${v}`);
@@ -105,7 +117,7 @@ describe('EventBus', () => {
   });
 
   it('a subscriber leaving during a publish does not skip the next one', () => {
-    const bus = new EventBus();
+    const bus = new TopicBus<TestTopics>();
     const calls: string[] = [];
     const off = bus.subscribe('t', () => {
       calls.push('a');

@@ -3,6 +3,7 @@ import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { NewsGroupData, NewsRecord } from '../content/cover-types.ts';
 import type { AmongAllPage } from './among-all-page.ts';
+import { normaliseLanguage } from '../core/app-constants.ts';
 
 const letter = (n: number, over: Partial<NewsRecord> = {}): NewsRecord => ({
   titulo: `Carta ${n}`,
@@ -28,7 +29,7 @@ const group = (): NewsGroupData => ({
 
 async function show(lang = 'es', data: NewsGroupData = group()) {
   const f = fakeServices();
-  f.services.bus.subscribe('language:get', () => lang);
+  f.services.bus.subscribe('language:get', () => normaliseLanguage(lang));
   await f.services.translations.setDefaultLang(lang);
   const host = await mount(html`<among-all-page .data=${data}></among-all-page>`, f.services);
   await settle();

@@ -26,7 +26,7 @@ export class AmongAllPage extends ServiceElement {
   }
 
   private startLanguage(): Endpoints {
-    this.language = this.services.bus.ask<string>('language:get') || 'es';
+    this.language = this.services.bus.language();
     return new Endpoints(AppConstants.enviroment, this.language);
   }
 

@@ -118,7 +118,7 @@ export class Live247 extends ServiceElement {
   }
 
   private language(): string {
-    return this.lang || this.services.bus.ask<string>('language:get') || 'es';
+    return this.lang || this.services.bus.language();
   }
 
   async goToRadar(): Promise<void> {

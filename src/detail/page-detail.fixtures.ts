@@ -4,6 +4,7 @@ import { loadLazyElement } from '../elements.ts';
 import { defineIonic } from '../ionic.ts';
 import type { DetailPage } from './page-detail.ts';
 import type { DetailModule, DetailResponse } from '../content/article-types.ts';
+import { normaliseLanguage } from '../core/app-constants.ts';
 
 export const ARTICLE = 'https://n.example/es/app/news/deportes/4711';
 
@@ -49,7 +50,7 @@ export async function openArticle(
 ): Promise<OpenedPage> {
   const f = opts.f ?? fakeServices();
   const lang = opts.lang ?? 'es';
-  f.services.bus.subscribe('language:get', () => lang);
+  f.services.bus.subscribe('language:get', () => normaliseLanguage(lang));
   await f.services.translations.use(lang);
   if (doc !== undefined) f.server.json(ARTICLE, doc);
   defineIonic();

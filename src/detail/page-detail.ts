@@ -179,7 +179,7 @@ export class DetailPage extends ServiceElement {
 
   private create(): void {
     const s = this.services;
-    this.language = s.bus.ask<string>('language:get') ?? 'es';
+    this.language = s.bus.language();
     const names = new DateNames();
     this.days = names.getDays(this.language);
     this.months = names.getMonths(this.language);

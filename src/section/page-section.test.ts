@@ -3,6 +3,7 @@ import { defineTestElements, fakeServices, html, mount, settle, type Fakes } fro
 import { loadLazyElement } from '../elements.ts';
 import type { SectionPage } from './page-section.ts';
 import type { ContentModule } from '../content/cover-types.ts';
+import { normaliseLanguage } from '../core/app-constants.ts';
 
 const URL_ = 'https://n.example/es/app/section/deportes/';
 const story = (titulo: string, pubDate?: string) => ({
@@ -87,7 +88,7 @@ describe('section page lifecycle', () => {
     const shown: unknown[] = [];
     let language = 'es';
     f.services.bus.subscribe('tabs:show', (v) => shown.push(v));
-    f.services.bus.subscribe('language:get', () => language);
+    f.services.bus.subscribe('language:get', () => normaliseLanguage(language));
     const { page, enter, leave } = await openSection({ f, enter: false });
     expect(page.classList.contains('ion-page')).toBe(true);
     expect(shown).toEqual([true]);

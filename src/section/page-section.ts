@@ -102,7 +102,7 @@ export class SectionPage extends ServiceElement {
   }
 
   private askLanguage(): void {
-    this.language = this.services.bus.ask<string>('language:get') ?? this.language;
+    this.language = this.services.bus.ask('language:get') ?? this.language;
   }
 
   /** Each time the page is about to be shown, the first time included. */

@@ -160,7 +160,7 @@ describe('back button', () => {
     const { f } = await boot();
     f.navigation.stack = stack.map((p) => ({ ...p }));
     const published: string[] = [];
-    for (const t of ['radar', 'tops']) f.services.bus.subscribe(t, () => published.push(t));
+    for (const t of ['radar', 'tops'] as const) f.services.bus.subscribe(t, () => published.push(t));
     const before = stack.length;
     f.backButton.press();
     await settle();

@@ -105,8 +105,8 @@ export class AppRoot extends LitElement {
       bus.subscribe('tabs:show', (v) => {
         this.showTabs = v === true;
       }),
-      bus.subscribe('language:change', (v) => void this.switchLanguage(String(v))),
-      bus.subscribe('language:get', () => this.language),
+      bus.subscribe('language:change', (v) => void this.switchLanguage(v)),
+      bus.subscribe('language:get', () => normaliseLanguage(this.language)),
       bus.subscribe('font:change', (v) => void this.changeFont(v === true)),
       bus.subscribe('font:get', () => (this.fontIncreased ? 1 : 0)),
     );

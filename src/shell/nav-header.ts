@@ -68,7 +68,7 @@ export class NavHeader extends ServiceElement {
   }
 
   protected override render() {
-    const es = byLanguage(this.services.bus.ask<string>('language:get') ?? 'es', true, false);
+    const es = byLanguage(this.services.bus.language(), true, false);
     return html`<header class="nav-header">
       <button
         class="menu-button"

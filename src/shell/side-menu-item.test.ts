@@ -5,15 +5,16 @@ import { AppConstants } from '../core/app-constants.ts';
 import { hideRule } from './menu-rules.ts';
 import type { MenuEntry } from '../content/structure-types.ts';
 import type { SideMenuItem } from './side-menu-item.ts';
+import { normaliseLanguage } from '../core/app-constants.ts';
 
 type Os = 'web' | 'android' | 'ios';
-const TOPICS = ['disable', 'portada', 'login:check', 'language:change'];
+const TOPICS = ['disable', 'portada', 'login:check', 'language:change'] as const;
 const WINDOW_OPTIONS = { location: 'yes', clearcache: 'yes', zoom: 'no' };
 const PDF = AppConstants.settings.pdfEditionUrl;
 
 async function setup(os: Os = 'web', lang = 'es') {
   const f = fakeServices({ platform: os === 'web' ? new FakePlatform() : new FakePlatform({ native: true, os }) });
-  f.services.bus.subscribe('language:get', () => lang);
+  f.services.bus.subscribe('language:get', () => normaliseLanguage(lang));
   // The table is there before any row asks for it, as after start-up.
   await f.services.translations.setDefaultLang(lang);
   const published: Array<[string, unknown]> = [];

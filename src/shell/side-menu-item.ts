@@ -63,7 +63,7 @@ export class SideMenuItem extends ServiceElement {
     if (this.created) return;
     this.created = true;
     const s = this.services;
-    this.language = normaliseLanguage(s.bus.ask<string>('language:get') ?? 'es');
+    this.language = s.bus.language();
     if (s.translations.currentLang !== this.language) {
       s.translations.use(this.language).catch((e) => s.logger.warn('translation table not loaded', e));
     }
@@ -106,7 +106,7 @@ export class SideMenuItem extends ServiceElement {
   }
 
   selectLanguage(language: string): void {
-    this.services.bus.publish('language:change', language);
+    this.services.bus.publish('language:change', normaliseLanguage(language));
     void this.services.menus.close('left').catch(() => undefined);
   }
 

@@ -5,12 +5,13 @@ import { AppConstants } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { hideRule } from './menu-rules.ts';
 import type { Tabs } from './tabs.ts';
+import { normaliseLanguage } from '../core/app-constants.ts';
 
 type Os = 'web' | 'android' | 'ios';
 
 async function setup(lang = 'es', os: Os = 'web') {
   const f = fakeServices({ platform: os === 'web' ? new FakePlatform() : new FakePlatform({ native: true, os }) });
-  f.services.bus.subscribe('language:get', () => lang);
+  f.services.bus.subscribe('language:get', () => normaliseLanguage(lang));
   await f.services.translations.setDefaultLang(lang);
   const views: string[] = [];
   f.services.ga = { startTrackerWithId: () => undefined, trackView: (name) => void views.push(name) };
@@ -101,7 +102,7 @@ describe('tab bar marking', () => {
     const { f, marked, radarImg, tap } = await setup(lang);
     await tap('radar');
     f.navigation.log.length = 0;
-    f.services.bus.publish(topic);
+    f.services.bus.publish(topic as 'radar' | 'tops' | 'portada' | 'disable');
     await settle();
     expect(marked()).toEqual(expected);
     expect(radarImg()).toBe(img);

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
-import { AppConstants, byLanguage, normaliseLanguage } from '../core/app-constants.ts';
+import { AppConstants, byLanguage } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { COVER_PAGE } from './app-root.ts';
 import { SECTION_PAGE } from './side-menu-item.ts';
@@ -63,7 +63,7 @@ export class Tabs extends ServiceElement {
   }
 
   private language(): 'es' | 'ca' {
-    return normaliseLanguage(this.services.bus.ask<string>('language:get') ?? 'es');
+    return this.services.bus.language();
   }
 
   /** Every unmarking greys the latest-news icon; marking that tab colours it again. */
@@ -139,7 +139,7 @@ export class Tabs extends ServiceElement {
   }
 
   protected override render() {
-    const es = byLanguage(this.services.bus.ask<string>('language:get') ?? 'es', true, false);
+    const es = byLanguage(this.services.bus.language(), true, false);
     const radarIcon = html`<img class="radar-icon" src=${`assets/24h_${this.radarImgUrl}.png`} width="25" height="25" alt="" />`;
     return html`<nav class="tab-bar" aria-label=${es ? 'Accesos directos' : 'Accessos directes'}>
       ${this.tab('portada', this.i18n.t('coverPage'), icons.home())} ${this.tab('radar', this.i18n.t('last24'), radarIcon)}
