@@ -123,3 +123,17 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'unavailable';
 export interface ShareSheet {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
+
+/** One of the audience kit's active tags; the app looks only for the one whose event is "View". */
+export interface AudienceTag {
+  activeTagId: string | number;
+  event: { eventName: string; eventType?: string };
+}
+
+/** The audience kit's web global: view context, a start per view, marks, and player registration. */
+export interface AudienceKit {
+  setViewContext(context: unknown): void;
+  init(dataSetId: string, appName: string, viewName: string, context: unknown): Promise<AudienceTag[]>;
+  recordActiveTagEvent(tag: AudienceTag, extra: Record<string, unknown>): void;
+  initializePlayerService(serviceName: string, playerType: string, player: unknown): void;
+}

@@ -8,6 +8,7 @@ import type { AppHttp } from '../content/app-http.ts';
 import type { Logger } from '../core/logger.ts';
 import type { Overlays } from '../core/overlays.ts';
 import type {
+  AudienceKit,
   BackButton,
   BrowserTab,
   BrowserWindow,
@@ -34,6 +35,13 @@ export interface GaService {
   startTrackerWithId(id: string): void;
   /** A screen view, by the screen's name. */
   trackView?(screen: string): void;
+  /** An event; dropped before the tracker has started and in a browser. */
+  trackEvent?(category: string, action: string, label: string): void;
+}
+
+/** The reader's consent, as pages and the video player ask it: true only when the manager is ready and consented to "google". */
+export interface ConsentService {
+  checkDidomi(): boolean;
 }
 
 /** Audience measurement: told the edition language at start and on every switch. */
@@ -82,6 +90,9 @@ export interface AppServices {
   comScore?: ComScoreService;
   piano?: PianoService;
   identityKit?: IdentityKit;
+  consent?: ConsentService;
+  /** The audience kit's global; absent until its script has loaded. */
+  audienceKit?: AudienceKit;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('orvanta-services'));
