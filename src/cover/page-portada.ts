@@ -214,3 +214,9 @@ export class CoverPage extends ServiceElement {
     </ion-content>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-portada': CoverPage;
+  }
+}
