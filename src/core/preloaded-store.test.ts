@@ -25,6 +25,10 @@ describe('PreloadedStore', () => {
     expect(reads.sort()).toEqual(['fontSize', 'language']);
     expect(await store.get('cache:cover_modules')).toEqual({ big: 1 });
     expect(reads).toContain('cache:cover_modules');
+    // A document the store does not hold is known to be absent without asking it.
+    expect(await store.get('cache:other')).toBeNull();
+    expect(reads).not.toContain('cache:other');
+    expect((await store.keys()).sort()).toEqual(['cache:cover_modules', 'fontSize', 'language']);
   });
 
   it('a write or removal is read back at once and reaches the store; one made during the load wins over it', async () => {
@@ -37,6 +41,9 @@ describe('PreloadedStore', () => {
     await Promise.all([written, removed]);
     expect(inner.data.get('language')).toBe('ca');
     expect(inner.data.has('push')).toBe(false);
+    await store.set('cache:cover', { v: 1 });
+    expect(await store.get('cache:cover')).toEqual({ v: 1 });
+    expect((await store.keys()).sort()).toEqual(['cache:cover', 'language']);
   });
 
   it('a store that cannot be listed leaves every read to it, and its failures reach the caller', async () => {

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { ServiceElement } from '../services/service-element.ts';
@@ -11,6 +11,7 @@ import { ArticleSwipe } from './article-swipe.ts';
 import { DateNames } from './date-names.ts';
 import { formatFullDate as fullDate, isToday as today } from './date-texts.ts';
 import { renderClosedBody, renderOpenBody, type BodyHost } from './detail-body.ts';
+import { sliceBody } from './body-slices.ts';
 import {
   articleUrlOf,
   commentThreadId,
@@ -55,6 +56,7 @@ export class DetailPage extends ServiceElement {
     loggedIn: { state: true },
     commentsShown: { state: true },
     commentsButtonUsed: { state: true },
+    shownBlocks: { state: true },
   };
 
   /** The article URL, or a record with `tipo` and `url`. */
@@ -79,6 +81,8 @@ export class DetailPage extends ServiceElement {
   declare loggedIn: boolean;
   declare commentsShown: boolean;
   declare commentsButtonUsed: boolean;
+  /** Body modules drawn so far while a long body comes in slices; undefined once all are. */
+  declare shownBlocks?: number;
   /** The page's scroll area, handed to the header bar (from the render after the first). */
   content?: ScrollArea;
   /** The present time; tests give a fixed clock. */
@@ -303,6 +307,12 @@ export class DetailPage extends ServiceElement {
 
   // ---- layout
 
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    // An article's first view draws its first screen of blocks at once and the rest in slices; a later
+    // build of the same page (refresh, login) replaces a body already on screen, whole.
+    if (changed.has('view')) this.shownBlocks = sliceBody(this, changed.get('view') === undefined);
+  }
+
   private bodyHost(view: ArticleView, response: DetailResponse): BodyHost {
     return {
       view,
@@ -315,6 +325,7 @@ export class DetailPage extends ServiceElement {
       openWebview: (markup, e) => this.openWebview(markup, e),
       openLink: (text) => this.openLink(text),
       goLoginP: () => this.goLoginP(),
+      shownBlocks: this.shownBlocks,
     };
   }
 
@@ -352,7 +363,7 @@ export class DetailPage extends ServiceElement {
         </ion-refresher>
         <main class="detail-main" aria-busy=${view || this.networkError ? 'false' : 'true'}>
           ${this.renderBody()}
-          <div class="detail-after">${view ? renderAfterBody(this, view) : nothing}</div>
+          <div class="detail-after">${view && this.shownBlocks === undefined ? renderAfterBody(this, view) : nothing}</div>
         </main>
       </ion-content>`;
   }
