@@ -37,6 +37,8 @@ export interface Settings {
   opta: { subscriptionId: string; styleUrl: string; scriptUrl: string };
   siblingSites: SiblingSite[];
   brandExcludedSections: string[];
+  /** seconds a content request may take before the page shows the network-error notice */
+  requestTimeoutSeconds: number;
 }
 
 export interface SiblingSite {

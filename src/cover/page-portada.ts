@@ -9,6 +9,7 @@ import type { NewsGroupData, SpecialBlockData } from '../content/cover-types.ts'
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+import { listSkeleton } from '../blocks/list-skeleton.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in two steps.
@@ -98,6 +99,8 @@ export class CoverPage extends ServiceElement {
   }
 
   loadPage(): void {
+    // With nothing readable on screen, the reader sees the loading state until the answer.
+    if (this.networkError || !this.modules) this.loaded = false;
     this.subscription?.unsubscribe();
     this.subscription = this.services.json.getCoverModules(this.language ?? 'es').subscribe(
       (response) => {
@@ -220,21 +223,31 @@ export class CoverPage extends ServiceElement {
     if (this.networkError) {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
     }
-    if (!this.modules) return html`<div class="cover-loading" aria-busy="true"></div>`;
     return html`<div class="module-list">
-      ${this.modules.slice(0, this.shownModules).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m)}</div>`)}
+      ${(this.modules ?? []).slice(0, this.shownModules).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m)}</div>`)}
     </div>`;
   }
 
-  protected override render() {
-    return html`<ion-content class="cover-content ${this.hasWow ? 'with-wow' : ''}">
-      ${
+  /** The header and the skeleton: replaced whole by the page, wow block and all, in one frame. */
+  private loadingState() {
+    return html`<nav-header .backPage=${this.backPage}></nav-header>
+      <main class="cover-main" aria-busy="true">${listSkeleton(this.language ?? this.services.bus.language())}</main>`;
+  }
+
+  /** The wow block when one leads, the header and the module list or the notice. */
+  private page() {
+    return html`${
         this.hasWow && this.dataWow
           ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
           : nothing
       }
       <nav-header .backPage=${this.backPage}></nav-header>
-      <main class="cover-main" aria-busy=${this.loaded ? 'false' : 'true'}>${this.content()}</main>
+      <main class="cover-main" aria-busy="false">${this.content()}</main>`;
+  }
+
+  protected override render() {
+    return html`<ion-content class="cover-content ${this.loaded && this.hasWow ? 'with-wow' : ''}">
+      ${this.loaded ? this.page() : this.loadingState()}
       ${this.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.traficoScript)}</div>` : nothing}
     </ion-content>`;
   }
