@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppHttp, HttpError, TimeoutError, requestTimeoutMs } from './app-http.ts';
+import { AppHttp, HttpError, TimeoutError, isConnectionFailure, requestTimeoutMs } from './app-http.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import type { NativeHttpClient, NativeHttpResponse } from '../platform/types.ts';
 import demo from '../../settings/demo.json';
@@ -112,5 +112,24 @@ describe('request timeout setting', () => {
 
   it('the demo settings allow 15 s', () => {
     expect(demo.requestTimeoutSeconds).toBe(15);
+  });
+});
+
+describe('connection failures', () => {
+  it.each([
+    ['no connection', () => new AppHttp(null, web, async () => Promise.reject(new TypeError('Failed to fetch')), 1_000), true],
+    ['no answer in time', () => new AppHttp(null, web, hangingFetch().fn, 10), true],
+    [
+      'the native client failing',
+      () => new AppHttp({ get: () => Promise.reject('offline'), post: () => Promise.reject('offline') }, phone),
+      true,
+    ],
+    ['an error status', () => new AppHttp(null, web, async () => new Response('x', { status: 500 }), 1_000), false],
+  ])('%s counts as one: %s', async (_name, make, expected) => {
+    const error = await make()
+      .get('https://news.example/x')
+      .toPromise()
+      .catch((e: unknown) => e);
+    expect(isConnectionFailure(error)).toBe(expected);
   });
 });

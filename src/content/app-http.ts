@@ -24,6 +24,17 @@ export class TimeoutError extends Error {
   }
 }
 
+/** Failures of the connection itself, as against an answer from the service (an error status). */
+const connectionFailures = new WeakSet<object>();
+
+/**
+ * The request never reached the service or got no complete answer in time. An error status, a broken body
+ * or a caller that left are not: a copy kept for reading offline must not hide those.
+ */
+export function isConnectionFailure(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && connectionFailures.has(e);
+}
+
 /** The settings' request timeout in milliseconds; a missing or unusable value gives 15 s. */
 export function requestTimeoutMs(seconds: unknown = AppConstants.settings.requestTimeoutSeconds): number {
   return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 15_000;
@@ -104,6 +115,13 @@ export class AppHttp {
         { once: true },
       );
     });
-    return Promise.race([work(stop.signal), late]).finally(() => clearTimeout(timer));
+    return Promise.race([work(stop.signal), late])
+      .catch((e: unknown) => {
+        if (e instanceof HttpError || signal.aborted) throw e;
+        const failure = typeof e === 'object' && e !== null ? e : new Error(String(e));
+        connectionFailures.add(failure);
+        throw failure;
+      })
+      .finally(() => clearTimeout(timer));
   }
 }

@@ -10,6 +10,7 @@ import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.t
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 import { listSkeleton } from '../blocks/list-skeleton.ts';
+import { offlineMark } from '../shell/offline-mark.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in two steps.
@@ -25,6 +26,7 @@ export class CoverPage extends ServiceElement {
     traficoScript: { state: true },
     loaded: { state: true },
     shownModules: { state: true },
+    offlineSince: { state: true },
   };
 
   language?: string;
@@ -49,6 +51,8 @@ export class CoverPage extends ServiceElement {
   subscription?: Subscription;
   declare loaded: boolean;
   declare shownModules: number;
+  /** Set while the cover on screen is the edition's kept copy: when that copy was fetched. */
+  declare offlineSince?: number;
   private stepToken?: object;
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
@@ -113,6 +117,7 @@ export class CoverPage extends ServiceElement {
         }
         this.frames = c.frames;
         this.networkError = false;
+        this.offlineSince = this.services.json.offlineSince(response);
         for (const b of this.banners) (b.data as AdSlotData).newIdAd = this.newIdAd(b);
         this.modules = modules;
         this.showInSteps(modules.length);
@@ -223,9 +228,10 @@ export class CoverPage extends ServiceElement {
     if (this.networkError) {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
     }
-    return html`<div class="module-list">
-      ${(this.modules ?? []).slice(0, this.shownModules).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m)}</div>`)}
-    </div>`;
+    return html`${this.offlineSince !== undefined ? offlineMark(this.language, this.offlineSince) : nothing}
+      <div class="module-list">
+        ${(this.modules ?? []).slice(0, this.shownModules).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m)}</div>`)}
+      </div>`;
   }
 
   /** The header and the skeleton: replaced whole by the page, wow block and all, in one frame. */

@@ -40,6 +40,7 @@ import type {
 import { buildOptaWidget, openWebview } from './embeds.ts';
 import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } from '../media/photo-viewer.ts';
 import { bannerContainer } from '../ads/ad-containers.ts';
+import { offlineMark } from '../shell/offline-mark.ts';
 import {
   cachedArticle,
   neighbourEntry,
@@ -91,6 +92,7 @@ export class DetailPage extends ServiceElement {
     loggedIn: { state: true },
     commentsShown: { state: true },
     commentsButtonUsed: { state: true },
+    offlineSince: { state: true },
   };
 
   /** The article URL, or a record with `tipo` and `url`. */
@@ -115,6 +117,8 @@ export class DetailPage extends ServiceElement {
   declare loggedIn: boolean;
   declare commentsShown: boolean;
   declare commentsButtonUsed: boolean;
+  /** Set while the article on screen is its kept copy: when that copy was fetched. */
+  declare offlineSince?: number;
   /** The page's scroll area, handed to the header bar (from the render after the first). */
   content?: ScrollArea;
   /** The present time; tests give a fixed clock. */
@@ -266,10 +270,11 @@ export class DetailPage extends ServiceElement {
       this.networkError = true;
       return;
     }
-    this.loadRequest = this.services.json.getDetailModules(this.articleUrl).subscribe(
+    this.loadRequest = this.services.json.getDetailModules(this.articleUrl, { keep: true }).subscribe(
       (doc) => {
         this.loadRequest = undefined;
         this.takeResponse(parseDetailResponse(doc));
+        this.offlineSince = this.services.json.offlineSince(doc);
       },
       (e) => {
         this.loadRequest = undefined;
@@ -282,6 +287,7 @@ export class DetailPage extends ServiceElement {
   /** The response becomes the page's: flags, then the build, then whether it is shown closed. */
   takeResponse(response: DetailResponse, opts: TakeOptions = {}, autoreloadEvent = false): void {
     this.response = response;
+    this.offlineSince = undefined;
     this.networkError = false;
     this.flags = articleFlags(response, { ignoreBrandCheck: opts.fromCache === true || this.direction === 'back' });
     this.refreshTime = typeof response.refreshTime === 'number' ? response.refreshTime : 0;
@@ -428,7 +434,7 @@ export class DetailPage extends ServiceElement {
   // ---- pull-to-refresh
 
   doRefresh(refresher: Refresher): void {
-    const sub = this.services.json.getDetailModules(this.articleUrl).subscribe(
+    const sub = this.services.json.getDetailModules(this.articleUrl, { keep: true }).subscribe(
       (doc) => {
         this.requests.delete(sub);
         const response = parseDetailResponse(doc);
@@ -439,6 +445,7 @@ export class DetailPage extends ServiceElement {
           this.response = response;
           this.buildDetailData({ autoreloadEvent: true });
         }
+        this.offlineSince = this.services.json.offlineSince(doc);
         void this.afterRefresh(refresher);
       },
       (e) => {
@@ -723,6 +730,7 @@ export class DetailPage extends ServiceElement {
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
         <main class="detail-main" aria-busy=${view || this.networkError ? 'false' : 'true'}>
+          ${view && this.offlineSince !== undefined ? offlineMark(this.language, this.offlineSince, this.now()) : nothing}
           ${this.renderBody()}
           <div class="detail-after">${view ? this.renderAfterBody(view) : nothing}</div>
         </main>
