@@ -87,13 +87,17 @@ export class CoverPage extends ServiceElement {
 
   async start(): Promise<void> {
     const s = this.services;
-    let stored: string | null = null;
-    try {
-      stored = await s.store.get<string>(AppConstants.LANGUAGE_KEY);
-    } catch (e) {
-      s.logger.warn('cover: language not read', e);
+    // The edition the root holds for the session: after a switch whose store write failed, the store still
+    // names the old one.
+    let language: string | null | undefined = s.bus.ask('language:get');
+    if (language === undefined) {
+      try {
+        language = await s.store.get<string>(AppConstants.LANGUAGE_KEY);
+      } catch (e) {
+        s.logger.warn('cover: language not read', e);
+      }
     }
-    this.language = stored || 'es';
+    this.language = language || 'es';
     if (s.platform.isNative() && s.platform.isAndroid()) {
       this.showAdsB = true;
       const src = AppConstants.settings.consentLoaderUrl;

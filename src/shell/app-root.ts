@@ -88,6 +88,11 @@ export class AppRoot extends LitElement {
     this.services.comScore?.close();
   }
 
+  protected override willUpdate(changed: Map<string, unknown>): void {
+    // Screen readers read the page in the edition's language.
+    if (changed.has('language') && this.language) document.documentElement.lang = this.language;
+  }
+
   protected override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
     const navigation = this.services.navigation as { attach?: (el: HTMLElement) => void };
