@@ -103,7 +103,8 @@ export class AppRoot extends LitElement {
   async start(): Promise<void> {
     const s = this.services;
     s.cache.setDefaultTTL(AppConstants.ttl);
-    s.cache.clearAll().catch((e) => s.logger.warn('response cache not cleared', e));
+    // Before the cover asks for its document: the last run's cached copy must not stand in for a fresh one.
+    await s.cache.clearAll().catch((e) => s.logger.warn('response cache not cleared', e));
 
     const bus = s.bus;
     this.cleanups.push(
