@@ -24,6 +24,7 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
+import { withAnalytics } from './analytics/analytics-services.ts';
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
@@ -48,7 +49,7 @@ export async function createServices(): Promise<AppServices> {
     const n = await import('./platform/native.ts');
     const platform = new n.NativePlatform();
     const http = new AppHttp(n.nativeHttp, platform);
-    return {
+    const record: AppServices = {
       ...base,
       platform,
       http,
@@ -63,10 +64,12 @@ export async function createServices(): Promise<AppServices> {
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
     };
+    const sdks = await import('./platform/native-analytics.ts');
+    return withAnalytics(record, { tracker: new sdks.FirebaseTracker(), comScore: new sdks.NativeComScore() });
   }
   const platform = new BrowserPlatform();
   const http = new AppHttp(null, platform);
-  return {
+  const record: AppServices = {
     ...base,
     platform,
     http,
@@ -80,4 +83,5 @@ export async function createServices(): Promise<AppServices> {
     orientation: absentOrientation,
     backButton: absentBackButton,
   };
+  return withAnalytics(record, null);
 }

@@ -11,6 +11,7 @@ import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 import { listSkeleton } from '../blocks/list-skeleton.ts';
 import { offlineMark } from '../shell/offline-mark.ts';
+import { trackCoverView } from '../analytics/page-tracking.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in two steps.
@@ -109,6 +110,7 @@ export class CoverPage extends ServiceElement {
   loadPage(): void {
     // With nothing readable on screen, the reader sees the loading state until the answer.
     if (this.networkError || !this.modules) this.loaded = false;
+    trackCoverView(this.services);
     this.subscription?.unsubscribe();
     this.subscription = this.services.json.getCoverModules(this.language ?? 'es').subscribe(
       (response) => {
