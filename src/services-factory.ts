@@ -64,8 +64,8 @@ export async function createServices(): Promise<AppServices> {
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
     };
-    const sdks = await import('./platform/native-analytics.ts');
-    return withAnalytics(record, { tracker: new sdks.FirebaseTracker(), comScore: new sdks.NativeComScore() });
+    const tracking = await import('./analytics/native-tracking.ts');
+    return withAnalytics(record, tracking.nativeTracking(record));
   }
   const platform = new BrowserPlatform();
   const http = new AppHttp(null, platform);
