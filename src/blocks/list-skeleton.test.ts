@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices, html, mount, settle, defineTestElements, type Fakes } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { loadPage } from '../pages.ts';
 import { AppHttp } from '../content/app-http.ts';
 import { JsonService } from '../content/json-service.ts';
 import { Endpoints } from '../content/endpoints.ts';
@@ -33,7 +33,7 @@ const pages = [
     url: LIST,
     open: async (f: Fakes) => {
       defineTestElements();
-      await loadLazyElement('page-section');
+      await loadPage('page-section');
       const host = await mount(
         html`<page-section .url=${LIST} .title=${'Deportes'} .backPage=${'Deportes'} .type=${'item'}></page-section>`,
         f.services,
