@@ -226,3 +226,9 @@ export class CoverPage extends ServiceElement {
     </ion-content>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-portada': CoverPage;
+  }
+}

@@ -252,3 +252,9 @@ export class SectionPage extends ServiceElement {
     </ion-content>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-section': SectionPage;
+  }
+}
