@@ -5,6 +5,8 @@ import { chooseEdition } from './newsroom.ts';
 const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 const coverLinks = (page: Page) => active(page, 'page-portada').locator('.module-list news-item .headline-link');
 
+test.use({ serviceWorkers: 'allow' });
+
 const editions = [
   { lang: 'es' as const, mark: 'sin conexión', retry: 'Toca para recargar', section: 'Deportes' },
   { lang: 'ca' as const, mark: 'sense connexió', retry: 'Toca per recarregar', section: 'Esports' },
