@@ -1,6 +1,7 @@
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { offlineMark } from '../shell/offline-mark.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { TimersController } from '../core/timers-controller.ts';
 import { TranslateController } from '../core/translations.ts';
@@ -57,6 +58,7 @@ export class DetailPage extends ServiceElement {
     commentsShown: { state: true },
     commentsButtonUsed: { state: true },
     shownBlocks: { state: true },
+    offlineSince: { state: true },
   };
 
   /** The article URL, or a record with `tipo` and `url`. */
@@ -83,6 +85,8 @@ export class DetailPage extends ServiceElement {
   declare commentsButtonUsed: boolean;
   /** Body modules drawn so far while a long body comes in slices; undefined once all are. */
   declare shownBlocks?: number;
+  /** Set while the article on screen is its kept copy: when that copy was fetched. */
+  declare offlineSince?: number;
   /** The page's scroll area, handed to the header bar (from the render after the first). */
   content?: ScrollArea;
   /** The present time; tests give a fixed clock. */
@@ -361,10 +365,11 @@ export class DetailPage extends ServiceElement {
         >
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
-        <main class="detail-main" aria-busy=${view || this.networkError ? 'false' : 'true'}>
+        <div class="detail-main" aria-busy=${view || this.networkError ? 'false' : 'true'}>
+          ${view && this.offlineSince !== undefined ? offlineMark(this.language, this.offlineSince, this.now()) : nothing}
           ${this.renderBody()}
           <div class="detail-after">${view && this.shownBlocks === undefined ? renderAfterBody(this, view) : nothing}</div>
-        </main>
+        </div>
       </ion-content>`;
   }
 }
