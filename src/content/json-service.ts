@@ -6,6 +6,9 @@ import type { Single } from '../core/single.ts';
 import type { KeyValueStore, WebStorage } from '../platform/types.ts';
 import { parseCoverResponse, parseSectionResponse, ContentFormatError, type CoverResponse, type SectionResponse } from './cover-types.ts';
 import type { MenuEntry, MenuStructure } from './structure-types.ts';
+import { checkMenu } from './structure-schema.ts';
+import type { Dropped } from './checks.ts';
+import type { Logger } from '../core/logger.ts';
 
 function parseJson(response: HttpResponse): unknown {
   return JSON.parse(response.data);
@@ -20,13 +23,20 @@ export class JsonService {
   private readonly store: KeyValueStore;
   private readonly http: AppHttp;
   private readonly local: WebStorage;
+  private readonly logger?: Logger;
 
-  constructor(cache: ResponseCache, store: KeyValueStore, http: AppHttp, local: WebStorage) {
+  constructor(cache: ResponseCache, store: KeyValueStore, http: AppHttp, local: WebStorage, logger?: Logger) {
     this.cache = cache;
     this.store = store;
     this.http = http;
     this.local = local;
+    this.logger = logger;
   }
+
+  /** Entries left out of a document as it arrived (the document itself was taken). */
+  readonly dropped = (d: Dropped[]): void => {
+    for (const { where, why } of d) this.logger?.warn(`left out of a document: ${where}`, why);
+  };
 
   private endpointsFor(language?: string): Endpoints {
     this.endpoints = new Endpoints(AppConstants.enviroment, language);
@@ -41,12 +51,12 @@ export class JsonService {
     const address = url ?? this.endpointsFor(language).cover;
     const parsed = new WeakMap<HttpResponse, CoverResponse>();
     const request = this.http.get(address).map((r) => {
-      parsed.set(r, parseCoverResponse(parseJson(r)));
+      parsed.set(r, parseCoverResponse(parseJson(r), this.dropped));
       return r;
     });
     return this.cache
       .loadFromObservable(AppConstants.COVER_MODULES_KEY, request)
-      .map((r) => parsed.get(r) ?? parseCoverResponse(parseJson(r)));
+      .map((r) => parsed.get(r) ?? parseCoverResponse(parseJson(r), this.dropped));
   }
 
   /** A deep copy through JSON text, so a component's changes never reach the page's list. */
@@ -55,12 +65,19 @@ export class JsonService {
   }
 
   getSectionModules(url: string): Single<SectionResponse> {
-    return this.http.get(url).map((r) => parseSectionResponse(parseJson(r)));
+    return this.http.get(url).map((r) => parseSectionResponse(parseJson(r), this.dropped));
   }
 
-  getDetailModules(url: string): Single<unknown> {
+  /**
+   * An article document. `check` makes it the page's (the article's own rules travel with the article
+   * page); without one, a document without a module list is still a failed load.
+   */
+  getDetailModules(url: string): Single<unknown>;
+  getDetailModules<T>(url: string, check: (doc: unknown, dropped: (d: Dropped[]) => void) => T): Single<T>;
+  getDetailModules<T>(url: string, check?: (doc: unknown, dropped: (d: Dropped[]) => void) => T): Single<T | unknown> {
     return this.http.get(url).map((r) => {
       const doc = parseJson(r);
+      if (check) return check(doc, this.dropped);
       if (typeof doc !== 'object' || doc === null || !Array.isArray((doc as { modulos?: unknown }).modulos)) {
         throw new ContentFormatError('article without modules');
       }
@@ -69,13 +86,7 @@ export class JsonService {
   }
 
   getSideMenuItems(language: string): Single<MenuStructure> {
-    return this.http.get(this.endpointsFor(language).menu).map((r) => {
-      const doc = parseJson(r) as { estructura?: unknown };
-      if (typeof doc !== 'object' || doc === null || !Array.isArray(doc.estructura)) {
-        throw new ContentFormatError('menu without entries');
-      }
-      return { estructura: doc.estructura as MenuEntry[] };
-    });
+    return this.http.get(this.endpointsFor(language).menu).map((r) => checkMenu(parseJson(r), this.dropped));
   }
 
   countComments(threadId: string): Single<HttpResponse> {

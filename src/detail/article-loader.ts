@@ -97,10 +97,10 @@ export class ArticleLoader implements ReactiveController {
       page.networkError = true;
       return;
     }
-    this.loadRequest = page.services.json.getDetailModules(page.articleUrl).subscribe(
-      (doc) => {
+    this.loadRequest = page.services.json.getDetailModules(page.articleUrl, parseDetailResponse).subscribe(
+      (response) => {
         this.loadRequest = undefined;
-        this.takeResponse(parseDetailResponse(doc));
+        this.takeResponse(response);
       },
       (e) => {
         this.loadRequest = undefined;
@@ -172,10 +172,10 @@ export class ArticleLoader implements ReactiveController {
     this.prefetchTimer = this.timers.later(0, () => {
       this.prefetchTimer = undefined;
       const s = page.services;
-      const sub = s.json.getDetailModules(url).subscribe(
-        (doc) => {
+      const sub = s.json.getDetailModules(url, parseDetailResponse).subscribe(
+        (response) => {
           this.settlePrefetch(sub);
-          storeNeighbour(s.local, key, neighbourEntry(url, parseDetailResponse(doc), page.language), s.logger);
+          storeNeighbour(s.local, key, neighbourEntry(url, response, page.language), s.logger);
         },
         (e) => {
           this.settlePrefetch(sub);
@@ -196,10 +196,9 @@ export class ArticleLoader implements ReactiveController {
 
   doRefresh(refresher: Refresher): void {
     const page = this.page;
-    const sub = page.services.json.getDetailModules(page.articleUrl).subscribe(
-      (doc) => {
+    const sub = page.services.json.getDetailModules(page.articleUrl, parseDetailResponse).subscribe(
+      (response) => {
         this.requests.delete(sub);
-        const response = parseDetailResponse(doc);
         if (!page.view) {
           // Nothing was taken yet (the first load failed): take it whole, so a members-only article stays closed.
           this.takeResponse(response, {}, true);
