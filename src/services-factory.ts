@@ -9,6 +9,7 @@ import type { AppServices } from './services/app-services.ts';
 import { Translations } from './core/translations.ts';
 import { Logger } from './core/logger.ts';
 import { ionicOverlays } from './core/overlays.ts';
+import { PreloadedStore } from './core/preloaded-store.ts';
 import {
   absentBackButton,
   absentOrientation,
@@ -30,7 +31,8 @@ import { withAnalytics } from './analytics/analytics-services.ts';
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
   const logger = new Logger();
-  const store = new LocalForageStore(AppConstants.STORE_NAME);
+  // Settings answered from memory after one read at start; documents kept in the store are read when asked.
+  const store = new PreloadedStore(new LocalForageStore(AppConstants.STORE_NAME), ['cache:', 'offline:']);
   const cache = new ResponseCache(store);
   const local = new BrowserWebStorage();
   const base = {
@@ -55,7 +57,7 @@ export async function createServices(): Promise<AppServices> {
       platform,
       http,
       nativeHttp: n.nativeHttp,
-      json: new JsonService(cache, store, http, local, logger),
+      json: new JsonService(cache, store, http, local, { logger }),
       browserTab: n.nativeBrowserTab,
       share: n.nativeShareSheet,
       browserWindow: new n.NativeBrowserWindow(),
@@ -75,7 +77,7 @@ export async function createServices(): Promise<AppServices> {
     platform,
     http,
     nativeHttp: null,
-    json: new JsonService(cache, store, http, local, logger),
+    json: new JsonService(cache, store, http, local, { logger }),
     browserTab: new WindowBrowserTab(),
     share: new WebShareSheet(),
     browserWindow: new WindowBrowserWindow(),

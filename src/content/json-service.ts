@@ -1,4 +1,4 @@
-import { AppConstants, isSpanish } from '../core/app-constants.ts';
+import { AppConstants, isSpanish, normaliseLanguage } from '../core/app-constants.ts';
 import { Endpoints } from './endpoints.ts';
 import type { AppHttp, HttpResponse } from './app-http.ts';
 import type { ResponseCache } from './response-cache.ts';
@@ -9,6 +9,7 @@ import type { MenuEntry, MenuStructure } from './structure-types.ts';
 import { checkMenu } from './structure-schema.ts';
 import type { Dropped } from './checks.ts';
 import type { Logger } from '../core/logger.ts';
+import { ARTICLE_COPY_MS, OfflineCopies, articleCopyKey, coverCopyKey, menuCopyKey, type MaybeOfflineResponse } from './offline-copies.ts';
 
 function parseJson(response: HttpResponse): unknown {
   return JSON.parse(response.data);
@@ -23,14 +24,41 @@ export class JsonService {
   private readonly store: KeyValueStore;
   private readonly http: AppHttp;
   private readonly local: WebStorage;
+  private readonly offline: OfflineCopies;
+  /** Documents delivered from a kept copy, with the time that copy was fetched. */
+  private readonly offlineTimes = new WeakMap<object, number>();
   private readonly logger?: Logger;
 
-  constructor(cache: ResponseCache, store: KeyValueStore, http: AppHttp, local: WebStorage, logger?: Logger) {
+  /** `offline` keeps the copies read without a network; `logger` hears what was left out of a document. */
+  constructor(
+    cache: ResponseCache,
+    store: KeyValueStore,
+    http: AppHttp,
+    local: WebStorage,
+    opts: { offline?: OfflineCopies; logger?: Logger } = {},
+  ) {
     this.cache = cache;
     this.store = store;
     this.http = http;
     this.local = local;
-    this.logger = logger;
+    this.logger = opts.logger;
+    this.offline = opts.offline ?? new OfflineCopies(store);
+  }
+
+  /** When `doc` came from a copy kept for reading without a network: the time it was fetched (ms). */
+  offlineSince(doc: unknown): number | undefined {
+    return typeof doc === 'object' && doc !== null ? this.offlineTimes.get(doc) : undefined;
+  }
+
+  /** Parses an answer; one taken from a kept copy is remembered as such, a fresh one is kept when asked. */
+  private take<T>(r: MaybeOfflineResponse, parse: (r: HttpResponse) => T, keepAs?: string): T {
+    const doc = parse(r);
+    if (r.fetchedAt !== undefined) {
+      if (typeof doc === 'object' && doc !== null) this.offlineTimes.set(doc, r.fetchedAt);
+    } else if (keepAs !== undefined) {
+      void this.offline.keep(keepAs, r);
+    }
+    return doc;
   }
 
   /** Entries left out of a document as it arrived (the document itself was taken). */
@@ -49,14 +77,18 @@ export class JsonService {
    */
   getCoverModules(language: string, url?: string): Single<CoverResponse> {
     const address = url ?? this.endpointsFor(language).cover;
+    const copyKey = coverCopyKey(normaliseLanguage(language));
     const parsed = new WeakMap<HttpResponse, CoverResponse>();
     const request = this.http.get(address).map((r) => {
       parsed.set(r, parseCoverResponse(parseJson(r), this.dropped));
+      // The edition's last cover, for a start without a network.
+      void this.offline.keep(copyKey, r);
       return r;
     });
-    return this.cache
-      .loadFromObservable(AppConstants.COVER_MODULES_KEY, request)
-      .map((r) => parsed.get(r) ?? parseCoverResponse(parseJson(r), this.dropped));
+    const answer = this.cache.loadFromObservable(AppConstants.COVER_MODULES_KEY, request);
+    return this.offline
+      .around(answer, copyKey)
+      .map((r) => this.take(r, (x) => parsed.get(x) ?? parseCoverResponse(parseJson(x), this.dropped)));
   }
 
   /** A deep copy through JSON text, so a component's changes never reach the page's list. */
@@ -69,24 +101,34 @@ export class JsonService {
   }
 
   /**
-   * An article document. `check` makes it the page's (the article's own rules travel with the article
-   * page); without one, a document without a module list is still a failed load.
+   * An article. One the reader opens (`keep`) is kept for a day, and while it is, it opens without a
+   * network too; prefetches neither keep nor fall back. `check` makes the document the page's (the
+   * article's own rules travel with the article page); without one, a document without a module list is
+   * still a failed load.
    */
-  getDetailModules(url: string): Single<unknown>;
-  getDetailModules<T>(url: string, check: (doc: unknown, dropped: (d: Dropped[]) => void) => T): Single<T>;
-  getDetailModules<T>(url: string, check?: (doc: unknown, dropped: (d: Dropped[]) => void) => T): Single<T | unknown> {
-    return this.http.get(url).map((r) => {
+  getDetailModules<T = unknown>(
+    url: string,
+    opts: { keep?: boolean; check?: (doc: unknown, dropped: (d: Dropped[]) => void) => T } = {},
+  ): Single<T> {
+    const check = opts.check;
+    const parse = (r: HttpResponse): T => {
       const doc = parseJson(r);
       if (check) return check(doc, this.dropped);
       if (typeof doc !== 'object' || doc === null || !Array.isArray((doc as { modulos?: unknown }).modulos)) {
         throw new ContentFormatError('article without modules');
       }
-      return doc;
-    });
+      return doc as T;
+    };
+    if (!opts.keep) return this.http.get(url).map(parse);
+    const key = articleCopyKey(url);
+    return this.offline.around(this.http.get(url), key, ARTICLE_COPY_MS).map((r) => this.take(r, parse, key));
   }
 
+  /** The menu; the edition's last one is kept, so sections stay in the menu of an app started offline. */
   getSideMenuItems(language: string): Single<MenuStructure> {
-    return this.http.get(this.endpointsFor(language).menu).map((r) => checkMenu(parseJson(r), this.dropped));
+    const key = menuCopyKey(normaliseLanguage(language));
+    const parse = (r: HttpResponse) => checkMenu(parseJson(r), this.dropped);
+    return this.offline.around(this.http.get(this.endpointsFor(language).menu), key).map((r) => this.take(r, parse, key));
   }
 
   countComments(threadId: string): Single<HttpResponse> {

@@ -97,10 +97,11 @@ export class ArticleLoader implements ReactiveController {
       page.networkError = true;
       return;
     }
-    this.loadRequest = page.services.json.getDetailModules(page.articleUrl, parseDetailResponse).subscribe(
+    this.loadRequest = page.services.json.getDetailModules(page.articleUrl, { keep: true, check: parseDetailResponse }).subscribe(
       (response) => {
         this.loadRequest = undefined;
         this.takeResponse(response);
+        page.offlineSince = page.services.json.offlineSince(response);
       },
       (e) => {
         this.loadRequest = undefined;
@@ -114,6 +115,7 @@ export class ArticleLoader implements ReactiveController {
   takeResponse(response: DetailResponse, opts: TakeOptions = {}, autoreloadEvent = false): void {
     const page = this.page;
     page.response = response;
+    page.offlineSince = undefined;
     page.networkError = false;
     page.flags = articleFlags(response, { ignoreBrandCheck: opts.fromCache === true || page.direction === 'back' });
     page.refreshTime = typeof response.refreshTime === 'number' ? response.refreshTime : 0;
@@ -172,7 +174,7 @@ export class ArticleLoader implements ReactiveController {
     this.prefetchTimer = this.timers.later(0, () => {
       this.prefetchTimer = undefined;
       const s = page.services;
-      const sub = s.json.getDetailModules(url, parseDetailResponse).subscribe(
+      const sub = s.json.getDetailModules(url, { check: parseDetailResponse }).subscribe(
         (response) => {
           this.settlePrefetch(sub);
           storeNeighbour(s.local, key, neighbourEntry(url, response, page.language), s.logger);
@@ -196,7 +198,7 @@ export class ArticleLoader implements ReactiveController {
 
   doRefresh(refresher: Refresher): void {
     const page = this.page;
-    const sub = page.services.json.getDetailModules(page.articleUrl, parseDetailResponse).subscribe(
+    const sub = page.services.json.getDetailModules(page.articleUrl, { keep: true, check: parseDetailResponse }).subscribe(
       (response) => {
         this.requests.delete(sub);
         if (!page.view) {
@@ -206,6 +208,7 @@ export class ArticleLoader implements ReactiveController {
           page.response = response;
           this.buildDetailData({ autoreloadEvent: true });
         }
+        page.offlineSince = page.services.json.offlineSince(response);
         void this.afterRefresh(refresher);
       },
       (e) => {

@@ -126,7 +126,7 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     local,
     http,
     nativeHttp: null,
-    json: new JsonService(cache, store, http, local, logger),
+    json: new JsonService(cache, store, http, local, { logger }),
     bus: new EventBus(),
     translations: new Translations(loadTable),
     navigation,
