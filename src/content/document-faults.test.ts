@@ -1,5 +1,5 @@
 // Documents with one bad entry, as a reader meets them: the page shows the rest, never a blank page.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { Endpoints } from './endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
@@ -73,9 +73,10 @@ describe('documents with an entry that does not fit', () => {
     f.server.json(endpoints.menu, { estructura: [entry('Portada', '/home/'), entry(2026, '/es/app/section/anuario/'), null] });
     f.server.json(new Endpoints(AppConstants.enviroment, 'ca').menu, { estructura: [] });
     const host = await mount(html`<app-root .services=${f.services}></app-root>`, f.services);
-    await settle(8);
-    const rows = Array.from(host.querySelectorAll('ion-menu[menu-id=left] side-menu-item .row-title'), (r) => r.textContent?.trim());
-    expect(rows).toContain('2026');
-    expect(rows).toContain('Portada');
+    const rows = () => Array.from(host.querySelectorAll('ion-menu[menu-id=left] side-menu-item .row-title'), (r) => r.textContent?.trim());
+    // The rows are drawn once a cover has been painted.
+    f.services.bus.publish('cover:shown');
+    await vi.waitFor(() => expect(rows()).toContain('Portada'), { timeout: 5000, interval: 20 });
+    expect(rows()).toContain('2026');
   });
 });
