@@ -115,6 +115,7 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
   const audienceKit = new FakeAudienceKit();
   const cache = new ResponseCache(store, clock.now);
   const http = new AppHttp(null, platform, server.fetch);
+  const logger = new Logger((level, message, detail) => logs.push({ level, message, detail }));
   const services: AppServices = {
     platform,
     store,
@@ -122,7 +123,7 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     local,
     http,
     nativeHttp: null,
-    json: new JsonService(cache, store, http, local),
+    json: new JsonService(cache, store, http, local, { logger }),
     bus: new EventBus(),
     translations: new Translations(loadTable),
     navigation,
@@ -135,7 +136,7 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     orientation: device,
     backButton,
     loading: new FakeLoading(),
-    logger: new Logger((level, message, detail) => logs.push({ level, message, detail })),
+    logger,
     ga,
     konodrac,
     audienceKit,
