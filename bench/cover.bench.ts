@@ -14,6 +14,7 @@ interface Figures {
   firstHeadlineMs: number;
   lcpMs: number;
   jsBytesCompressed: number;
+  cssBytesCompressed: number;
   picturesBeforeScroll: number;
   coverEntries: number;
   renderedItems: number;
@@ -35,13 +36,17 @@ async function once(url: string): Promise<Figures> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     const scripts = new Set<string>();
+    const styles = new Set<string>();
     let jsBytes = 0;
+    let cssBytes = 0;
     let pictures = 0;
     cdp.on('Network.responseReceived', (e) => {
       if (e.type === 'Script' || /javascript/.test(e.response.mimeType)) scripts.add(e.requestId);
+      else if (e.type === 'Stylesheet' || /text\/css/.test(e.response.mimeType)) styles.add(e.requestId);
     });
     cdp.on('Network.loadingFinished', (e) => {
       if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
+      if (styles.has(e.requestId)) cssBytes += e.encodedDataLength;
     });
     page.on('request', (r) => {
       if (r.resourceType() === 'image' && /\/media\//.test(r.url())) pictures++;
@@ -80,6 +85,7 @@ async function once(url: string): Promise<Figures> {
       firstHeadlineMs: Math.round(firstHeadline),
       lcpMs: Math.round(lcp),
       jsBytesCompressed: jsBytes,
+      cssBytesCompressed: cssBytes,
       picturesBeforeScroll: pictures,
       coverEntries: entries,
       renderedItems: entries,
@@ -118,6 +124,7 @@ try {
     firstHeadlineMs: median(all.map((f) => f.firstHeadlineMs)),
     lcpMs: median(all.map((f) => f.lcpMs)),
     jsBytesCompressed: median(all.map((f) => f.jsBytesCompressed)),
+    cssBytesCompressed: median(all.map((f) => f.cssBytesCompressed)),
     picturesBeforeScroll: median(all.map((f) => f.picturesBeforeScroll)),
     coverEntries: await coverEntriesIn(newsroom.url),
     renderedItems: all[0].renderedItems,
@@ -134,6 +141,7 @@ try {
   row('firstHeadlineMs', ' ms');
   row('lcpMs', ' ms');
   row('jsBytesCompressed', ' B', '≤ 163840 B');
+  row('cssBytesCompressed', ' B', 'no article or media styles');
   row('picturesBeforeScroll', '', 'pictures near the screen only');
   row('coverEntries', '', '≥ 60 in the document');
   row('renderedItems', '', 'news items on the page');

@@ -9,6 +9,8 @@ import type { NewsGroupData, SpecialBlockData } from '../content/cover-types.ts'
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+import '../blocks/module-list.css';
+import './page-portada.css';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in two steps.

@@ -3,7 +3,6 @@ import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { loadLazyElement } from '../elements.ts';
 import type { NewsRecord } from '../content/cover-types.ts';
 import type { RelatedData } from '../content/article-types.ts';
-import '../media/media.css';
 
 const news = (n: number, tipo = 'layoutDetail'): NewsRecord => ({
   antetitulo: `Antetítulo ${n}`,

@@ -4,7 +4,6 @@ import { loadLazyElement } from '../elements.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import type { GalleryData, GalleryPicture } from '../content/article-types.ts';
 import type { PhotoGallery } from './photo-gallery.ts';
-import './media.css';
 
 const picture = (g: string, n: number): GalleryPicture => ({
   presets: [

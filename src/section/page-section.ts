@@ -15,6 +15,8 @@ import {
 import { newIdAd } from '../ads/ad-rules.ts';
 import { classifySectionModules, formatDate } from './section-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+import '../blocks/module-list.css';
+import './page-section.css';
 
 /**
  * Any list document of the service: a section or sub-section, the latest news (radar), the most read.

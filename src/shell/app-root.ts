@@ -8,6 +8,7 @@ import { servicesContext, type AppServices } from '../services/app-services.ts';
 import type { Subscription } from '../core/single.ts';
 import type { LoadingIndicator } from '../platform/types.ts';
 import { icons } from '../core/icons.ts';
+import './app-root.css';
 
 const BRAND_RED = '#f53036';
 export const COVER_PAGE = 'page-portada';

@@ -7,6 +7,7 @@ import type { Table } from '../core/translations.ts';
 import { hasSubmenu, isCoverEntry, isLogoutEntry, rowClasses, subEntriesFor, type RowKind } from './menu-rules.ts';
 import { openWebPage } from './web-page.ts';
 import { icons, iconByName } from '../core/icons.ts';
+import './side-menu-item.css';
 
 export const SECTION_PAGE = 'page-section';
 export const CONFIGURATION_PAGE = 'page-configuration';
