@@ -24,6 +24,8 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
+import { loadPage } from './pages.ts';
+import { withAnalytics } from './analytics/analytics-services.ts';
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
@@ -38,7 +40,7 @@ export async function createServices(): Promise<AppServices> {
     local,
     bus: new EventBus(),
     translations: new Translations(),
-    navigation: new IonNavigation(),
+    navigation: new IonNavigation({ load: loadPage, logger }),
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,
@@ -48,7 +50,7 @@ export async function createServices(): Promise<AppServices> {
     const n = await import('./platform/native.ts');
     const platform = new n.NativePlatform();
     const http = new AppHttp(n.nativeHttp, platform);
-    return {
+    const record: AppServices = {
       ...base,
       platform,
       http,
@@ -63,10 +65,12 @@ export async function createServices(): Promise<AppServices> {
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
     };
+    const tracking = await import('./analytics/native-tracking.ts');
+    return withAnalytics(record, tracking.nativeTracking(record));
   }
   const platform = new BrowserPlatform();
   const http = new AppHttp(null, platform);
-  return {
+  const record: AppServices = {
     ...base,
     platform,
     http,
@@ -80,4 +84,5 @@ export async function createServices(): Promise<AppServices> {
     orientation: absentOrientation,
     backButton: absentBackButton,
   };
+  return withAnalytics(record, null);
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { defineLazily } from '../core/lazy-element.ts';
+import { PhotoGallery } from './photo-gallery.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import type { GalleryData, GalleryPicture } from '../content/article-types.ts';
-import type { PhotoGallery } from './photo-gallery.ts';
 
 const picture = (g: string, n: number): GalleryPicture => ({
   presets: [
@@ -17,7 +17,7 @@ const gallery = (g: string, pictures: number): GalleryData => ({
   imagenes: Array.from({ length: pictures }, (_, n) => picture(g, n)),
 });
 
-beforeAll(() => loadLazyElement('photo-gallery'));
+beforeAll(() => defineLazily('photo-gallery', async () => PhotoGallery));
 
 afterEach(async () => {
   for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss();
@@ -111,7 +111,7 @@ describe('photo-gallery', () => {
   it('a tap on a slide opens the viewer on that slide picture, among all the gallery pictures', async () => {
     const { gb } = await showTwo(gallery('a', 3), gallery('b', 5));
     gb.querySelector<HTMLButtonElement>('.gallery-slide[data-slide="0"] .gallery-slide-button')!.click();
-    await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal .swiper-initialized')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal .swiper-initialized')).not.toBeNull(), { timeout: 3000 });
     const viewer = document.querySelector('photo-viewer-modal')!;
     expect(Array.from(viewer.querySelectorAll('.viewer-photo')).map((i) => i.getAttribute('src'))).toEqual(
       [0, 1, 2, 3, 4].map((n) => `/media/b-${n}-m.svg`),

@@ -15,6 +15,7 @@ import {
 import { newIdAd } from '../ads/ad-rules.ts';
 import { classifySectionModules, formatDate } from './section-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+import { trackSectionView } from '../analytics/page-tracking.ts';
 import '../blocks/module-list.css';
 import './page-section.css';
 
@@ -91,6 +92,7 @@ export class SectionPage extends ServiceElement {
         this.removeAttribute('title');
       }
       this.askLanguage();
+      trackSectionView(this.services, this.title);
       this.services.bus.publish('tabs:show', true);
     }
   }

@@ -3,6 +3,7 @@ import { fakeServices, html, mount, settle, type Fakes } from '../testing/harnes
 import { FakePlatform } from '../platform/fakes.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
+import type { PageName } from '../core/page-names.ts';
 import { toCodePoints, type AppRoot } from './app-root.ts';
 
 const menu = (lang: string) => new Endpoints(AppConstants.enviroment, lang).menu;
@@ -80,12 +81,12 @@ describe('start-up', () => {
     const started: string[] = [];
     const f = fakeServices({ platform: new FakePlatform({ native: true, os, width }) });
     f.services.push = { init: () => started.push('push') };
-    f.services.ga = { startTrackerWithId: (id) => started.push(`ga:${id}`) };
+    f.ga.initializeGoogleAnalytics = () => void started.push('ga');
     f.services.comScore = { start: () => started.push('comscore'), close: () => undefined };
     f.services.piano = { init: () => started.push('piano') };
     const { root } = await boot(f);
     expect(f.device.calls).toEqual(calls);
-    expect(started).toEqual(['push', `ga:${AppConstants.googleAnalyticsTrackerID}`, 'comscore', 'piano']);
+    expect(started).toEqual(['push', 'ga', 'comscore', 'piano']);
     expect(root.platformS).toBe(os);
     const titles = root.sideMenuContent.map((e) => e.titulo);
     expect(titles).toEqual(os === 'ios' ? ['Deportes'] : ['Regístrate', 'Deportes', 'Suscríbete']);
@@ -146,7 +147,7 @@ describe('language switch', () => {
 });
 
 describe('back button', () => {
-  const page = (component: string, backPage?: string) => ({ component, params: backPage ? { backPage } : {} });
+  const page = (component: PageName, backPage?: string) => ({ component, params: backPage ? { backPage } : {} });
 
   it.each([
     ['no page', [], 'exit', []],

@@ -19,10 +19,13 @@ import {
   FakeMenus,
   FakePlatform,
   FakeShareSheet,
+  FakeAudienceKit,
   MemoryStore,
   MemoryWebStorage,
 } from '../platform/fakes.ts';
-import { defineAppElements, loadLazyElement } from '../elements.ts';
+import { defineAppElements } from '../elements.ts';
+import { pendingDefinition } from '../core/lazy-element.ts';
+import { RecordingGa, RecordingKonodrac } from './analytics-fakes.ts';
 
 /** A scripted web service: address → body text, status, or a thrown network error. */
 export class FakeServer {
@@ -84,6 +87,10 @@ export interface Fakes {
   backButton: FakeBackButton;
   device: FakeDeviceUi;
   logs: Array<{ level: LogLevel; message: string; detail?: unknown }>;
+  /** Screen views and events, audience views, and the audience kit (for player registrations). */
+  ga: RecordingGa;
+  konodrac: RecordingKonodrac;
+  audienceKit: FakeAudienceKit;
 }
 
 const loadTable = async (lang: string): Promise<Table> => {
@@ -106,6 +113,9 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
   const backButton = new FakeBackButton();
   const device = new FakeDeviceUi();
   const logs: Fakes['logs'] = [];
+  const ga = new RecordingGa();
+  const konodrac = new RecordingKonodrac();
+  const audienceKit = new FakeAudienceKit();
   const cache = new ResponseCache(store, clock.now);
   const http = new AppHttp(null, platform, server.fetch);
   const services: AppServices = {
@@ -129,6 +139,9 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     backButton,
     loading: new FakeLoading(),
     logger: new Logger((level, message, detail) => logs.push({ level, message, detail })),
+    ga,
+    konodrac,
+    audienceKit,
   };
   if (platform.isNative()) services.identityKit = identityKit;
   return {
@@ -147,6 +160,9 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     backButton,
     device,
     logs,
+    ga,
+    konodrac,
+    audienceKit,
   };
 }
 
@@ -178,9 +194,9 @@ export async function mount(template: TemplateResult, services: AppServices): Pr
   host.services = services;
   document.body.append(host);
   render(template, host);
-  // Elements fetched on first appearance are defined before the test looks at them.
+  // Elements being fetched for their first appearance are defined before the test looks at them.
   const undefinedTags = new Set(Array.from(host.querySelectorAll(':not(:defined)'), (e) => e.localName));
-  await Promise.all([...undefinedTags].map((tag) => loadLazyElement(tag).catch(() => undefined)));
+  await Promise.all([...undefinedTags].map((tag) => pendingDefinition(tag)?.catch(() => undefined)));
   await settle();
   return host;
 }
