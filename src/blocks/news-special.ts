@@ -110,3 +110,9 @@ export class NewsSpecial extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-special': NewsSpecial;
+  }
+}

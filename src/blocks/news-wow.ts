@@ -40,3 +40,9 @@ export class NewsWow extends LitElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-wow': NewsWow;
+  }
+}

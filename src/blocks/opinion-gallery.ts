@@ -94,3 +94,9 @@ export class OpinionGallery extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'opinion-gallery': OpinionGallery;
+  }
+}

@@ -110,3 +110,9 @@ export class NewsRelated extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-related': NewsRelated;
+  }
+}

@@ -96,3 +96,9 @@ export class AudioPlayer extends ServiceElement {
     </div>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'audio-player': AudioPlayer;
+  }
+}

@@ -47,3 +47,9 @@ export class DocumentItem extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'document-item': DocumentItem;
+  }
+}

@@ -28,3 +28,9 @@ export class BackButton extends ServiceElement {
     </button>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'back-button': BackButton;
+  }
+}

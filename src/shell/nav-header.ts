@@ -101,3 +101,9 @@ export class NavHeader extends ServiceElement {
     </header>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'nav-header': NavHeader;
+  }
+}

@@ -32,3 +32,9 @@ export class NetworkError extends LitElement {
     </button>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'network-error': NetworkError;
+  }
+}

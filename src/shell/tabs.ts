@@ -152,3 +152,9 @@ export class Tabs extends ServiceElement {
     </nav>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-tabs': Tabs;
+  }
+}
