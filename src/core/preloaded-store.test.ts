@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../platform/fakes.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryStore, MemoryWebStorage } from '../platform/fakes.ts';
 import { PreloadedStore } from './preloaded-store.ts';
 
 /** A store that counts its reads, over the fake one. */
@@ -18,7 +18,7 @@ function counted(seed: Record<string, unknown>) {
 describe('PreloadedStore', () => {
   it('loads the settings once at start and answers later reads from memory; documents stay on disk', async () => {
     const { inner, reads } = counted({ language: 'ca', fontSize: true, 'cache:cover_modules': { big: 1 } });
-    const store = new PreloadedStore(inner, ['cache:']);
+    const store = new PreloadedStore(inner, { diskOnly: ['cache:'] });
     expect(await store.get('language')).toBe('ca');
     expect(await store.get('fontSize')).toBe(true);
     expect(await store.get('absent')).toBeNull();
@@ -61,5 +61,67 @@ describe('PreloadedStore', () => {
     const { inner } = counted({});
     inner.failWrites.add('language');
     await expect(new PreloadedStore(inner).set('language', 'ca')).rejects.toThrow('store write failed');
+  });
+
+  describe('with a mirror of the start settings', () => {
+    /** A store that opens only when the test says so. */
+    function slowStore(seed: Record<string, unknown>) {
+      const { inner, reads } = counted(seed);
+      let open!: () => void;
+      const opened = new Promise<void>((r) => (open = r));
+      const keys = inner.keys.bind(inner);
+      inner.keys = async () => {
+        await opened;
+        return keys();
+      };
+      return { inner, reads, open };
+    }
+    const MIRROR = 'start-settings';
+    const withMirror = (inner: MemoryStore, local: MemoryWebStorage) =>
+      new PreloadedStore(inner, { mirror: { storage: local, key: MIRROR, keys: ['language', 'font'] } });
+
+    it('answers the mirrored settings before the store has opened; unmirrored ones wait for it', async () => {
+      const { inner, open } = slowStore({ language: 'ca', font: true, push: false });
+      const local = new MemoryWebStorage();
+      local.setItem(MIRROR, JSON.stringify({ language: 'ca' }));
+      const store = withMirror(inner, local);
+      expect(await store.get('language')).toBe('ca');
+      // Absent from the copy: the last session had none.
+      expect(await store.get('font')).toBeNull();
+      let push: unknown = 'waiting';
+      void store.get('push').then((v) => (push = v));
+      await Promise.resolve();
+      expect(push).toBe('waiting');
+      open();
+      await vi.waitFor(() => expect(push).toBe(false));
+      // Once read, the store is the reference, and the copy follows it.
+      expect(await store.get('font')).toBe(true);
+      expect(JSON.parse(local.getItem(MIRROR)!)).toEqual({ language: 'ca', font: true });
+    });
+
+    it('a write before the store has opened is read back and kept in the copy with the other setting', async () => {
+      const { inner, open } = slowStore({ language: 'es', font: true });
+      const local = new MemoryWebStorage();
+      local.setItem(MIRROR, JSON.stringify({ language: 'es', font: true }));
+      const store = withMirror(inner, local);
+      void store.set('language', 'ca');
+      expect(await store.get('language')).toBe('ca');
+      expect(JSON.parse(local.getItem(MIRROR)!)).toEqual({ language: 'ca', font: true });
+      open();
+      await vi.waitFor(() => expect(inner.data.get('language')).toBe('ca'));
+      expect(await store.get('language')).toBe('ca');
+    });
+
+    it.each([
+      ['no copy', null],
+      ['a broken copy', '{not json'],
+      ['a copy of the wrong shape', '["ca"]'],
+    ])('with %s the store answers', async (_name, copy) => {
+      const { inner, reads } = counted({ language: 'ca' });
+      const local = new MemoryWebStorage();
+      if (copy !== null) local.setItem(MIRROR, copy);
+      expect(await withMirror(inner, local).get('language')).toBe('ca');
+      expect(reads).toContain('language');
+    });
   });
 });
