@@ -8,6 +8,7 @@ import { servicesContext, type AppServices } from '../services/app-services.ts';
 import type { Subscription } from '../core/single.ts';
 import type { LoadingIndicator } from '../platform/types.ts';
 import { icons } from '../core/icons.ts';
+import { menuOpensBySwipe } from './menu-rules.ts';
 
 const BRAND_RED = '#f53036';
 export const COVER_PAGE = 'page-portada';
@@ -33,6 +34,7 @@ export class AppRoot extends LitElement {
     sideMenuContent: { state: true },
     defaultItems: { state: true },
     defaultRightItems: { state: true },
+    menuSwipe: { state: true },
   };
 
   declare language?: string;
@@ -44,6 +46,8 @@ export class AppRoot extends LitElement {
   declare sideMenuContent: MenuEntry[];
   declare defaultItems: MenuEntry[];
   declare defaultRightItems: MenuEntry[];
+  /** The left menu follows a swipe from the screen's edge (not on articles). */
+  declare menuSwipe: boolean;
   rootPage?: string;
   platformS?: 'android' | 'ios';
   url?: Endpoints;
@@ -63,6 +67,7 @@ export class AppRoot extends LitElement {
     this.sideMenuContent = [];
     this.defaultItems = [];
     this.defaultRightItems = [];
+    this.menuSwipe = true;
   }
 
   protected override createRenderRoot() {
@@ -111,6 +116,7 @@ export class AppRoot extends LitElement {
       bus.subscribe('font:get', () => (this.fontIncreased ? 1 : 0)),
     );
     this.cleanups.push(s.backButton.onBack(() => void this.onBackButton()));
+    this.cleanups.push(s.navigation.onChange(() => (this.menuSwipe = menuOpensBySwipe(s.navigation.getActive()?.component))));
 
     s.store.get<boolean>(AppConstants.FONT_KEY).then(
       (v) => {
@@ -248,6 +254,8 @@ export class AppRoot extends LitElement {
   async onBackButton(): Promise<void> {
     // An open viewer or dialog closes before the page underneath moves.
     if (await this.services.overlays?.dismissTop()) return;
+    // So does an open side menu: the reader stays on the page behind it, and in the app.
+    if (await this.services.menus.closeOpen().catch(() => false)) return;
     const nav = this.services.navigation;
     const active = nav.getActive();
     if (!active || active.component === COVER_PAGE) {
@@ -318,7 +326,7 @@ export class AppRoot extends LitElement {
     return html`
       <div class="app-theme ${classes}" data-lang=${this.language ?? nothing}>
         <ion-app>
-          <ion-menu side="start" menu-id="left" content-id="main-content" type="push" class="side-menu">
+          <ion-menu side="start" menu-id="left" content-id="main-content" type="push" class="side-menu" .swipeGesture=${this.menuSwipe}>
             <div class="menu-head">
               <span class="menu-brand" aria-hidden="true">Orvanta</span>
               <button
