@@ -9,6 +9,7 @@ import type { AppServices } from './services/app-services.ts';
 import { Translations } from './core/translations.ts';
 import { Logger } from './core/logger.ts';
 import { ionicOverlays } from './core/overlays.ts';
+import { PreloadedStore } from './core/preloaded-store.ts';
 import {
   absentBackButton,
   absentOrientation,
@@ -24,12 +25,14 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
+import { loadPage } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
   const logger = new Logger();
-  const store = new LocalForageStore(AppConstants.STORE_NAME);
+  // Settings answered from memory after one read at start; documents kept in the store are read when asked.
+  const store = new PreloadedStore(new LocalForageStore(AppConstants.STORE_NAME), ['cache:', 'offline:']);
   const cache = new ResponseCache(store);
   const local = new BrowserWebStorage();
   const base = {
@@ -39,7 +42,7 @@ export async function createServices(): Promise<AppServices> {
     local,
     bus: new EventBus(),
     translations: new Translations(),
-    navigation: new IonNavigation(),
+    navigation: new IonNavigation({ load: loadPage, logger }),
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,

@@ -241,3 +241,9 @@ export class NewsGroup extends ServiceElement {
     return nothing;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-group': NewsGroup;
+  }
+}

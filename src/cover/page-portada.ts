@@ -4,12 +4,15 @@ import { AppConstants } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
 import { trustedHtml, bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
 import { runScripts } from '../core/run-scripts.ts';
-import { dataOf, type AdSlotData, type ContentModule, type IframeData, type NewsRecord, type WowData } from '../content/cover-types.ts';
-import type { NewsGroupData, SpecialBlockData } from '../content/cover-types.ts';
+import { afterNextPaint } from '../core/idle.ts';
+import { dataOf, type AdSlotData, type ContentModule, type WowData } from '../content/cover-types.ts';
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
-import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+import { listSkeleton } from '../blocks/list-skeleton.ts';
+import { offlineMark } from '../shell/offline-mark.ts';
 import { trackCoverView } from '../analytics/page-tracking.ts';
+import { moduleRender } from '../core/module-table.ts';
+import { COVER_MODULES, type CoverModuleHost } from './cover-modules.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in two steps.
@@ -25,6 +28,7 @@ export class CoverPage extends ServiceElement {
     traficoScript: { state: true },
     loaded: { state: true },
     shownModules: { state: true },
+    offlineSince: { state: true },
   };
 
   language?: string;
@@ -49,9 +53,12 @@ export class CoverPage extends ServiceElement {
   subscription?: Subscription;
   declare loaded: boolean;
   declare shownModules: number;
+  /** Set while the cover on screen is the edition's kept copy: when that copy was fetched. */
+  declare offlineSince?: number;
   private stepToken?: object;
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
+  private announced = false;
   private readonly onWillLeave = () => this.ionViewWillLeave();
 
   constructor() {
@@ -83,13 +90,17 @@ export class CoverPage extends ServiceElement {
 
   async start(): Promise<void> {
     const s = this.services;
-    let stored: string | null = null;
-    try {
-      stored = await s.store.get<string>(AppConstants.LANGUAGE_KEY);
-    } catch (e) {
-      s.logger.warn('cover: language not read', e);
+    // The edition the root holds for the session: after a switch whose store write failed, the store still
+    // names the old one.
+    let language: string | null | undefined = s.bus.ask('language:get');
+    if (language === undefined) {
+      try {
+        language = await s.store.get<string>(AppConstants.LANGUAGE_KEY);
+      } catch (e) {
+        s.logger.warn('cover: language not read', e);
+      }
     }
-    this.language = stored || 'es';
+    this.language = language || 'es';
     if (s.platform.isNative() && s.platform.isAndroid()) {
       this.showAdsB = true;
       const src = AppConstants.settings.consentLoaderUrl;
@@ -99,6 +110,8 @@ export class CoverPage extends ServiceElement {
   }
 
   loadPage(): void {
+    // With nothing readable on screen, the reader sees the loading state until the answer.
+    if (this.networkError || !this.modules) this.loaded = false;
     trackCoverView(this.services);
     this.subscription?.unsubscribe();
     this.subscription = this.services.json.getCoverModules(this.language ?? 'es').subscribe(
@@ -112,18 +125,28 @@ export class CoverPage extends ServiceElement {
         }
         this.frames = c.frames;
         this.networkError = false;
+        this.offlineSince = this.services.json.offlineSince(response);
         for (const b of this.banners) (b.data as AdSlotData).newIdAd = this.newIdAd(b);
         this.modules = modules;
         this.showInSteps(modules.length);
         this.showIntersitial = true;
         this.loaded = true;
+        this.announceShown();
       },
       (e) => {
         this.services.logger.warn('cover not loaded', e);
         this.networkError = true;
         this.loaded = true;
+        this.announceShown();
       },
     );
+  }
+
+  /** Tells the app, once, that this cover's first content has been painted. */
+  private announceShown(): void {
+    if (this.announced) return;
+    this.announced = true;
+    void this.updateComplete.then(afterNextPaint).then(() => this.services.bus.publish('cover:shown'));
   }
 
   reloadPage(): void {
@@ -146,58 +169,19 @@ export class CoverPage extends ServiceElement {
     this.showIntersitial = false;
   }
 
-  private renderModule(m: ContentModule): TemplateResult | typeof nothing {
+  private renderModule(m: ContentModule, host: CoverModuleHost): TemplateResult | typeof nothing {
     const data = dataOf<Record<string, unknown>>(m);
-    if (!data) return nothing;
-    switch (m.tipo) {
-      case 'interstitial': {
-        return this.showIntersitial ? interstitialContainer(data as AdContainerData) : nothing;
-      }
-      case 'banner': {
-        return bannerContainer(data as AdContainerData, this.language);
-      }
-      case 'iframe': {
-        const src = this.frames.get(m);
-        const title = (data as IframeData).titulo ?? '';
-        return src ? html`<iframe class="embedded-page" src=${src.value} title=${title} loading="lazy"></iframe>` : nothing;
-      }
-      case 'CarruselPdP':
-        return html`<apertura-block .data=${data} .lang=${this.language} .backPage=${this.backPage}></apertura-block>`;
-      case 'live':
-        return html`<live-24-7 .data=${data} .backPage=${this.backPage} .lang=${this.language}></live-24-7>`;
-      case 'AmongAllGroup':
-        return html`<among-all-page .data=${data}></among-all-page>`;
-      case 'noticiaRelacionada':
-        return html`<news-item
-          class="firstItem"
-          .data=${data as unknown as NewsRecord}
-          .lang=${this.language}
-          .backPage=${this.backPage}
-        ></news-item>`;
-      case 'ContentGroup':
-        return html`<news-group
-          .data=${data as NewsGroupData}
-          .lang=${this.language}
-          .groupType=${'news'}
-          .backPage=${this.backPage}
-        ></news-group>`;
-      case 'OpinionGroupMain':
-      case 'VitrinaxGroupMain':
-        return html`<opinion-gallery .data=${data as NewsGroupData} .lang=${this.language} .backPage=${this.backPage}></opinion-gallery>`;
-      case 'VerticalContentGroup':
-        return html`<news-group-carousel
-          .data=${data as NewsGroupData}
-          .backPage=${this.backPage}
-          .lang=${this.language}
-          .vertical=${true}
-          .slidesPerView=${1.6}
-        ></news-group-carousel>`;
-      case 'specialModule':
-        return html`<news-special .data=${data as SpecialBlockData} .lang=${this.language} .backPage=${this.backPage}></news-special>`;
-      default:
-        // The video gallery comes with its own component; "hidden", "wow" and unknown types show nothing.
-        return nothing;
-    }
+    const draw = moduleRender(COVER_MODULES, m.tipo);
+    return data && draw ? draw(data, host, m) : nothing;
+  }
+
+  private moduleHost(): CoverModuleHost {
+    return {
+      language: this.language,
+      backPage: this.backPage,
+      showIntersitial: this.showIntersitial,
+      frameSrc: (m) => this.frames.get(m),
+    };
   }
 
   /**
@@ -222,22 +206,40 @@ export class CoverPage extends ServiceElement {
     if (this.networkError) {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
     }
-    if (!this.modules) return html`<div class="cover-loading" aria-busy="true"></div>`;
-    return html`<div class="module-list">
-      ${this.modules.slice(0, this.shownModules).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m)}</div>`)}
-    </div>`;
+    const host = this.moduleHost();
+    return html`${this.offlineSince !== undefined ? offlineMark(this.language, this.offlineSince) : nothing}
+      <div class="module-list">
+        ${(this.modules ?? []).slice(0, this.shownModules).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m, host)}</div>`)}
+      </div>`;
   }
 
-  protected override render() {
-    return html`<ion-content class="cover-content ${this.hasWow ? 'with-wow' : ''}">
-      ${
+  /** The header and the skeleton: replaced whole by the page, wow block and all, in one frame. */
+  private loadingState() {
+    return html`<nav-header .backPage=${this.backPage}></nav-header>
+      <main class="cover-main" aria-busy="true">${listSkeleton(this.language ?? this.services.bus.language())}</main>`;
+  }
+
+  /** The wow block when one leads, the header and the module list or the notice. */
+  private page() {
+    return html`${
         this.hasWow && this.dataWow
           ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
           : nothing
       }
       <nav-header .backPage=${this.backPage}></nav-header>
-      <main class="cover-main" aria-busy=${this.loaded ? 'false' : 'true'}>${this.content()}</main>
+      <main class="cover-main" aria-busy="false">${this.content()}</main>`;
+  }
+
+  protected override render() {
+    return html`<ion-content class="cover-content ${this.loaded && this.hasWow ? 'with-wow' : ''}">
+      ${this.loaded ? this.page() : this.loadingState()}
       ${this.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.traficoScript)}</div>` : nothing}
     </ion-content>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-portada': CoverPage;
   }
 }

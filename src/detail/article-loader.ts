@@ -142,10 +142,11 @@ export class ArticleLoader implements ReactiveController {
       page.networkError = true;
       return;
     }
-    this.loadRequest = page.services.json.getDetailModules(page.articleUrl).subscribe(
+    this.loadRequest = page.services.json.getDetailModules(page.articleUrl, { keep: true }).subscribe(
       (doc) => {
         this.loadRequest = undefined;
         this.takeResponse(parseDetailResponse(doc));
+        page.offlineSince = page.services.json.offlineSince(doc);
       },
       (e) => {
         this.loadRequest = undefined;
@@ -159,6 +160,7 @@ export class ArticleLoader implements ReactiveController {
   takeResponse(response: DetailResponse, opts: TakeOptions = {}, autoreloadEvent = false): void {
     const page = this.page;
     page.response = response;
+    page.offlineSince = undefined;
     page.networkError = false;
     page.flags = articleFlags(response, { ignoreBrandCheck: opts.fromCache === true || page.direction === 'back' });
     page.refreshTime = typeof response.refreshTime === 'number' ? response.refreshTime : 0;
@@ -241,7 +243,7 @@ export class ArticleLoader implements ReactiveController {
 
   doRefresh(refresher: Refresher): void {
     const page = this.page;
-    const sub = page.services.json.getDetailModules(page.articleUrl).subscribe(
+    const sub = page.services.json.getDetailModules(page.articleUrl, { keep: true }).subscribe(
       (doc) => {
         this.requests.delete(sub);
         const response = parseDetailResponse(doc);
@@ -251,6 +253,7 @@ export class ArticleLoader implements ReactiveController {
         } else {
           this.takeRefreshed(response);
         }
+        page.offlineSince = page.services.json.offlineSince(doc);
         void this.afterRefresh(refresher);
       },
       (e) => {

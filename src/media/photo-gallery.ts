@@ -157,3 +157,9 @@ export class PhotoGallery extends ServiceElement {
     </div>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'photo-gallery': PhotoGallery;
+  }
+}

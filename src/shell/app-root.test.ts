@@ -3,7 +3,9 @@ import { fakeServices, html, mount, settle, type Fakes } from '../testing/harnes
 import { FakePlatform } from '../platform/fakes.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
+import type { PageName } from '../core/page-names.ts';
 import { toCodePoints, type AppRoot } from './app-root.ts';
+import type { PageRef } from '../core/navigation.ts';
 
 const menu = (lang: string) => new Endpoints(AppConstants.enviroment, lang).menu;
 const structure = { estructura: [{ titulo: 'Deportes', destino: { url: '/es/app/section/deportes/', tipo: 'section' } }] };
@@ -115,13 +117,32 @@ describe('language switch', () => {
     expect(f.server.count(menu('ca'))).toBe(1);
   });
 
-  it('a failed write still switches for this session', async () => {
+  it('a failed write still switches for this session: the new cover is the Catalan edition', async () => {
     const { f, root } = await boot();
+    const cover = (lang: string) => new Endpoints(AppConstants.enviroment, lang).cover;
+    const edition = (titulo: string) => ({
+      modulos: [{ tipo: 'noticiaRelacionada', data: { titulo, destino: { tipo: 'layoutDetail', url: '/n/1' } } }],
+    });
+    f.server.json(cover('es'), edition('Portada en castellano')).json(cover('ca'), edition('Portada en català'));
     f.store.failWrites.add('language');
     f.services.bus.publish('language:change', 'ca');
     await settle(6);
     expect(root.language).toBe('ca');
     expect(f.navigation.log.at(-1)).toBe('setRoot page-portada');
+    // The page the stack was given, as the stack would show it.
+    root.querySelector('#main-content')!.append(document.createElement('page-portada'));
+    await settle(6);
+    expect(root.querySelector('page-portada .headline')?.textContent).toContain('Portada en català');
+    expect(f.server.count(cover('es'))).toBe(0);
+  });
+
+  it('the document language follows the edition, so screen readers read Catalan as Catalan', async () => {
+    document.documentElement.lang = 'en';
+    const { f } = await boot(undefined, (f) => f.store.set('language', 'ca'));
+    expect(document.documentElement.lang).toBe('ca');
+    f.services.bus.publish('language:change', 'es');
+    await settle(6);
+    expect(document.documentElement.lang).toBe('es');
   });
 
   it('text size: stored, then applied app-wide', async () => {
@@ -146,7 +167,7 @@ describe('language switch', () => {
 });
 
 describe('back button', () => {
-  const page = (component: string, backPage?: string) => ({ component, params: backPage ? { backPage } : {} });
+  const page = (component: PageName, backPage?: string) => ({ component, params: backPage ? { backPage } : {} });
 
   it.each([
     ['no page', [], 'exit', []],
@@ -236,7 +257,7 @@ describe('back button over an open side menu', () => {
     ],
   ])('on %s closes the menu, stays in the app and on the page', async (_case, stack, side) => {
     const { f } = await boot();
-    f.navigation.stack = stack.map((p) => ({ ...p }));
+    f.navigation.stack = stack.map((p) => ({ ...p }) as PageRef);
     await f.menus.open(side);
     f.backButton.press();
     await settle();

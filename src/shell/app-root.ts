@@ -9,6 +9,7 @@ import type { Subscription } from '../core/single.ts';
 import type { LoadingIndicator } from '../platform/types.ts';
 import { icons } from '../core/icons.ts';
 import { menuOpensBySwipe } from './menu-rules.ts';
+import { whenIdle } from '../core/idle.ts';
 
 const BRAND_RED = '#f53036';
 export const COVER_PAGE = 'page-portada';
@@ -35,6 +36,7 @@ export class AppRoot extends LitElement {
     defaultItems: { state: true },
     defaultRightItems: { state: true },
     menuSwipe: { state: true },
+    menuRowsShown: { state: true },
   };
 
   declare language?: string;
@@ -48,6 +50,9 @@ export class AppRoot extends LitElement {
   declare defaultRightItems: MenuEntry[];
   /** The left menu follows a swipe from the screen's edge (not on articles). */
   declare menuSwipe: boolean;
+  /** The menus' rows are drawn once the first cover is on screen, in an idle moment (or when a menu opens). */
+  declare menuRowsShown: boolean;
+  private cancelRows?: () => void;
   rootPage?: string;
   platformS?: 'android' | 'ios';
   url?: Endpoints;
@@ -68,6 +73,7 @@ export class AppRoot extends LitElement {
     this.defaultItems = [];
     this.defaultRightItems = [];
     this.menuSwipe = true;
+    this.menuRowsShown = false;
   }
 
   protected override createRenderRoot() {
@@ -91,19 +97,39 @@ export class AppRoot extends LitElement {
     this.cleanups.splice(0).forEach((fn) => fn());
     this.menuRequest?.unsubscribe();
     this.services.comScore?.close();
+    this.cancelRows?.();
+  }
+
+  protected override willUpdate(changed: Map<string, unknown>): void {
+    // Screen readers read the page in the edition's language.
+    if (changed.has('language') && this.language) document.documentElement.lang = this.language;
   }
 
   protected override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
     const navigation = this.services.navigation as { attach?: (el: HTMLElement) => void };
     if (nav && navigation.attach) navigation.attach(nav);
+    for (const menu of this.querySelectorAll('ion-menu')) menu.addEventListener('ionWillOpen', () => this.showMenuRows());
+  }
+
+  /** Draws the menus' rows now (a menu is opening). */
+  showMenuRows(): void {
+    this.cancelRows?.();
+    this.menuRowsShown = true;
+  }
+
+  /** The rows wait for the first cover's paint and then for an idle moment: none of them is on screen before. */
+  private showMenuRowsLater(): void {
+    if (this.menuRowsShown || this.cancelRows) return;
+    this.cancelRows = whenIdle(() => this.showMenuRows(), 1000);
   }
 
   /** The start-up sequence, once the platform is ready. */
   async start(): Promise<void> {
     const s = this.services;
     s.cache.setDefaultTTL(AppConstants.ttl);
-    s.cache.clearAll().catch((e) => s.logger.warn('response cache not cleared', e));
+    // Before the cover asks for its document: the last run's cached copy must not stand in for a fresh one.
+    await s.cache.clearAll().catch((e) => s.logger.warn('response cache not cleared', e));
 
     const bus = s.bus;
     this.cleanups.push(
@@ -114,7 +140,11 @@ export class AppRoot extends LitElement {
       bus.subscribe('language:get', () => normaliseLanguage(this.language)),
       bus.subscribe('font:change', (v) => void this.changeFont(v === true)),
       bus.subscribe('font:get', () => (this.fontIncreased ? 1 : 0)),
+      bus.subscribe('cover:shown', () => this.showMenuRowsLater()),
     );
+    // A start whose first page is not the cover, or a cover that never says so, still gets its rows.
+    const fallback = setTimeout(() => this.showMenuRowsLater(), 5000);
+    this.cleanups.push(() => clearTimeout(fallback));
     this.cleanups.push(s.backButton.onBack(() => void this.onBackButton()));
     this.cleanups.push(s.navigation.onChange(() => (this.menuSwipe = menuOpensBySwipe(s.navigation.getActive()?.component))));
 
@@ -293,6 +323,7 @@ export class AppRoot extends LitElement {
 
   /** Rows are made anew whenever a list is replaced, so expanded rows of the old list go with it. */
   private menuRows(list: MenuEntry[], type: string, withIcon = false) {
+    if (!this.menuRowsShown) return nothing;
     return keyed(
       list,
       list.map((e) => html`<side-menu-item .type=${type} .sideMenuItem=${e} .icon=${withIcon ? e.icon : undefined}></side-menu-item>`),
@@ -366,5 +397,11 @@ export class AppRoot extends LitElement {
         </ion-app>
       </div>
     `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
   }
 }

@@ -6,7 +6,9 @@ import { Endpoints } from '../content/endpoints.ts';
 import { hideRule } from './menu-rules.ts';
 import type { Tabs } from './tabs.ts';
 import { tabOfPage, type TabName } from './tab-rules.ts';
-import type { PageRef } from '../core/navigation.ts';
+import type { PageRef, PageParams } from '../core/navigation.ts';
+
+type SectionParams = PageParams['page-section'];
 import { normaliseLanguage } from '../core/app-constants.ts';
 
 type Os = 'web' | 'android' | 'ios';
@@ -135,7 +137,7 @@ describe('tab bar marking', () => {
 });
 
 describe('the marked tab follows the page on screen', () => {
-  const list = (url: string) => ({ url, title: 'T', backPage: 'T', type: 'item', isRadar: false });
+  const list = (url: string): SectionParams => ({ url, title: 'T', backPage: 'T', type: 'item', isRadar: false });
   it.each<[string, (f: Fakes) => Promise<void>, string[], string]>([
     ['back to the cover by the back label', (f) => f.navigation.pop(), ['portada'], 'assets/24h_disabled.png'],
     ['an article over the latest news', (f) => f.navigation.push('page-detail', { href: '/a/1' }), [], 'assets/24h_disabled.png'],
