@@ -232,7 +232,7 @@ export class SectionPage extends ServiceElement {
   /** Replaced whole by the page, wow block and all, in one frame. */
   private loadingState() {
     return html`${this.header()}
-      <main class="cover-main section-main" aria-busy="true">${listSkeleton(this.language)}</main>`;
+      <div class="cover-main section-main" aria-busy="true">${listSkeleton(this.language)}</div>`;
   }
 
   private page() {
@@ -242,7 +242,7 @@ export class SectionPage extends ServiceElement {
           : nothing
       }
       ${this.header()} ${this.divStickyId ? html`<sticky-banner .divId=${this.divStickyId}></sticky-banner>` : nothing}
-      <main class="cover-main section-main" aria-busy="false">${this.content()}</main>`;
+      <div class="cover-main section-main" aria-busy="false">${this.content()}</div>`;
   }
 
   protected override render() {
