@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { fakeServices, html, mount } from '../testing/harness.ts';
 import './theme.css';
-import './menus.css';
 
 async function bar(title: string, backPage: string) {
   const f = fakeServices();

@@ -8,6 +8,7 @@ import { TranslateController } from '../core/translations.ts';
 import { openWebPage } from './web-page.ts';
 import { icons } from '../core/icons.ts';
 import { tabOfPage, type TabName } from './tab-rules.ts';
+import './tabs.css';
 
 export type { TabName } from './tab-rules.ts';
 
