@@ -8,6 +8,8 @@ import { defineAppElements } from './elements.ts';
 import { createServices } from './services-factory.ts';
 import type { AppRoot } from './shell/app-root.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
+import { loadPage } from './pages.ts';
+import { whenIdle } from './core/idle.ts';
 
 defineIonic();
 defineAppElements();
@@ -16,4 +18,10 @@ const services = await createServices();
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 document.body.append(root);
+// Once the first cover is on screen, the article page's code is fetched in an idle moment: the first tap
+// on a story then waits only for the story.
+const offCover = services.bus.subscribe('cover:shown', () => {
+  offCover();
+  whenIdle(() => void loadPage('page-detail').catch(() => undefined), 3000);
+});
 registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() });
