@@ -15,6 +15,9 @@ defineIonic();
 defineAppElements();
 
 const services = await createServices();
+// The browser gets its turn between running the code and drawing the root: two short tasks instead of one
+// long one, with the static first screen painted between them.
+await new Promise((resolve) => setTimeout(resolve, 0));
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 document.body.append(root);

@@ -158,6 +158,23 @@ describe('cover page', () => {
   });
 });
 
+describe('the static first screen', () => {
+  it('goes as the cover draws its own first screen, and a cover painted says so once', async () => {
+    const shell = Object.assign(document.createElement('div'), { id: 'app-shell' });
+    document.body.append(shell);
+    const f = fakeServices();
+    let shown = 0;
+    f.services.bus.subscribe('cover:shown', () => void shown++);
+    const { page } = await openCover(f);
+    expect(shell.isConnected).toBe(false);
+    await vi.waitFor(() => expect(shown).toBe(1));
+    page.reloadPage();
+    await settle(5);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shown).toBe(1);
+  });
+});
+
 describe('a long cover', () => {
   it('shows its first screen of modules at once and the rest after it is painted, in slices, in order', async () => {
     const f = fakeServices();

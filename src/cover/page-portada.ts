@@ -5,6 +5,7 @@ import type { Subscription } from '../core/single.ts';
 import { trustedHtml, bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { afterNextPaint } from '../core/idle.ts';
+import { removeAppShell } from '../shell/app-shell.ts';
 import { firstStep, renderInSlices } from '../core/slices.ts';
 import { dataOf, type AdSlotData, type ContentModule, type WowData } from '../content/cover-types.ts';
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
@@ -154,6 +155,11 @@ export class CoverPage extends ServiceElement {
     if (this.announced) return;
     this.announced = true;
     void this.updateComplete.then(afterNextPaint).then(() => this.services.bus.publish('cover:shown'));
+  }
+
+  /** The page's static first screen goes in the frame that shows this page's own. */
+  protected override firstUpdated(): void {
+    removeAppShell();
   }
 
   reloadPage(): void {
