@@ -52,6 +52,10 @@ const lazyElements: Record<string, () => Promise<CustomElementConstructor>> = {
   'accordion-block': () => import('./cover/accordion.ts').then((m) => m.Accordion),
   // Lists are always opened over or after the cover, never shown first.
   'page-section': () => import('./section/page-section.ts').then((m) => m.SectionPage),
+  'page-login': () => import('./account/page-login.ts').then((m) => m.LoginPage),
+  'page-logout': () => import('./account/page-logout.ts').then((m) => m.LogoutPage),
+  'page-configuration': () => import('./account/page-configuration.ts').then((m) => m.ConfigurationPage),
+  'enable-notifications': () => import('./account/enable-notifications.ts').then((m) => m.EnableNotifications),
 };
 
 /** Our own elements, defined once. */

@@ -12,6 +12,13 @@ import { defineIonic } from './ionic.ts';
 import { defineAppElements } from './elements.ts';
 import { createServices } from './services-factory.ts';
 import type { AppRoot } from './shell/app-root.ts';
+import { prepareIdentityKit, queueIdentityKitInit } from './platform/identity-kit.ts';
+import { identityKitSetup } from './account/host-page.ts';
+import { watchDeepLinks } from './account/deep-links.ts';
+
+// The identity kit's commands are queued before the app and its start after it, as the kit expects.
+const identityKit = identityKitSetup();
+prepareIdentityKit(identityKit);
 
 defineIonic();
 defineAppElements();
@@ -20,3 +27,5 @@ const services = await createServices();
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 document.body.append(root);
+watchDeepLinks(services.navigation);
+queueIdentityKitInit(identityKit);

@@ -24,6 +24,9 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
+import { absentPushSdk, capacitorDeviceInfo, ionicNotices, webMailComposer, WebStorePage } from './platform/browser-account.ts';
+import { PushwooshService } from './account/pushwoosh-service.ts';
+import { PianoLogin } from './account/piano-service.ts';
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
@@ -42,14 +45,21 @@ export async function createServices(): Promise<AppServices> {
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,
+    notices: ionicNotices,
+    deviceInfo: capacitorDeviceInfo,
   };
 
   if (Capacitor.isNativePlatform()) {
     const n = await import('./platform/native.ts');
+    const na = await import('./platform/native-account.ts');
     const platform = new n.NativePlatform();
     const http = new AppHttp(n.nativeHttp, platform);
-    return {
+    const services: AppServices = {
       ...base,
+      push: new PushwooshService(new na.NativePushSdk(), () => services),
+      piano: new PianoLogin(() => services),
+      storePage: na.nativeStorePage,
+      mail: na.nativeMailComposer,
       platform,
       http,
       nativeHttp: n.nativeHttp,
@@ -63,11 +73,18 @@ export async function createServices(): Promise<AppServices> {
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
     };
+    return services;
   }
   const platform = new BrowserPlatform();
   const http = new AppHttp(null, platform);
-  return {
+  const services: AppServices = {
     ...base,
+    // The switch on the configuration page still keeps the reader's choice; no SDK takes it here.
+    push: new PushwooshService(absentPushSdk, () => services),
+    // The host page loads the kit everywhere; only its sign-out is used outside the Android shell.
+    identityKit: new WebIdentityKit(),
+    storePage: new WebStorePage(AppConstants.settings.storePages),
+    mail: webMailComposer,
     platform,
     http,
     nativeHttp: null,
@@ -80,4 +97,5 @@ export async function createServices(): Promise<AppServices> {
     orientation: absentOrientation,
     backButton: absentBackButton,
   };
+  return services;
 }

@@ -54,4 +54,25 @@ export class AppHttp {
       return { data: await r.text() };
     });
   }
+
+  /**
+   * GET through the web view's own client on every platform. A failure names the address without its
+   * query, which may carry an account identifier.
+   */
+  webGet(url: string, headers: Record<string, string> = {}): Single<HttpResponse> {
+    return this.web(url, { method: 'GET', headers });
+  }
+
+  /** POST of a JSON body through the web view's own client on every platform. */
+  webPostJson(url: string, body: unknown, headers: Record<string, string> = {}): Single<HttpResponse> {
+    return this.web(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  }
+
+  private web(url: string, init: RequestInit): Single<HttpResponse> {
+    return new Single(async (signal) => {
+      const r = await this.fetchFn(url, { ...init, signal });
+      if (!r.ok) throw new HttpError(r.status, url.split('?')[0]);
+      return { data: await r.text() };
+    });
+  }
 }
