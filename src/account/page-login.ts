@@ -54,9 +54,9 @@ export class LoginPage extends ServiceElement {
 
   private notice(key: string): Promise<void> {
     const s = this.services;
-    return (s.notices?.toast({ message: this.tr.t(key), position: 'top', duration: 3000, closeText: this.tr.t('close') }) ?? Promise.resolve()).catch(
-      () => undefined,
-    );
+    return (
+      s.notices?.toast({ message: this.tr.t(key), position: 'top', duration: 3000, closeText: this.tr.t('close') }) ?? Promise.resolve()
+    ).catch(() => undefined);
   }
 
   async loginSubmit(): Promise<void> {

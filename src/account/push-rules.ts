@@ -2,10 +2,7 @@ import type { PushPayload } from '../platform/types.ts';
 import type { Destination } from '../content/cover-types.ts';
 
 /** Where a tapped notification leads: an article, a section titled by the url's last segment, or nowhere. */
-export type PushTarget =
-  | { kind: 'article'; destino: Destination }
-  | { kind: 'section'; url: string; title: string }
-  | null;
+export type PushTarget = { kind: 'article'; destino: Destination } | { kind: 'section'; url: string; title: string } | null;
 
 /** Reads the inner record of a notification; anything that is not the expected JSON opens nothing. */
 export function notificationTarget(payload: PushPayload | null | undefined): PushTarget {
