@@ -17,6 +17,7 @@ import { NewsGroupCarousel } from './blocks/news-group-carousel.ts';
 import { OpinionGallery } from './blocks/opinion-gallery.ts';
 import { NewsSpecial } from './blocks/news-special.ts';
 import { SocialShare } from './blocks/social-share.ts';
+import { CommentsCount } from './detail/comments-count.ts';
 
 const elements: Record<string, CustomElementConstructor> = {
   'app-root': AppRoot,
@@ -39,6 +40,8 @@ const elements: Record<string, CustomElementConstructor> = {
   'opinion-gallery': OpinionGallery,
   'news-special': NewsSpecial,
   'social-share': SocialShare,
+  // In every news entry's footer, so with the first cover.
+  'comments-count': CommentsCount,
 };
 
 /** Elements of the article page: each is fetched, as a chunk of its own, when it first appears. */

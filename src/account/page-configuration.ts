@@ -189,7 +189,7 @@ export class ConfigurationPage extends ServiceElement {
             ${this.linkRow(settingsIcons.shield(), 'preferences', () => this.showPreferences(), 'config-preferences')}
           </ul>
           <footer class="config-foot">
-            <img class="config-logo" src="assets/logo_gris.png" alt="Orvanta" width="160" height="40" />
+            <img class="config-logo" src="assets/logo_gris.png" alt="Orvanta" width="160" height="30" />
             <p class="config-version">${t('versionApp')} ${this.version}</p>
           </footer>
         </main>

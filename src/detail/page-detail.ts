@@ -38,6 +38,9 @@ import type {
   Topic,
 } from '../content/article-types.ts';
 import { buildOptaWidget, openWebview } from './embeds.ts';
+import { renderCommentBlocks } from './comment-blocks.ts';
+import { claimThreadContainer, embedComments, removeCommentsScript } from './comments-embed.ts';
+import { Endpoints } from '../content/endpoints.ts';
 import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } from '../media/photo-viewer.ts';
 import { bannerContainer } from '../ads/ad-containers.ts';
 import {
@@ -222,7 +225,7 @@ export class DetailPage extends ServiceElement {
   ionViewWillLeave(): void {
     this.deleteScript(TWITTER_SCRIPT_ID);
     this.deleteScript(INSTAGRAM_SCRIPT_ID);
-    this.deleteScript(COMMENTS_SCRIPT_ID);
+    removeCommentsScript();
   }
 
   // ---- loading
@@ -498,6 +501,18 @@ export class DetailPage extends ServiceElement {
   requireComments(): void {
     this.commentsShown = true;
     this.commentsButtonUsed = true;
+    const endpoints = new Endpoints(AppConstants.enviroment);
+    claimThreadContainer(this);
+    embedComments(
+      {
+        title: this.response?.screenName ?? '',
+        identifier: this.commentThreadId,
+        url: this.response?.urlRRSS ?? '',
+        apiKey: endpoints.disqussApiKey,
+        token: this.services.local.getItem(LocalKeys.tokenDq) ?? undefined,
+      },
+      endpoints.disqussEmbed,
+    );
   }
 
   /** Login from the comments' sign-in link. */
@@ -698,7 +713,17 @@ export class DetailPage extends ServiceElement {
       this.renderTopics(view.tags),
       // the content-recommendation block (partner widgets) goes here
       this.renderExcludedSlots(view.excludedSlots),
-      // the comments' sign-in link, the thread container and the show-comments block go here
+      renderCommentBlocks({
+        commentsShown: this.commentsShown,
+        commentsButtonUsed: this.commentsButtonUsed,
+        loggedIn: this.loggedIn,
+        hasBody: view.body.length > 0,
+        articleUrl: this.articleUrl,
+        language: this.language,
+        t: (key) => this.t(key),
+        goLogin: () => this.goLogin(),
+        requireComments: () => this.requireComments(),
+      }),
       this.renderRelated(view.related),
       // the content card (partner widgets) goes here
     ];

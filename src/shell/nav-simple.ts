@@ -31,7 +31,10 @@ export class NavSimple extends ServiceElement {
     return html`<header class="nav-simple">
       <back-button .backPageName=${this.backPage}></back-button>
       <h1 class="nav-simple-title">${this.title}</h1>
-      <div class="nav-simple-end">${this.isNews && this.news ? html`<social-share .news=${this.news}></social-share>` : nothing}</div>
+      <div class="nav-simple-end">
+        <comments-count .articleHref=${this.currentUrl} .isNavComponent=${true} .content=${this.content}></comments-count>
+        ${this.isNews && this.news ? html`<social-share .news=${this.news}></social-share>` : nothing}
+      </div>
     </header>`;
   }
 }
