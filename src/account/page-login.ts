@@ -69,7 +69,12 @@ export class LoginPage extends ServiceElement {
     }
     this.busy = true;
     const indicator = await s.loading.present(this.tr.t('pleaseWait')).catch(() => undefined);
-    const dismiss = () => indicator?.dismiss().catch(() => undefined);
+    let dismissed = false;
+    const dismiss = async () => {
+      if (dismissed) return;
+      dismissed = true;
+      await indicator?.dismiss().catch(() => undefined);
+    };
     try {
       let token: string;
       try {

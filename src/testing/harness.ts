@@ -17,17 +17,25 @@ import {
   FakeIdentityKit,
   FakeLoading,
   FakeMenus,
+  FakeDeviceInfo,
+  FakeMailComposer,
+  FakeNotices,
   FakePlatform,
+  FakePushSdk,
+  FakeStorePage,
   FakeShareSheet,
   MemoryStore,
   MemoryWebStorage,
 } from '../platform/fakes.ts';
 import { defineAppElements, loadLazyElement } from '../elements.ts';
+import { PushwooshService } from '../account/pushwoosh-service.ts';
 
 /** A scripted web service: address → body text, status, or a thrown network error. */
 export class FakeServer {
   readonly routes = new Map<string, { status?: number; body?: string; fail?: boolean; gate?: Promise<void> }>();
   readonly requests: string[] = [];
+  /** Every request with its method, headers and body text. */
+  readonly calls: Array<{ url: string; method: string; headers: Record<string, string>; body?: string }> = [];
 
   json(url: string, doc: unknown) {
     this.routes.set(url, { body: JSON.stringify(doc) });
@@ -56,8 +64,10 @@ export class FakeServer {
     return this.requests.filter((r) => r === url).length;
   }
 
-  readonly fetch = async (input: string): Promise<Response> => {
+  readonly fetch = async (input: string, init?: RequestInit): Promise<Response> => {
     this.requests.push(input);
+    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    this.calls.push({ url: input, method: init?.method ?? 'GET', headers, body: typeof init?.body === 'string' ? init.body : undefined });
     const route = this.routes.get(input);
     if (!route) return new Response('not found', { status: 404 });
     if (route.gate) await route.gate;
@@ -84,6 +94,13 @@ export interface Fakes {
   backButton: FakeBackButton;
   device: FakeDeviceUi;
   logs: Array<{ level: LogLevel; message: string; detail?: unknown }>;
+  /** Toasts and alerts shown. */
+  notices: FakeNotices;
+  storePage: FakeStorePage;
+  mail: FakeMailComposer;
+  deviceInfo: FakeDeviceInfo;
+  /** The push SDK under `services.push`. */
+  pushSdk: FakePushSdk;
 }
 
 const loadTable = async (lang: string): Promise<Table> => {
@@ -106,6 +123,11 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
   const backButton = new FakeBackButton();
   const device = new FakeDeviceUi();
   const logs: Fakes['logs'] = [];
+  const notices = new FakeNotices();
+  const storePage = new FakeStorePage();
+  const mail = new FakeMailComposer();
+  const deviceInfo = new FakeDeviceInfo();
+  const pushSdk = new FakePushSdk();
   const cache = new ResponseCache(store, clock.now);
   const http = new AppHttp(null, platform, server.fetch);
   const services: AppServices = {
@@ -129,7 +151,12 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     backButton,
     loading: new FakeLoading(),
     logger: new Logger((level, message, detail) => logs.push({ level, message, detail })),
+    notices,
+    storePage,
+    mail,
+    deviceInfo,
   };
+  services.push = new PushwooshService(pushSdk, () => services);
   if (platform.isNative()) services.identityKit = identityKit;
   return {
     services,
@@ -147,6 +174,11 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     backButton,
     device,
     logs,
+    notices,
+    storePage,
+    mail,
+    deviceInfo,
+    pushSdk,
   };
 }
 
