@@ -10,7 +10,10 @@ const PASSWORD = 'Serramar-2026';
 const ACCESS = 'ovid_secret_access_token';
 
 const user = (name?: string) => ({
-  custom_field_values: [{ field_name: 'newsletter', value: 'true' }, ...(name === undefined ? [] : [{ field_name: 'username', value: name }])],
+  custom_field_values: [
+    { field_name: 'newsletter', value: 'true' },
+    ...(name === undefined ? [] : [{ field_name: 'username', value: name }]),
+  ],
 });
 
 async function open(opts: { backPageController?: BackPageController; lang?: 'es' | 'ca'; f?: Fakes } = {}) {
@@ -73,7 +76,9 @@ describe('page-login', () => {
     if (password) type('password', password);
     await submit();
     expect(f.server.calls).toEqual([]);
-    expect(f.notices.toasts).toEqual([{ message: 'Por favor, rellena todos los campos', position: 'top', duration: 3000, closeText: 'Cerrar' }]);
+    expect(f.notices.toasts).toEqual([
+      { message: 'Por favor, rellena todos los campos', position: 'top', duration: 3000, closeText: 'Cerrar' },
+    ]);
   });
 
   it.each([401, 500])('a refused sign-in (%i): indicator gone, the error toast, nothing stored, the page stays', async (status) => {
@@ -95,7 +100,14 @@ describe('page-login', () => {
 
   it('sends the typed e-mail and password, then the bare token, then the code points of the user name', async () => {
     const { f, type, submit } = await open({ lang: 'ca' });
-    answers(f, { user: { custom_field_values: [{ field_name: 'username', value: 'first' }, { field_name: 'username', value: 'Añb😀' }] } });
+    answers(f, {
+      user: {
+        custom_field_values: [
+          { field_name: 'username', value: 'first' },
+          { field_name: 'username', value: 'Añb😀' },
+        ],
+      },
+    });
     type('username', EMAIL);
     type('password', PASSWORD);
     await submit();
