@@ -24,6 +24,7 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
+import { withAnalytics } from './analytics/analytics-services.ts';
 import { absentPushSdk, capacitorDeviceInfo, ionicNotices, webMailComposer, WebStorePage } from './platform/browser-account.ts';
 import { PushwooshService } from './account/pushwoosh-service.ts';
 import { PianoLogin } from './account/piano-service.ts';
@@ -54,10 +55,10 @@ export async function createServices(): Promise<AppServices> {
     const na = await import('./platform/native-account.ts');
     const platform = new n.NativePlatform();
     const http = new AppHttp(n.nativeHttp, platform);
-    const services: AppServices = {
+    const record: AppServices = {
       ...base,
-      push: new PushwooshService(new na.NativePushSdk(), () => services),
-      piano: new PianoLogin(() => services),
+      push: new PushwooshService(new na.NativePushSdk(), () => record),
+      piano: new PianoLogin(() => record),
       storePage: na.nativeStorePage,
       mail: na.nativeMailComposer,
       platform,
@@ -73,14 +74,15 @@ export async function createServices(): Promise<AppServices> {
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
     };
-    return services;
+    const sdks = await import('./platform/native-analytics.ts');
+    return withAnalytics(record, { tracker: new sdks.FirebaseTracker(), comScore: new sdks.NativeComScore() });
   }
   const platform = new BrowserPlatform();
   const http = new AppHttp(null, platform);
-  const services: AppServices = {
+  const record: AppServices = {
     ...base,
     // The switch on the configuration page still keeps the reader's choice; no SDK takes it here.
-    push: new PushwooshService(absentPushSdk, () => services),
+    push: new PushwooshService(absentPushSdk, () => record),
     // The host page loads the kit everywhere; only its sign-out is used outside the Android shell.
     identityKit: new WebIdentityKit(),
     storePage: new WebStorePage(AppConstants.settings.storePages),
@@ -97,5 +99,5 @@ export async function createServices(): Promise<AppServices> {
     orientation: absentOrientation,
     backButton: absentBackButton,
   };
-  return services;
+  return withAnalytics(record, null);
 }

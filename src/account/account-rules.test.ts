@@ -30,7 +30,7 @@ describe('user name and its code points', () => {
   });
 
   it('reads the name itself too', () => {
-    expect(usernameOf(fields(['username', 'Jordi Martí 🌊']))).toBe('Jordi Martí 🌊');
+    expect(usernameOf(fields(['username', 'Jordi Martí 🌊']) as never)).toBe('Jordi Martí 🌊');
   });
 
   it.each([

@@ -21,8 +21,7 @@ async function open(opts: { backPageController?: BackPageController; lang?: 'es'
   const lang = opts.lang ?? 'es';
   f.services.bus.subscribe('language:get', () => lang);
   await f.services.translations.setDefaultLang(lang);
-  const events: string[] = [];
-  f.services.ga = { startTrackerWithId() {}, trackEvent: (c, a, l) => void events.push(`${c}|${a}|${l}`) };
+  const events = f.ga.events;
   await f.navigation.setRoot('page-detail');
   await f.navigation.push('page-login', { backPageController: opts.backPageController });
   const host = await mount(html`<page-login .backPageController=${opts.backPageController}></page-login>`, f.services);
@@ -127,7 +126,7 @@ describe('page-login', () => {
     type('username', EMAIL);
     type('password', PASSWORD);
     await submit();
-    expect(events).toEqual(['compromiso portada principal|login completado|/es/']);
+    expect(events).toEqual([['compromiso portada principal', 'login completado', '/es/']]);
     expect(f.navigation.log.at(-1)).toBe('setRoot page-portada');
     expect(f.navigation.stack.map((p) => p.component)).toEqual(['page-portada']);
     expect((f.services.loading as unknown as { dismissed: number }).dismissed).toBe(1);

@@ -105,7 +105,7 @@ export class LoginPage extends ServiceElement {
   private async leave(): Promise<void> {
     const s = this.services;
     if (!this.backPageController) {
-      s.ga?.trackEvent?.('compromiso portada principal', 'login completado', AppConstants.settings.hosts.spanishSite + '/es/');
+      s.ga?.trackEvent('compromiso portada principal', 'login completado', AppConstants.settings.hosts.spanishSite + '/es/');
       await s.navigation.setRoot(COVER_PAGE);
       return;
     }

@@ -1,3 +1,8 @@
+import { AppConstants, LocalKeys } from '../core/app-constants.ts';
+import { Endpoints } from '../content/endpoints.ts';
+import type { DetailResponse } from '../content/article-types.ts';
+import type { AppServices } from '../services/app-services.ts';
+
 /** The comment embed's script element, which leaves with the page. */
 export const COMMENTS_SCRIPT_ID = 'disqussEmbed';
 export const THREAD_CONTAINER_ID = 'disqus_thread';
@@ -66,4 +71,24 @@ export function claimThreadContainer(page: Element, doc: Document = document): v
     if (page.contains(el)) el.id = THREAD_CONTAINER_ID;
     else el.removeAttribute('id');
   });
+}
+
+/** The article page's `requireComments`: this article's thread, signed on with the reader's token when there is one. */
+export function openCommentThread(
+  page: HTMLElement & { commentThreadId: string },
+  s: AppServices,
+  response: DetailResponse | undefined,
+): void {
+  const endpoints = new Endpoints(AppConstants.enviroment);
+  claimThreadContainer(page);
+  embedComments(
+    {
+      title: response?.screenName ?? '',
+      identifier: page.commentThreadId,
+      url: response?.urlRRSS ?? '',
+      apiKey: endpoints.disqussApiKey,
+      token: s.local.getItem(LocalKeys.tokenDq) ?? undefined,
+    },
+    endpoints.disqussEmbed,
+  );
 }

@@ -24,11 +24,13 @@ import {
   FakePushSdk,
   FakeStorePage,
   FakeShareSheet,
+  FakeAudienceKit,
   MemoryStore,
   MemoryWebStorage,
 } from '../platform/fakes.ts';
 import { defineAppElements, loadLazyElement } from '../elements.ts';
 import { PushwooshService } from '../account/pushwoosh-service.ts';
+import { RecordingGa, RecordingKonodrac } from './analytics-fakes.ts';
 
 /** A scripted web service: address → body text, status, or a thrown network error. */
 export class FakeServer {
@@ -101,6 +103,10 @@ export interface Fakes {
   deviceInfo: FakeDeviceInfo;
   /** The push SDK under `services.push`. */
   pushSdk: FakePushSdk;
+  /** Screen views and events, audience views, and the audience kit (for player registrations). */
+  ga: RecordingGa;
+  konodrac: RecordingKonodrac;
+  audienceKit: FakeAudienceKit;
 }
 
 const loadTable = async (lang: string): Promise<Table> => {
@@ -128,6 +134,9 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
   const mail = new FakeMailComposer();
   const deviceInfo = new FakeDeviceInfo();
   const pushSdk = new FakePushSdk();
+  const ga = new RecordingGa();
+  const konodrac = new RecordingKonodrac();
+  const audienceKit = new FakeAudienceKit();
   const cache = new ResponseCache(store, clock.now);
   const http = new AppHttp(null, platform, server.fetch);
   const services: AppServices = {
@@ -155,6 +164,9 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     storePage,
     mail,
     deviceInfo,
+    ga,
+    konodrac,
+    audienceKit,
   };
   services.push = new PushwooshService(pushSdk, () => services);
   if (platform.isNative()) services.identityKit = identityKit;
@@ -179,6 +191,9 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     mail,
     deviceInfo,
     pushSdk,
+    ga,
+    konodrac,
+    audienceKit,
   };
 }
 
