@@ -32,7 +32,11 @@ export class NavSimple extends ServiceElement {
       <back-button .backPageName=${this.backPage}></back-button>
       <h1 class="nav-simple-title">${this.title}</h1>
       <div class="nav-simple-end">
-        <comments-count .articleHref=${this.currentUrl} .isNavComponent=${true} .content=${this.content}></comments-count>
+        ${
+          this.currentUrl
+            ? html`<comments-count .articleHref=${this.currentUrl} .isNavComponent=${true} .content=${this.content}></comments-count>`
+            : nothing
+        }
         ${this.isNews && this.news ? html`<social-share .news=${this.news}></social-share>` : nothing}
       </div>
     </header>`;
