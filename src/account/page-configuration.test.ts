@@ -57,7 +57,7 @@ describe('page-configuration', () => {
     expect(page.querySelector('.config-version')?.textContent).toBe('Versió 4.5.1');
   });
 
-  it('hides the tab bar when built and entered, and re-reads the text size on entering', async () => {
+  it('hides the tab bar when built and entered, shows it again when left, and re-reads the text size on entering', async () => {
     const { page, topics, setFont } = await open();
     const range = page.querySelector('ion-range') as unknown as { value: number };
     expect(range.value).toBe(0);
@@ -65,7 +65,8 @@ describe('page-configuration', () => {
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await settle();
     expect(range.value).toBe(1);
-    expect(topics).toEqual(['tabs:show false', 'tabs:show false']);
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(topics).toEqual(['tabs:show false', 'tabs:show false', 'tabs:show true']);
   });
 
   it('a confirmed language choice and each move of the size control go out as topics', async () => {

@@ -29,6 +29,8 @@ export class ConfigurationPage extends ServiceElement {
   private readonly tr = new TranslateController(this, () => this.services.translations);
   private created = false;
   private readonly onWillEnter = () => this.ionViewWillEnter();
+  // Every page below shows the tab bar, and the cover does not announce it again when it comes back.
+  private readonly onWillLeave = () => this.services.bus.publish('tabs:show', true);
 
   constructor() {
     super();
@@ -40,6 +42,7 @@ export class ConfigurationPage extends ServiceElement {
     super.connectedCallback();
     this.classList.add('ion-page');
     this.addEventListener('ionViewWillEnter', this.onWillEnter);
+    this.addEventListener('ionViewWillLeave', this.onWillLeave);
     if (this.created) return;
     this.created = true;
     const bus = this.services.bus;
@@ -51,6 +54,7 @@ export class ConfigurationPage extends ServiceElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewWillEnter', this.onWillEnter);
+    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
   }
 
   ionViewWillEnter(): void {

@@ -47,7 +47,7 @@ function answers(f: Fakes, opts: { user?: unknown; userStatus?: number; comment?
 }
 
 describe('page-login', () => {
-  it('shows the form of its edition and hides the tab bar when built and entered', async () => {
+  it('shows the form of its edition, hides the tab bar when built and entered and shows it again when left', async () => {
     const f = fakeServices();
     const shown: boolean[] = [];
     f.services.bus.subscribe('tabs:show', (v) => void shown.push(v));
@@ -61,7 +61,8 @@ describe('page-login', () => {
     expect(page.querySelector('.login-submit')?.textContent).toBe('entrar');
     expect(page.querySelector('.login-privacy')?.textContent).toBe('Política de privacitat i cookies');
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-    expect(shown).toEqual([false, false]);
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(shown).toEqual([false, false, true]);
   });
 
   it.each([

@@ -31,6 +31,8 @@ export class LoginPage extends ServiceElement {
   private readonly tr = new TranslateController(this, () => this.services.translations);
   private created = false;
   private readonly onWillEnter = () => this.services.bus.publish('tabs:show', false);
+  // Every page below shows the tab bar, and the cover does not announce it again when it comes back.
+  private readonly onWillLeave = () => this.services.bus.publish('tabs:show', true);
 
   constructor() {
     super();
@@ -41,6 +43,7 @@ export class LoginPage extends ServiceElement {
     super.connectedCallback();
     this.classList.add('ion-page');
     this.addEventListener('ionViewWillEnter', this.onWillEnter);
+    this.addEventListener('ionViewWillLeave', this.onWillLeave);
     if (this.created) return;
     this.created = true;
     this.language = this.services.bus.language();
@@ -50,6 +53,7 @@ export class LoginPage extends ServiceElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewWillEnter', this.onWillEnter);
+    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
   }
 
   private notice(key: string): Promise<void> {
