@@ -24,6 +24,7 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
+import { loadPage } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
 import { absentPushSdk, capacitorDeviceInfo, ionicNotices, webMailComposer, WebStorePage } from './platform/browser-account.ts';
 import { PushwooshService } from './account/pushwoosh-service.ts';
@@ -42,7 +43,7 @@ export async function createServices(): Promise<AppServices> {
     local,
     bus: new EventBus(),
     translations: new Translations(),
-    navigation: new IonNavigation(),
+    navigation: new IonNavigation({ load: loadPage, logger }),
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,
@@ -74,8 +75,8 @@ export async function createServices(): Promise<AppServices> {
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
     };
-    const sdks = await import('./platform/native-analytics.ts');
-    return withAnalytics(record, { tracker: new sdks.FirebaseTracker(), comScore: new sdks.NativeComScore() });
+    const tracking = await import('./analytics/native-tracking.ts');
+    return withAnalytics(record, tracking.nativeTracking(record));
   }
   const platform = new BrowserPlatform();
   const http = new AppHttp(null, platform);

@@ -1,12 +1,13 @@
 import type { Navigation } from '../core/navigation.ts';
+import type { PageName } from '../core/page-names.ts';
 
-export const LOGOUT_PAGE = 'page-logout';
+export const LOGOUT_PAGE = 'page-logout' satisfies PageName;
 
 /** The app's one deep link: name "Logout", segment "logout". */
-const LINKS: Record<string, string> = { logout: LOGOUT_PAGE };
+const LINKS: Record<string, 'page-logout'> = { logout: LOGOUT_PAGE };
 
 /** The page an address fragment such as "#/logout" names, if any. */
-export function deepLinkPage(hash: string): string | undefined {
+export function deepLinkPage(hash: string): 'page-logout' | undefined {
   const m = /^#\/?([^/?#]+)\/?$/.exec(hash);
   return m ? LINKS[m[1]] : undefined;
 }

@@ -48,3 +48,9 @@ export class EnableNotifications extends ServiceElement {
     </div>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'enable-notifications': EnableNotifications;
+  }
+}

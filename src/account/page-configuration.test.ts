@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loadPage } from '../pages.ts';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
@@ -15,6 +16,7 @@ async function open(opts: { lang?: 'es' | 'ca'; font?: 0 | 1; f?: Fakes } = {}) 
   f.services.bus.subscribe('language:change', (v) => void topics.push(`language:change ${v}`));
   f.services.bus.subscribe('font:change', (v) => void topics.push(`font:change ${v}`));
   await f.services.translations.setDefaultLang(lang);
+  await loadPage('page-configuration');
   const host = await mount(html`<page-configuration></page-configuration>`, f.services);
   const page = host.querySelector('page-configuration') as ConfigurationPage;
   // The push switch is fetched when the page first draws it.

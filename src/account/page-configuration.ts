@@ -8,6 +8,7 @@ import { Endpoints } from '../content/endpoints.ts';
 import { TranslateController } from '../core/translations.ts';
 import { contactBody, technicalLine } from './contact-rules.ts';
 import { settingsIcons } from './settings-icons.ts';
+import { needElement } from '../core/lazy-element.ts';
 import './page-configuration.css';
 
 defineSelect();
@@ -45,6 +46,7 @@ export class ConfigurationPage extends ServiceElement {
     this.addEventListener('ionViewWillLeave', this.onWillLeave);
     if (this.created) return;
     this.created = true;
+    needElement('enable-notifications', () => import('./enable-notifications.ts').then((m) => m.EnableNotifications));
     const bus = this.services.bus;
     this.language = bus.language();
     this.readFont();
@@ -198,5 +200,11 @@ export class ConfigurationPage extends ServiceElement {
           </footer>
         </main>
       </ion-content>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-configuration': ConfigurationPage;
   }
 }

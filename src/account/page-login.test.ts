@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loadPage } from '../pages.ts';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import type { LoginPage, BackPageController } from './page-login.ts';
 
@@ -24,6 +25,7 @@ async function open(opts: { backPageController?: BackPageController; lang?: 'es'
   const events = f.ga.events;
   await f.navigation.setRoot('page-detail');
   await f.navigation.push('page-login', { backPageController: opts.backPageController });
+  await loadPage('page-login');
   const host = await mount(html`<page-login .backPageController=${opts.backPageController}></page-login>`, f.services);
   const page = host.querySelector('page-login') as LoginPage;
   const type = (name: string, value: string) => {

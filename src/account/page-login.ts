@@ -177,3 +177,9 @@ export class LoginPage extends ServiceElement {
       </ion-content>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-login': LoginPage;
+  }
+}

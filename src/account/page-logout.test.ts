@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loadPage } from '../pages.ts';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { MemoryNavigation } from '../core/navigation.ts';
 import { watchDeepLinks } from './deep-links.ts';
@@ -21,6 +22,7 @@ describe('page-logout', () => {
     await f.navigation.setRoot('page-portada');
     await f.navigation.push('page-detail');
     await f.navigation.push('page-logout');
+    await loadPage('page-logout');
     const host = await mount(html`<page-logout></page-logout>`, f.services);
     host.querySelector('page-logout')!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await settle();
@@ -40,6 +42,7 @@ describe('page-logout', () => {
       },
     };
     f.local.setItem('pianoToken', 'tok');
+    await loadPage('page-logout');
     const host = await mount(html`<page-logout></page-logout>`, f.services);
     host.querySelector('page-logout')!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await settle();

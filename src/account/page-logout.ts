@@ -36,3 +36,9 @@ export class LogoutPage extends ServiceElement {
     return html`<div class="logout-page" aria-busy="true"></div>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-logout': LogoutPage;
+  }
+}

@@ -142,3 +142,9 @@ export class CommentsCount extends ServiceElement {
     </button>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'comments-count': CommentsCount;
+  }
+}

@@ -42,3 +42,9 @@ export class NavSimple extends ServiceElement {
     </header>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'nav-simple': NavSimple;
+  }
+}
