@@ -4,6 +4,7 @@ import { AppConstants } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
 import { trustedHtml, bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
 import { runScripts } from '../core/run-scripts.ts';
+import { afterNextPaint } from '../core/idle.ts';
 import { dataOf, type AdSlotData, type ContentModule, type WowData } from '../content/cover-types.ts';
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
@@ -52,6 +53,7 @@ export class CoverPage extends ServiceElement {
   private stepToken?: object;
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
+  private announced = false;
   private readonly onWillLeave = () => this.ionViewWillLeave();
 
   constructor() {
@@ -117,13 +119,22 @@ export class CoverPage extends ServiceElement {
         this.showInSteps(modules.length);
         this.showIntersitial = true;
         this.loaded = true;
+        this.announceShown();
       },
       (e) => {
         this.services.logger.warn('cover not loaded', e);
         this.networkError = true;
         this.loaded = true;
+        this.announceShown();
       },
     );
+  }
+
+  /** Tells the app, once, that this cover's first content has been painted. */
+  private announceShown(): void {
+    if (this.announced) return;
+    this.announced = true;
+    void this.updateComplete.then(afterNextPaint).then(() => this.services.bus.publish('cover:shown'));
   }
 
   reloadPage(): void {
