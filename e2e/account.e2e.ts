@@ -180,7 +180,7 @@ for (const e of editions) {
 
       await openSettings(page, e);
       const other = e.lang === 'es' ? 'ca' : 'es';
-      await active(page, 'page-configuration').locator('ion-select').click();
+      await active(page, 'page-configuration').locator('.config-language').click();
       const dialog = page.locator('ion-alert');
       await dialog
         .locator(`.alert-radio-button`, {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '../pages.ts';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { FakePlatform } from '../platform/fakes.ts';
@@ -34,14 +34,8 @@ describe('page-configuration', () => {
     const labels = [...page.querySelectorAll('.config-links .config-label')].map((e) => e.textContent);
     expect(page.querySelector('.nav-simple-title')?.textContent).toBe('Configuració');
     expect(page.querySelector('back-button .back-name')?.textContent).toBe('Tornar');
-    const select = page.querySelector('ion-select')!;
-    expect(select.getAttribute('label')).toBe('Idioma');
-    expect(select.getAttribute('placeholder')).toBe('Català');
-    expect((select as unknown as { value: string }).value).toBe('ca');
-    expect([...page.querySelectorAll('ion-select-option')].map((o) => `${o.getAttribute('value')} ${o.textContent}`)).toEqual([
-      'es Castellà',
-      'ca Català',
-    ]);
+    expect(page.querySelector('.config-language .config-label')?.textContent).toBe('Idioma');
+    expect(page.querySelector('.config-language .config-value')?.textContent).toBe('Català');
     expect(page.querySelector('enable-notifications ion-toggle')?.textContent).toBe('Rebre notificacions');
     expect(page.querySelector('.config-size .config-label')?.textContent).toBe('Tamany del text');
     expect([...page.querySelectorAll('.size-a')].map((a) => a.className)).toEqual(['size-a small', 'size-a large']);
@@ -71,12 +65,59 @@ describe('page-configuration', () => {
     expect(topics).toEqual(['tabs:show false', 'tabs:show false', 'tabs:show true']);
   });
 
-  it('a confirmed language choice and each move of the size control go out as topics', async () => {
+  it('each move of the size control goes out as a topic', async () => {
     const { page, topics } = await open();
-    change(page.querySelector('ion-select'), { value: 'ca' });
     change(page.querySelector('ion-range'), { value: 1 });
     change(page.querySelector('ion-range'), { value: 0 });
-    expect(topics.slice(1)).toEqual(['language:change ca', 'font:change true', 'font:change false']);
+    expect(topics.slice(1)).toEqual(['font:change true', 'font:change false']);
+  });
+
+  describe('the language dialog', () => {
+    type Alert = HTMLElement & { dismiss(): Promise<boolean> };
+    const inDialog = (a: Alert, sel: string) => [...(a.shadowRoot ?? a).querySelectorAll<HTMLElement>(sel)];
+    async function dialog(page: HTMLElement): Promise<Alert> {
+      // Buttons take taps once the dialog has finished coming in.
+      const presented = new Promise<void>((r) => document.addEventListener('ionAlertDidPresent', () => r(), { once: true }));
+      page.querySelector<HTMLButtonElement>('.config-language')!.click();
+      await presented;
+      let alert: Alert | null = null;
+      await vi.waitFor(
+        () => {
+          alert = document.querySelector<Alert>('ion-alert.language-dialog');
+          expect(alert && inDialog(alert, '.alert-radio-button')).toHaveLength(2);
+        },
+        { timeout: 5000, interval: 20 },
+      );
+      return alert!;
+    }
+    const press = async (a: Alert, text: string) => {
+      inDialog(a, '.alert-button')
+        .find((b) => b.textContent?.trim() === text)!
+        .click();
+      await vi.waitFor(() => expect(document.querySelector('ion-alert.language-dialog')).toBeNull(), { timeout: 5000, interval: 20 });
+    };
+    afterEach(async () => {
+      for (const a of document.querySelectorAll<Alert>('ion-alert')) await a.dismiss().catch(() => undefined);
+    });
+
+    it('offers both editions with the current one checked; "Aceptar" on the other publishes "language:change"', async () => {
+      const { page, topics } = await open();
+      const a = await dialog(page);
+      expect(inDialog(a, '.alert-radio-label').map((l) => l.textContent?.trim())).toEqual(['Castellano', 'Catalán']);
+      expect(inDialog(a, '.alert-radio-button').map((b) => b.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+      expect(inDialog(a, '.alert-button').map((b) => b.textContent?.trim())).toEqual(['Cancelar', 'Aceptar']);
+      inDialog(a, '.alert-radio-button')[1].click();
+      await press(a, 'Aceptar');
+      expect(topics.slice(1)).toEqual(['language:change ca']);
+    });
+
+    it('"Cancelar" changes nothing', async () => {
+      const { page, topics } = await open();
+      const a = await dialog(page);
+      inDialog(a, '.alert-radio-button')[1].click();
+      await press(a, 'Cancelar');
+      expect(topics.slice(1)).toEqual([]);
+    });
   });
 
   it('the sample text grows with the larger text size of the root', async () => {

@@ -1,6 +1,4 @@
 import { html, type TemplateResult } from 'lit';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants, byLanguage, normaliseLanguage } from '../core/app-constants.ts';
@@ -11,11 +9,7 @@ import { settingsIcons } from './settings-icons.ts';
 import { needElement } from '../core/lazy-element.ts';
 import './page-configuration.css';
 
-defineSelect();
-defineSelectOption();
 defineRange();
-
-const CHOOSER_DIALOG = Object.freeze({ header: 'Idioma' });
 export const SAMPLE_TEXT =
   'El veloz murciélago hindú comía feliz cardillo y kiwi. La cigüeña toca el saxofón detrás del palenque de paja. 1234567890.';
 
@@ -84,6 +78,27 @@ export class ConfigurationPage extends ServiceElement {
     if (typeof value === 'string') this.services.bus.publish('language:change', normaliseLanguage(value));
   }
 
+  /** The language dialog ("Cancelar", "Aceptar"); a confirmed choice goes out as "language:change". */
+  async chooseLanguage(): Promise<void> {
+    try {
+      const { chooseLanguage } = await import('../shell/language-dialog.ts');
+      const chosen = await chooseLanguage(this.language, [
+        { value: 'es', label: this.tr.t('optLangSpa') },
+        { value: 'ca', label: this.tr.t('optLangCat') },
+      ]);
+      if (chosen !== undefined) this.changeLanguage(chosen);
+    } catch (e) {
+      this.services.logger.warn('language chooser not opened', e);
+    }
+  }
+
+  /** The chosen option's label; the placeholder while the table is not in. */
+  private languageShown(): string {
+    const key = byLanguage(this.language, 'optLangSpa', 'optLangCat');
+    const label = this.tr.t(key);
+    return label === key ? this.placeholder : label;
+  }
+
   changeFont(value: unknown): void {
     this.font = value === 1 ? 1 : 0;
     this.services.bus.publish('font:change', value === 1);
@@ -146,24 +161,18 @@ export class ConfigurationPage extends ServiceElement {
       <ion-content class="config-content">
         <main class="config">
           <section class="config-group" aria-label=${t('configuration')}>
-            <div class="config-row config-language">
+            <button
+              type="button"
+              class="config-row config-link config-language"
+              aria-haspopup="dialog"
+              aria-label=${`${t('languageLbl')}: ${this.languageShown()}`}
+              @click=${() => void this.chooseLanguage()}
+            >
               <span class="config-row-icon">${settingsIcons.language()}</span>
-              <ion-select
-                class="config-select"
-                label=${t('languageLbl')}
-                interface="alert"
-                justify="space-between"
-                .interfaceOptions=${CHOOSER_DIALOG}
-                ok-text="Aceptar"
-                cancel-text="Cancelar"
-                placeholder=${this.placeholder}
-                .value=${this.language}
-                @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.changeLanguage(e.detail.value)}
-              >
-                <ion-select-option value="es">${t('optLangSpa')}</ion-select-option>
-                <ion-select-option value="ca">${t('optLangCat')}</ion-select-option>
-              </ion-select>
-            </div>
+              <span class="config-label">${t('languageLbl')}</span>
+              <span class="config-value">${this.languageShown()}</span>
+              <span class="config-chevron">${settingsIcons.chevron()}</span>
+            </button>
             <enable-notifications></enable-notifications>
           </section>
           <section class="config-group config-size" aria-labelledby="config-size-label">
