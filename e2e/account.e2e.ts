@@ -122,7 +122,7 @@ for (const e of editions) {
       await article.locator('.show-comments-button').click();
       await expect(article.locator('#comments')).toHaveCount(0);
       await expect(article.locator('#disqus_thread .demo-thread-reader')).toHaveText(e.signedOut);
-      await expect(article.locator('#disqus_thread .demo-comment').first()).toBeVisible();
+      await expect(article.locator('#disqus_thread .demo-thread-title')).toBeVisible();
       await article.locator('.comments-sign-in').click();
       await signIn(page, e);
       await expect(page.locator('page-login')).toHaveCount(0);

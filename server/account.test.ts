@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { startNewsroom } from './newsroom.ts';
 import { nameFromCodePoints } from './account.ts';
 import { commentCount, countReply } from './comments.ts';
+import { runInNewContext } from 'node:vm';
 import { DEMO_ACCOUNTS } from './fixtures/accounts.ts';
 import { ARTICLES } from './articles.ts';
 
@@ -148,5 +149,49 @@ describe('comment counts', () => {
     const text = await r.text();
     assert.match(text, /:1234\}\]\}\);/);
     for (const unknown of ['NEWS-999999999', 'NEWS-', 'other']) assert.ok(!countReply(unknown).includes('}]});'), unknown);
+  });
+});
+
+describe('comment embed stand-in', () => {
+  it('draws as many comments as the count gives, up to three', async () => {
+    const { EMBED_SCRIPT } = await import('./comments.ts');
+    const ids = ARTICLES.map((a) => a.id);
+    for (const count of [0, 7]) {
+      const id = ids.find((i) => commentCount(`NEWS-${i}`) === count)!;
+      const drawn: string[] = [];
+      const el = (tag: string) => {
+        const node: any = {
+          tag,
+          children: [] as any[],
+          className: '',
+          textContent: '',
+          setAttribute() {},
+          appendChild: (c: any) => node.children.push(c),
+          append() {},
+          replaceChildren() {},
+          addEventListener() {},
+        };
+        drawn.push(tag);
+        return node;
+      };
+      const context = {
+        window: {
+          disqus_config(this: any) {
+            this.page.identifier = `NEWS-${id}`;
+          },
+        } as any,
+        document: {
+          getElementById: (x: string) => (x === 'disqus_thread' ? el('host') : null),
+          createElement: el,
+          createTextNode: () => ({}),
+          querySelector: () => null,
+          head: { appendChild() {} },
+        },
+        atob,
+      };
+      runInNewContext(EMBED_SCRIPT, context);
+      assert.equal(drawn.filter((t) => t === 'li').length, Math.min(count, 3), `count ${count}`);
+      assert.equal(context.window.orvantaCommentEmbedStub.last.identifier, `NEWS-${id}`);
+    }
   });
 });

@@ -28,6 +28,7 @@ export function countReply(identifier: string | null): string {
 
 /** The embed stand-in: reads the page's configuration function, draws the thread, and never shows or logs the token. */
 export const EMBED_SCRIPT = `(function () {
+  var COUNTS = ${JSON.stringify(COUNTS)};
   var COMMENTS = {
     es: [
       ['Marta R.', 'Muy buen artículo, gracias por explicarlo con tanto detalle.'],
@@ -63,7 +64,7 @@ export const EMBED_SCRIPT = `(function () {
     var css = document.createElement('style');
     css.id = 'demo-thread-style';
     css.textContent = '.demo-thread{margin:8px 16px 24px;padding:16px;border:1px solid #e3e3e3;border-radius:10px;background:#fff;font:15px/1.45 system-ui,sans-serif;color:#151515}'
-      + '.demo-thread-title{margin:0 0 6px;font:700 1.05rem/1.3 Georgia,serif}.demo-thread-reader{margin:0 0 12px;color:#4d4d4d;font-size:.9rem}'
+      + '.demo-thread-title{margin:0 0 6px;font:700 1.05rem/1.3 Georgia,serif}.demo-thread-empty{margin:0 0 8px;color:#4d4d4d}.demo-thread-reader{margin:0 0 12px;color:#4d4d4d;font-size:.9rem}'
       + '.demo-thread-list{margin:0;padding:0;list-style:none}.demo-comment{padding:10px 0;border-top:1px solid #eee}.demo-comment.mine{background:#f7f7f5}'
       + '.demo-comment-author{font-weight:700;font-size:.9rem}.demo-comment-body{margin:4px 0 0}'
       + '.demo-thread-form{display:flex;flex-direction:column;gap:8px;margin-top:12px}.demo-thread-input{min-height:72px;padding:8px;border:1px solid #c9c9c9;border-radius:6px;font:inherit}'
@@ -75,13 +76,17 @@ export const EMBED_SCRIPT = `(function () {
   var list = COMMENTS[ca ? 'ca' : 'es'];
   var seed = 0;
   String(page.identifier || '').split('').forEach(function (c) { seed = (seed * 31 + c.charCodeAt(0)) % 997; });
-  var shown = list.slice(seed % 2, (seed % 2) + 3);
+  var id = /^NEWS-(\\d+)$/.exec(String(page.identifier || ''));
+  // As many as the count service gives, up to three drawn.
+  var total = id ? COUNTS[Number(id[1]) % COUNTS.length] : 0;
+  var shown = list.slice(seed % 2, (seed % 2) + Math.min(total, 3));
   function el(tag, cls, text) { var e = document.createElement(tag); if (cls) e.className = cls; if (text !== undefined) e.textContent = text; return e; }
   host.replaceChildren();
   var box = el('section', 'demo-thread');
   box.setAttribute('aria-label', ca ? 'Comentaris' : 'Comentarios');
   box.setAttribute('data-thread', page.identifier || '');
-  box.appendChild(el('h2', 'demo-thread-title', (ca ? 'Comentaris' : 'Comentarios') + (page.title ? ' · ' + page.title : '')));
+  box.appendChild(el('h2', 'demo-thread-title', total + (ca ? ' comentaris' : ' comentarios')));
+  if (total === 0) box.appendChild(el('p', 'demo-thread-empty', ca ? 'Sigues el primer a comentar.' : 'Sé el primero en comentar.'));
   var who = el('p', 'demo-thread-reader');
   if (reader) {
     who.appendChild(document.createTextNode((ca ? 'Has iniciat sessió com a ' : 'Has iniciado sesión como ')));
