@@ -9,6 +9,7 @@ export function describeFailure(e: unknown): string {
   if (typeof status === 'number') return `HTTP ${status}`;
   if (e instanceof SyntaxError) return 'the answer is not JSON';
   if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+  if (e instanceof Error && e.name === 'TimeoutError') return 'no answer in time';
   return e instanceof TypeError ? 'network error' : 'request failed';
 }
 
