@@ -159,7 +159,7 @@ export class ConfigurationPage extends ServiceElement {
     const t = (key: string) => this.tr.t(key);
     return html`<nav-simple .title=${t('configuration')} .backPage=${t('backPage')}></nav-simple>
       <ion-content class="config-content">
-        <main class="config">
+        <div class="config">
           <section class="config-group" aria-label=${t('configuration')}>
             <button
               type="button"
@@ -207,7 +207,7 @@ export class ConfigurationPage extends ServiceElement {
             <img class="config-logo" src="assets/logo_gris.png" alt="Orvanta" width="160" height="30" />
             <p class="config-version">${t('versionApp')} ${this.version}</p>
           </footer>
-        </main>
+        </div>
       </ion-content>`;
   }
 }

@@ -128,7 +128,7 @@ export class LoginPage extends ServiceElement {
     const privacy = new Endpoints(AppConstants.enviroment, this.language).field('privacy_' + this.language);
     return html`<nav-simple .title=${t('signIn')} .backPage=${t('backPage')}></nav-simple>
       <ion-content class="login-content">
-        <main class="login" lang=${byLanguage(this.language, 'es', 'ca')}>
+        <div class="login" lang=${byLanguage(this.language, 'es', 'ca')}>
           <p class="login-intro" id="login-intro">${t('orPasswordLogin')}</p>
           <form
             class="login-form"
@@ -173,7 +173,7 @@ export class LoginPage extends ServiceElement {
             }}
             >${t('privacyPolicy')}</a
           >
-        </main>
+        </div>
       </ion-content>`;
   }
 }
