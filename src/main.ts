@@ -13,6 +13,7 @@ import { defineAppElements } from './elements.ts';
 import { createServices } from './services-factory.ts';
 import type { AppRoot } from './shell/app-root.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
+import { watchTextSize } from './shell/text-size.ts';
 
 defineIonic();
 defineAppElements();
@@ -21,4 +22,5 @@ const services = await createServices();
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 document.body.append(root);
+watchTextSize();
 registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() });
