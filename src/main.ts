@@ -10,6 +10,14 @@ import type { AppRoot } from './shell/app-root.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { loadPage } from './pages.ts';
 import { whenIdle } from './core/idle.ts';
+import { watchTextSize } from './shell/text-size.ts';
+import { prepareIdentityKit, queueIdentityKitInit } from './platform/identity-kit.ts';
+import { identityKitSetup } from './account/host-page.ts';
+import { watchDeepLinks } from './account/deep-links.ts';
+
+// The identity kit's commands are queued before the app and its start after it, as the kit expects.
+const identityKit = identityKitSetup();
+prepareIdentityKit(identityKit);
 
 defineIonic();
 defineAppElements();
@@ -27,4 +35,7 @@ const offCover = services.bus.subscribe('cover:shown', () => {
   offCover();
   whenIdle(() => void loadPage('page-detail').catch(() => undefined), 3000);
 });
+watchTextSize();
 registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() });
+watchDeepLinks(services.navigation);
+queueIdentityKitInit(identityKit);
