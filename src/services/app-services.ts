@@ -7,8 +7,11 @@ import type { Translations } from '../core/translations.ts';
 import type { AppHttp } from '../content/app-http.ts';
 import type { Logger } from '../core/logger.ts';
 import type { Overlays } from '../core/overlays.ts';
+import type { AdLibrary } from '../platform/ad-library.ts';
 import type {
+  AdvertisingIdService,
   AudienceKit,
+  DeviceIdentifier,
   BackButton,
   BrowserTab,
   BrowserWindow,
@@ -22,6 +25,7 @@ import type {
   ShareSheet,
   SplashScreen,
   StatusBar,
+  TrackingPermission,
   WebStorage,
 } from '../platform/types.ts';
 
@@ -42,6 +46,24 @@ export interface GaService {
 /** The reader's consent, as pages and the video player ask it: true only when the manager is ready and consented to "google". */
 export interface ConsentService {
   checkDidomi(): boolean;
+  /** Calls `fn` with the reader's consent for "google" once the manager is ready, and at every change after; false when it could not be asked. */
+  onGoogleConsent(fn: (consent: boolean) => void): boolean;
+  /** Opens the consent manager's privacy options; false while the manager has not loaded. */
+  showPreferences(): boolean;
+}
+
+/** The partner widgets' markup, as text (rendered as trusted markup with its scripts run). */
+export interface AdsWidgetsService {
+  getSmartClipWidget(deviceId: string, idfa: string | null | undefined): string;
+  getInImageWidget(): string;
+  getOutbrainWidget(urlRRSS: string | undefined, idfa: string | null | undefined): string;
+  getNoddusWidget(cardUrl: string, token: string): string;
+}
+
+/** The content-recommendation script's widgets on the page. */
+export interface Recommendations {
+  /** Asks the script's widgets to reload; nothing while the script is not there. */
+  reload(): void;
 }
 
 /** Audience measurement: told the edition language at start and on every switch. */
@@ -93,6 +115,16 @@ export interface AppServices {
   consent?: ConsentService;
   /** The audience kit's global; absent until its script has loaded. */
   audienceKit?: AudienceKit;
+  /** The ad library (its script loads after the first cover is on screen). */
+  adLibrary?: AdLibrary;
+  /** Inside the native shell only. */
+  advertisingId?: AdvertisingIdService;
+  /** On iOS only. */
+  trackingPermission?: TrackingPermission;
+  /** Inside the native shell only. */
+  deviceIdentifier?: DeviceIdentifier;
+  adsWidgets?: AdsWidgetsService;
+  recommendations?: Recommendations;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('orvanta-services'));
