@@ -52,6 +52,8 @@ const lazyElements: Record<string, () => Promise<CustomElementConstructor>> = {
   'accordion-block': () => import('./cover/accordion.ts').then((m) => m.Accordion),
   // Lists are always opened over or after the cover, never shown first.
   'page-section': () => import('./section/page-section.ts').then((m) => m.SectionPage),
+  // Ads are drawn only once the first news are on screen.
+  'sticky-banner': () => import('./ads/sticky-banner.ts').then((m) => m.StickyBanner),
 };
 
 /** Our own elements, defined once. */

@@ -24,6 +24,7 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
+import { createAdServices } from './ads/ad-services.ts';
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
@@ -62,6 +63,10 @@ export async function createServices(): Promise<AppServices> {
       splash: n.nativeSplash,
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
+      ...createAdServices(platform, logger),
+      advertisingId: n.nativeAdvertisingId,
+      deviceIdentifier: n.nativeDeviceIdentifier,
+      trackingPermission: platform.isIos() ? n.nativeTrackingPermission : undefined,
     };
   }
   const platform = new BrowserPlatform();
@@ -79,5 +84,6 @@ export async function createServices(): Promise<AppServices> {
     splash: absentSplash,
     orientation: absentOrientation,
     backButton: absentBackButton,
+    ...createAdServices(platform, logger),
   };
 }

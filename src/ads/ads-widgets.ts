@@ -1,13 +1,9 @@
 import type { AdsWidgetsService } from '../services/app-services.ts';
+import type { PartnerSettings } from '../core/settings-types.ts';
 import { attr, jsString } from './markup-escape.ts';
 
-/** The partners' settings: identifiers, keys and script addresses. */
-export interface PartnerSettings {
-  smartclip: { placement: string; siteName: string; adServer: string };
-  seedtag: { publisherId: string; loader: string };
-  outbrain: { keyA: string; keyB: string; script: string };
-  noddus: { token: string; cardUrl: string; loader: string };
-}
+export type { PartnerSettings };
+
 
 /** What the recommendation widget is chosen by, tested in this order. */
 export type DeviceKind = 'ipad' | 'desktop' | 'tablet' | 'iphone' | 'phone';

@@ -7,12 +7,12 @@ if (!customElements.get('sticky-banner')) customElements.define('sticky-banner',
 
 const DIV = 'div-/100000001/nacional-ov/portada/ldb1';
 
-async function banner(opts: { loaded?: boolean; language?: string } = {}) {
+async function banner(opts: { loaded?: boolean; language?: 'es' | 'ca' } = {}) {
   const f = fakeServices();
   const library = new FakeAdLibrary();
   if (opts.loaded !== false) library.loadNow();
   f.services.adLibrary = library;
-  f.services.bus.subscribe('language:get', () => opts.language ?? 'es');
+  f.services.bus.subscribe('language:get', () => (opts.language === 'ca' ? 'ca' : 'es'));
   const el = document.createElement('sticky-banner') as StickyBanner;
   el.servicesOverride = f.services;
   document.body.replaceChildren(el);
@@ -22,7 +22,7 @@ async function banner(opts: { loaded?: boolean; language?: string } = {}) {
 }
 
 const container = (el: StickyBanner) => el.querySelector('.container')!;
-const renderAd = (el: StickyBanner) => document.getElementById(DIV)!.append(document.createElement('img'));
+const renderAd = () => document.getElementById(DIV)!.append(document.createElement('img'));
 const at = async (ms: number) => {
   await vi.advanceTimersByTimeAsync(ms - Date.now());
 };
@@ -47,7 +47,7 @@ describe('sticky-banner', () => {
   it('an ad rendered by 1500 ms shows at once, with the close button 3000 ms later', async () => {
     const { el } = await banner();
     await at(1000);
-    renderAd(el);
+    renderAd();
     await at(1500);
     expect(container(el).classList.contains('hidden')).toBe(false);
     await at(4499);
@@ -59,7 +59,7 @@ describe('sticky-banner', () => {
   it('an ad rendered at 2500 ms shows at 3500 ms, and may be closed from 6500 ms', async () => {
     const { el } = await banner();
     await at(2500);
-    renderAd(el);
+    renderAd();
     await at(3499);
     expect(container(el).classList.contains('hidden')).toBe(true);
     await at(3500);
@@ -81,7 +81,7 @@ describe('sticky-banner', () => {
   ])('stays hidden when %s', async (_, c) => {
     const { el } = await banner({ loaded: c.loaded });
     await at(c.renderAt);
-    renderAd(el);
+    renderAd();
     await at(10_000);
     expect(container(el).classList.contains('hidden')).toBe(true);
   });

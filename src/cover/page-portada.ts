@@ -2,13 +2,14 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
-import { trustedHtml, bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
+import { trustedHtml, type Trusted } from '../core/trusted-markup.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { dataOf, type AdSlotData, type ContentModule, type IframeData, type NewsRecord, type WowData } from '../content/cover-types.ts';
 import type { NewsGroupData, SpecialBlockData } from '../content/cover-types.ts';
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+import { CoverAds } from '../ads/cover-ads.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in two steps.
@@ -21,7 +22,6 @@ export class CoverPage extends ServiceElement {
     hasWow: { state: true },
     networkError: { state: true },
     showIntersitial: { state: true },
-    traficoScript: { state: true },
     loaded: { state: true },
     shownModules: { state: true },
   };
@@ -42,9 +42,14 @@ export class CoverPage extends ServiceElement {
   dataWow?: WowData;
   declare networkError: boolean;
   declare showIntersitial: boolean;
-  showAdsB = false;
-  declare traficoScript?: Trusted;
-  idfa?: string | null;
+  /** Advertising: tracking permission, consent script, slots and display. */
+  readonly ads = new CoverAds(this);
+  get showAdsB(): boolean {
+    return this.ads.showAdsB;
+  }
+  get idfa(): string | null | undefined {
+    return this.ads.idfa;
+  }
   subscription?: Subscription;
   declare loaded: boolean;
   declare shownModules: number;
@@ -89,11 +94,7 @@ export class CoverPage extends ServiceElement {
       s.logger.warn('cover: language not read', e);
     }
     this.language = stored || 'es';
-    if (s.platform.isNative() && s.platform.isAndroid()) {
-      this.showAdsB = true;
-      const src = AppConstants.settings.consentLoaderUrl;
-      if (src) this.traficoScript = bypassSecurityTrust(`<script src="${encodeURI(src)}"></script>`, 'html');
-    }
+    this.ads.start();
     this.loadPage();
   }
 
@@ -115,6 +116,7 @@ export class CoverPage extends ServiceElement {
         this.showInSteps(modules.length);
         this.showIntersitial = true;
         this.loaded = true;
+        this.ads.responded(this.banners);
       },
       (e) => {
         this.services.logger.warn('cover not loaded', e);
@@ -131,6 +133,23 @@ export class CoverPage extends ServiceElement {
   newIdAd(module: ContentModule): string {
     return newIdAd(module);
   }
+
+  showAds(): void {
+    this.ads.showAds();
+  }
+
+  askTrackingPermission(): void {
+    this.ads.askTrackingPermission();
+  }
+
+  protected override updated(): void {
+    // Outside scripts wait until the first news (or the notice of a failed load) are on screen.
+    if (this.loaded && !this.ads.started && !this.paintWait) {
+      this.paintWait = true;
+      requestAnimationFrame(() => setTimeout(() => this.ads.painted(), 0));
+    }
+  }
+  private paintWait = false;
 
   isOpinionCG(module: ContentModule): boolean {
     return isOpinionCG(module);
@@ -235,7 +254,8 @@ export class CoverPage extends ServiceElement {
       }
       <nav-header .backPage=${this.backPage}></nav-header>
       <main class="cover-main" aria-busy=${this.loaded ? 'false' : 'true'}>${this.content()}</main>
-      ${this.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.traficoScript)}</div>` : nothing}
-    </ion-content>`;
+      ${this.ads.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.ads.traficoScript)}</div>` : nothing}
+    </ion-content>
+    ${this.ads.started ? html`<sticky-banner .divId=${this.ads.stickyId}></sticky-banner>` : nothing}`;
   }
 }

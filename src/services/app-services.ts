@@ -8,6 +8,7 @@ import type { AppHttp } from '../content/app-http.ts';
 import type { Logger } from '../core/logger.ts';
 import type { Overlays } from '../core/overlays.ts';
 import type { AdLibrary } from '../platform/ad-library.ts';
+import type { Recommendations } from '../platform/recommendations.ts';
 import type {
   AdvertisingIdService,
   AudienceKit,
@@ -60,11 +61,6 @@ export interface AdsWidgetsService {
   getNoddusWidget(cardUrl: string, token: string): string;
 }
 
-/** The content-recommendation script's widgets on the page. */
-export interface Recommendations {
-  /** Asks the script's widgets to reload; nothing while the script is not there. */
-  reload(): void;
-}
 
 /** Audience measurement: told the edition language at start and on every switch. */
 export interface KonodracService {
