@@ -15,6 +15,7 @@ import {
 import { newIdAd } from '../ads/ad-rules.ts';
 import { classifySectionModules, formatDate } from './section-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+import { SectionAds } from '../ads/page-ads.ts';
 
 /**
  * Any list document of the service: a section or sub-section, the latest news (radar), the most read.
@@ -60,6 +61,8 @@ export class SectionPage extends ServiceElement {
   declare showIntersitial: boolean;
   declare networkError: boolean;
   subscription?: Subscription;
+  /** Slots, identifier and display of the list's ads. */
+  readonly ads = new SectionAds(() => this.services);
   private created = false;
   private readonly onWillEnter = () => this.ionViewWillEnter();
   private readonly onWillLeave = () => this.ionViewWillLeave();
@@ -107,6 +110,7 @@ export class SectionPage extends ServiceElement {
 
   /** Each time the page is about to be shown, the first time included. */
   ionViewWillEnter(): void {
+    this.ads.entered();
     this.loadPage();
   }
 
@@ -139,6 +143,7 @@ export class SectionPage extends ServiceElement {
     if (c.divStickyId) this.divStickyId = c.divStickyId;
     this.modules = modules;
     this.showIntersitial = true;
+    this.ads.responded(modules, c.ads);
   }
 
   reloadPage(): void {
