@@ -25,6 +25,7 @@ import {
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
 import { createAdServices } from './ads/ad-services.ts';
+import { withAnalytics } from './analytics/analytics-services.ts';
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
@@ -49,7 +50,7 @@ export async function createServices(): Promise<AppServices> {
     const n = await import('./platform/native.ts');
     const platform = new n.NativePlatform();
     const http = new AppHttp(n.nativeHttp, platform);
-    return {
+    const record: AppServices = {
       ...base,
       platform,
       http,
@@ -68,10 +69,12 @@ export async function createServices(): Promise<AppServices> {
       deviceIdentifier: n.nativeDeviceIdentifier,
       trackingPermission: platform.isIos() ? n.nativeTrackingPermission : undefined,
     };
+    const sdks = await import('./platform/native-analytics.ts');
+    return withAnalytics(record, { tracker: new sdks.FirebaseTracker(), comScore: new sdks.NativeComScore() });
   }
   const platform = new BrowserPlatform();
   const http = new AppHttp(null, platform);
-  return {
+  const record: AppServices = {
     ...base,
     platform,
     http,
@@ -86,4 +89,5 @@ export async function createServices(): Promise<AppServices> {
     backButton: absentBackButton,
     ...createAdServices(platform, logger),
   };
+  return withAnalytics(record, null);
 }

@@ -10,6 +10,7 @@ import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.t
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 import { CoverAds } from '../ads/cover-ads.ts';
+import { trackCoverView } from '../analytics/page-tracking.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in two steps.
@@ -56,6 +57,7 @@ export class CoverPage extends ServiceElement {
   private stepToken?: object;
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
+  private paintWait = false;
   private readonly onWillLeave = () => this.ionViewWillLeave();
 
   constructor() {
@@ -99,6 +101,7 @@ export class CoverPage extends ServiceElement {
   }
 
   loadPage(): void {
+    trackCoverView(this.services);
     this.subscription?.unsubscribe();
     this.subscription = this.services.json.getCoverModules(this.language ?? 'es').subscribe(
       (response) => {
@@ -149,7 +152,6 @@ export class CoverPage extends ServiceElement {
       requestAnimationFrame(() => setTimeout(() => this.ads.painted(), 0));
     }
   }
-  private paintWait = false;
 
   isOpinionCG(module: ContentModule): boolean {
     return isOpinionCG(module);
