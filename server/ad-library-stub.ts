@@ -50,7 +50,8 @@ export const AD_LIBRARY_SCRIPT = `(function () {
 
   /** A size the container can take: no 1x1 nor fluid, no taller than a screen's half. */
   function pick(slot, box) {
-    var width = Math.max(box.clientWidth || 0, box.parentNode && box.parentNode.clientWidth || 0, 300);
+    // A container still out of view (the sticky banner before its ad) has no width yet: the screen's is the limit.
+    var width = box.clientWidth || (box.parentNode && box.parentNode.clientWidth) || w.innerWidth || 320;
     var fits = slot.sizes.filter(function (s) { return Array.isArray(s) && s[0] > 1 && s[1] > 1 && s[0] <= width && s[1] <= 600; });
     if (fits.length === 0) return slot.outOfPage ? [300, 60] : null;
     return fits[Math.floor(Math.random() * fits.length)];

@@ -62,7 +62,11 @@ describe('ad modules in the documents', () => {
 });
 
 describe('outside script stand-ins', () => {
-  for (const path of [AD_LIBRARY_PATH, CONSENT_PATH, ...Object.values(demo.partners).flatMap((p: any) => [p.loader, p.script, p.adServer])]) {
+  for (const path of [
+    AD_LIBRARY_PATH,
+    CONSENT_PATH,
+    ...Object.values(demo.partners).flatMap((p: any) => [p.loader, p.script, p.adServer]),
+  ]) {
     if (!path) continue;
     it(`serves ${path} as a script`, async () => {
       const r = await get(path);
@@ -94,17 +98,20 @@ describe('outside script stand-ins', () => {
     tag.cmd.push(() => tag.display('div-/1/a/b/mpu1'));
     tag.pubads().refresh([slot]);
     const log = win.__orvantaAds.calls.map((c: { call: string; detail: string }) => `${c.call} ${c.detail}`.trim());
-    assert.deepEqual([...log.slice(1)], [
-      'disableInitialLoad',
-      'defineSlot div-/1/a/b/mpu1 [[300,250],"fluid"]',
-      'defineSlot div-/1/a/b/mpu1 [[300,250]]',
-      'error container already has a slot: div-/1/a/b/mpu1',
-      'setTargeting div-/1/a/b/mpu1 p=cpm_r_dcha',
-      'setTargeting div-/1/a/b/mpu1 idfa=',
-      'clearTargeting div-/1/a/b/mpu1 idfa',
-      'display div-/1/a/b/mpu1',
-      'refresh div-/1/a/b/mpu1 p=cpm_r_dcha',
-    ]);
+    assert.deepEqual(
+      [...log.slice(1)],
+      [
+        'disableInitialLoad',
+        'defineSlot div-/1/a/b/mpu1 [[300,250],"fluid"]',
+        'defineSlot div-/1/a/b/mpu1 [[300,250]]',
+        'error container already has a slot: div-/1/a/b/mpu1',
+        'setTargeting div-/1/a/b/mpu1 p=cpm_r_dcha',
+        'setTargeting div-/1/a/b/mpu1 idfa=',
+        'clearTargeting div-/1/a/b/mpu1 idfa',
+        'display div-/1/a/b/mpu1',
+        'refresh div-/1/a/b/mpu1 p=cpm_r_dcha',
+      ],
+    );
   });
 
   it('a house ad names its slot, its position code and its size, and escapes what it is given', async () => {

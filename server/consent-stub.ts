@@ -31,7 +31,7 @@ export const CONSENT_SCRIPT = `(function () {
     if (text) e.textContent = text;
     return e;
   }
-  var BUTTON = 'font:600 15px/1 system-ui,sans-serif;padding:11px 18px;border-radius:6px;cursor:pointer;min-height:44px;';
+  var BUTTON = 'font:600 14px/1 system-ui,sans-serif;padding:10px 14px;border-radius:6px;cursor:pointer;min-height:44px;white-space:nowrap;';
   var host;
   function root() {
     if (!host) {
@@ -51,8 +51,8 @@ export const CONSENT_SCRIPT = `(function () {
       var link = el('a', { href: config.privacyURL, target: '_blank', rel: 'noopener', style: 'color:#c4161c;' }, 'Política de privacidad');
       text.appendChild(link);
     }
-    var row = el('div', { style: 'display:flex;gap:8px;flex-wrap:wrap;justify-content:flex-end;' });
-    var prefs = el('button', { type: 'button', class: 'consent-preferences', style: BUTTON + 'background:none;border:0;color:#1d1d1f;text-decoration:underline;margin-right:auto;' }, 'Configurar');
+    var row = el('div', { style: 'display:flex;gap:6px;align-items:center;justify-content:flex-end;' });
+    var prefs = el('button', { type: 'button', class: 'consent-preferences', style: BUTTON + 'background:none;border:0;color:#1d1d1f;text-decoration:underline;margin-right:auto;padding-left:0;' }, 'Configurar');
     var no = el('button', { type: 'button', class: 'consent-decline', style: BUTTON + 'background:#fff;border:1px solid #1d1d1f;color:#1d1d1f;' }, 'Rechazar');
     var yes = el('button', { type: 'button', class: 'consent-accept', style: BUTTON + 'background:#c4161c;border:1px solid #c4161c;color:#fff;' }, 'Aceptar');
     prefs.onclick = showPreferences;

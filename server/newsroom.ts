@@ -253,7 +253,10 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
       const file = mediaFile(path);
       if (file) return sendMedia(req, res, file.body, file.type);
       if (path === HOUSE_AD_PATH)
-        return send(req, res, houseAdSvg(url.searchParams), { contentType: SVG_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-store' } });
+        return send(req, res, houseAdSvg(url.searchParams), {
+          contentType: SVG_TYPE,
+          headers: { ...CORS_HEADERS, 'Cache-Control': 'no-store' },
+        });
       const stub = STUB_SCRIPTS[path];
       if (stub !== undefined)
         return send(req, res, stub, { contentType: JS_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });

@@ -3,7 +3,8 @@
  * containers, so a reader of the demo sees where the in-text video, the in-image ads, the
  * recommendations and the content card go.
  */
-const BOX = 'display:block;box-sizing:border-box;border:1px dashed #8a8f94;border-radius:6px;background:#f4f6f7;color:#2b2f33;font:14px/1.35 system-ui,sans-serif;padding:10px 12px;margin:10px 0;';
+const BOX =
+  'display:block;box-sizing:border-box;border:1px dashed #8a8f94;border-radius:6px;background:#f4f6f7;color:#2b2f33;font:14px/1.35 system-ui,sans-serif;padding:10px 12px;margin:10px 0;';
 
 /** Draws `label` into `el` once, marked with the partner's name. */
 const DRAW = `function draw(el, partner, label, extra) {

@@ -32,7 +32,9 @@ function target(kind: AdPageKind, banners: ContentModule[] | undefined, slots: A
 
 /** Each display with the time since the start, and the slots refreshed with it. */
 function timeline(library: FakeAdLibrary, start: number) {
-  return library.calls.filter((c) => c.call === 'display' || c.call === 'refresh').map((c) => `${c.at - start} ${c.call} ${c.detail?.split('/').pop()}`);
+  return library.calls
+    .filter((c) => c.call === 'display' || c.call === 'refresh')
+    .map((c) => `${c.at - start} ${c.call} ${c.detail?.split('/').pop()}`);
 }
 
 beforeEach(() => {
@@ -44,7 +46,14 @@ afterEach(() => {
 
 describe('cover', () => {
   const unit = 'nacional-ov/portada';
-  const banners = () => [ad(unit, 'ldb1'), ad(unit, 'float', 'interstitial'), ad(unit, 'mpu1'), ad(unit, 'btn5'), ad(unit, 'mpu1sps'), ad(unit, 'mpu2')];
+  const banners = () => [
+    ad(unit, 'ldb1'),
+    ad(unit, 'float', 'interstitial'),
+    ad(unit, 'mpu1'),
+    ad(unit, 'btn5'),
+    ad(unit, 'mpu1sps'),
+    ad(unit, 'mpu2'),
+  ];
 
   it('shows the ads in order, 10 ms after consent, spaced 400, 400, 750, 1500, 750 ms', async () => {
     const { library, manager, consent, ctx, slotCtx } = setup();

@@ -42,7 +42,12 @@ function showOne(ctx: DisplayContext, ad: ContentModule, slots: AdSlot[]): void 
 }
 
 /** One ad after the other, each followed by its pause, so requests to the ad server are spaced. Keeps going if the page is left. */
-export async function displayLoop(ctx: DisplayContext, ads: ContentModule[], slots: AdSlot[], pause: (ad: ContentModule) => number): Promise<void> {
+export async function displayLoop(
+  ctx: DisplayContext,
+  ads: ContentModule[],
+  slots: AdSlot[],
+  pause: (ad: ContentModule) => number,
+): Promise<void> {
   for (const ad of ads) {
     showOne(ctx, ad, slots);
     await sleep(pause(ad));

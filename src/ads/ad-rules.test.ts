@@ -90,7 +90,9 @@ describe('slotTargeting', () => {
   const app = { appId: 'id123456789', appPackage: 'com.orvanta.app' };
 
   it('sets the common keys, the identifier and an article’s keys', () => {
-    const keys = Object.fromEntries(slotTargeting(SECTION_SLOTS[2], app, 'AAAA-1', { page: 'story-9', tagepi: ['union-europea'], compliant: 'yes' }));
+    const keys = Object.fromEntries(
+      slotTargeting(SECTION_SLOTS[2], app, 'AAAA-1', { page: 'story-9', tagepi: ['union-europea'], compliant: 'yes' }),
+    );
     expect(keys).toEqual({
       p: ['cpm_r_dcha'],
       platform: ['app'],

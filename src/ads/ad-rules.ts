@@ -36,17 +36,7 @@ export const POSITIONS: Readonly<Record<string, string>> = Object.freeze({
 export type AdSize = readonly [number, number] | 'fluid';
 
 export const LEADERBOARD: readonly AdSize[] = [[1, 1], [320, 50], [320, 53], [320, 100], 'fluid'];
-export const BOX: readonly AdSize[] = [
-  [1, 1],
-  [300, 60],
-  [300, 100],
-  [300, 250],
-  [300, 300],
-  [300, 600],
-  [300, 900],
-  [300, 1000],
-  'fluid',
-];
+export const BOX: readonly AdSize[] = [[1, 1], [300, 60], [300, 100], [300, 250], [300, 300], [300, 600], [300, 900], [300, 1000], 'fluid'];
 export const SMALL_BOX: readonly AdSize[] = [[1, 1], [300, 100], 'fluid'];
 
 export interface SlotSpec {

@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { calculateArticleSlots, calculateCoverSlots, calculateSectionSlots, type SlotContext } from './ad-slots.ts';
-import { FakeAdLibrary, FakeSlot } from '../platform/ads-fakes.ts';
+import type { FakeSlot } from '../platform/ads-fakes.ts';
+import { FakeAdLibrary } from '../platform/ads-fakes.ts';
 import { Logger } from '../core/logger.ts';
 import type { ContentModule } from '../content/cover-types.ts';
 
 const N = '100000001';
-const banner = (unit: string, slot: string): ContentModule => ({ tipo: 'banner', data: { idAd: `/${N}/${unit}-${slot}`, size: { width: 300 } } });
+const banner = (unit: string, slot: string): ContentModule => ({
+  tipo: 'banner',
+  data: { idAd: `/${N}/${unit}-${slot}`, size: { width: 300 } },
+});
 
 function context(idfa: string | null | undefined = 'AD-ID-1') {
   const library = new FakeAdLibrary();
-  const ctx: SlotContext = { library, networkCode: N, app: { appId: 'id123456789', appPackage: 'com.orvanta.app' }, idfa, logger: new Logger(() => {}) };
+  const ctx: SlotContext = {
+    library,
+    networkCode: N,
+    app: { appId: 'id123456789', appPackage: 'com.orvanta.app' },
+    idfa,
+    logger: new Logger(() => {}),
+  };
   return { library, ctx };
 }
 const divs = (slots: unknown[]) => (slots as FakeSlot[]).map((s) => s.div);
@@ -58,7 +68,10 @@ describe('section slots', () => {
   it('declares nothing when the first module has no ad id', () => {
     const { library, ctx } = context();
     library.loadNow();
-    const group = calculateSectionSlots(ctx, [{ tipo: 'noticiaRelacionada', data: { titulo: 'x' } }, banner('nacional-ov/deportes', 'mpu1')]);
+    const group = calculateSectionSlots(ctx, [
+      { tipo: 'noticiaRelacionada', data: { titulo: 'x' } },
+      banner('nacional-ov/deportes', 'mpu1'),
+    ]);
     expect(group).toEqual([]);
     expect(library.calls).toEqual([]);
   });

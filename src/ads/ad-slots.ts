@@ -31,7 +31,13 @@ export interface SlotContext {
  * loaded, later otherwise. Looking for a group to reuse happens inside that command too, so two pages
  * that ask before the library has loaded do not both declare the same slots.
  */
-function group(ctx: SlotContext, find: (all: AdSlot[]) => number, size: number, declare: (tag: AdTag, all: AdSlot[]) => AdSlot[], reuse?: (slots: AdSlot[]) => void): AdSlot[] {
+function group(
+  ctx: SlotContext,
+  find: (all: AdSlot[]) => number,
+  size: number,
+  declare: (tag: AdTag, all: AdSlot[]) => AdSlot[],
+  reuse?: (slots: AdSlot[]) => void,
+): AdSlot[] {
   const slots: AdSlot[] = [];
   ctx.library.queue((tag) => {
     try {
@@ -50,7 +56,14 @@ function group(ctx: SlotContext, find: (all: AdSlot[]) => number, size: number, 
   return slots;
 }
 
-function declareSlots(tag: AdTag, all: AdSlot[], path: string, specs: readonly SlotSpec[], ctx: SlotContext, article?: ArticleTargeting): AdSlot[] {
+function declareSlots(
+  tag: AdTag,
+  all: AdSlot[],
+  path: string,
+  specs: readonly SlotSpec[],
+  ctx: SlotContext,
+  article?: ArticleTargeting,
+): AdSlot[] {
   const declared: AdSlot[] = [];
   const pubads = tag.pubads();
   for (const spec of specs) {

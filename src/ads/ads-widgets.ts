@@ -4,7 +4,6 @@ import { attr, jsString } from './markup-escape.ts';
 
 export type { PartnerSettings };
 
-
 /** What the recommendation widget is chosen by, tested in this order. */
 export type DeviceKind = 'ipad' | 'desktop' | 'tablet' | 'iphone' | 'phone';
 

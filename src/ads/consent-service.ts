@@ -24,16 +24,15 @@ export class DidomiConsent implements ConsentService {
     try {
       this.manager.onReady((api) => {
         let done = false;
-        let handle: unknown;
-        const take = (consent: boolean) => {
+        const sub: { handle?: unknown } = {};
+        sub.handle = stream(api).subscribe((consent) => {
           if (done) return;
           done = true;
           answer = consent === true;
-          if (handle !== undefined) endSubscription(handle);
-        };
-        handle = stream(api).subscribe(take);
+          if (sub.handle !== undefined) endSubscription(sub.handle);
+        });
         // The first value may have come during subscribe, before its end was handed back.
-        if (done) endSubscription(handle);
+        if (done) endSubscription(sub.handle);
       });
     } catch (e) {
       this.logger.debug('consent: ready queue unavailable', e);

@@ -77,10 +77,19 @@ export class StickyBanner extends ServiceElement {
 
   protected override render() {
     const es = isSpanish(this.services.bus.language());
-    return html`<div class="container background ${this.bannerHidden ? 'hidden' : ''}" role="complementary" aria-label=${es ? 'Publicidad' : 'Publicitat'}>
+    return html`<div
+      class="container background ${this.bannerHidden ? 'hidden' : ''}"
+      role="complementary"
+      aria-label=${es ? 'Publicidad' : 'Publicitat'}
+    >
       ${
         this.closeDelay
-          ? html`<button class="sticky-close" type="button" aria-label=${es ? 'Cerrar la publicidad' : 'Tancar la publicitat'} @click=${() => this.close()}>
+          ? html`<button
+              class="sticky-close"
+              type="button"
+              aria-label=${es ? 'Cerrar la publicidad' : 'Tancar la publicitat'}
+              @click=${() => this.close()}
+            >
               ${icons.close()}
             </button>`
           : nothing

@@ -10,8 +10,13 @@ import type { FakeSlot } from '../platform/ads-fakes.ts';
 const N = AppConstants.settings.ads.networkCode;
 const unit = `/${N}/nacional-ov/portada`;
 const ad = (slot: string, tipo = 'banner') => ({ tipo, data: { idAd: `${unit}-${slot}`, size: { width: 300 } } });
-const news = (titulo: string) => ({ tipo: 'noticiaRelacionada', data: { titulo, destino: { tipo: 'layoutDetail', url: `https://n.example/es/app/news/x/1` } } });
-const doc = { modulos: [ad('ldb1'), ad('float', 'interstitial'), news('Uno'), ad('mpu1'), news('Dos'), ad('btn5'), ad('mpu1sps'), ad('ldb2')] };
+const news = (titulo: string) => ({
+  tipo: 'noticiaRelacionada',
+  data: { titulo, destino: { tipo: 'layoutDetail', url: `https://n.example/es/app/news/x/1` } },
+});
+const doc = {
+  modulos: [ad('ldb1'), ad('float', 'interstitial'), news('Uno'), ad('mpu1'), news('Dos'), ad('btn5'), ad('mpu1sps'), ad('ldb2')],
+};
 const coverUrl = new Endpoints(AppConstants.enviroment, 'es').cover;
 
 /** A cover whose response waits for `release`; fake timers from then on. */

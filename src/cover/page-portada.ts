@@ -249,15 +249,15 @@ export class CoverPage extends ServiceElement {
 
   protected override render() {
     return html`<ion-content class="cover-content ${this.hasWow ? 'with-wow' : ''}">
-      ${
-        this.hasWow && this.dataWow
-          ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
-          : nothing
-      }
-      <nav-header .backPage=${this.backPage}></nav-header>
-      <main class="cover-main" aria-busy=${this.loaded ? 'false' : 'true'}>${this.content()}</main>
-      ${this.ads.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.ads.traficoScript)}</div>` : nothing}
-    </ion-content>
-    ${this.ads.started ? html`<sticky-banner .divId=${this.ads.stickyId}></sticky-banner>` : nothing}`;
+        ${
+          this.hasWow && this.dataWow
+            ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
+            : nothing
+        }
+        <nav-header .backPage=${this.backPage}></nav-header>
+        <main class="cover-main" aria-busy=${this.loaded ? 'false' : 'true'}>${this.content()}</main>
+        ${this.ads.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.ads.traficoScript)}</div>` : nothing}
+      </ion-content>
+      ${this.ads.started ? html`<sticky-banner .divId=${this.ads.stickyId}></sticky-banner>` : nothing}`;
   }
 }

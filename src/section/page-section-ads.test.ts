@@ -10,7 +10,10 @@ import type { FakeSlot } from '../platform/ads-fakes.ts';
 const N = AppConstants.settings.ads.networkCode;
 const URL_ = 'https://n.example/es/app/section/deportes/';
 const ad = (slot: string, tipo = 'banner') => ({ tipo, data: { idAd: `/${N}/nacional-ov/deportes-${slot}`, size: { width: 300 } } });
-const story = { tipo: 'noticiaRelacionada', data: { titulo: 'Uno', destino: { tipo: 'layoutDetail', url: 'https://n.example/es/app/news/deportes/1' } } };
+const story = {
+  tipo: 'noticiaRelacionada',
+  data: { titulo: 'Uno', destino: { tipo: 'layoutDetail', url: 'https://n.example/es/app/news/deportes/1' } },
+};
 const doc = { modulos: [ad('mpu1'), ad('ldb1'), ad('float', 'interstitial'), story, ad('mpu2'), ad('mpu3')] };
 
 async function section(os: 'web' | 'android' = 'web') {
@@ -19,7 +22,10 @@ async function section(os: 'web' | 'android' = 'web') {
   f.server.json(URL_, doc);
   defineTestElements();
   await loadLazyElement('page-section');
-  const host = await mount(html`<page-section .url=${URL_} .title=${'Deportes'} .backPage=${'Deportes'} .type=${'item'}></page-section>`, f.services);
+  const host = await mount(
+    html`<page-section .url=${URL_} .title=${'Deportes'} .backPage=${'Deportes'} .type=${'item'}></page-section>`,
+    f.services,
+  );
   const page = host.querySelector('page-section') as SectionPage;
   const enter = async () => {
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));

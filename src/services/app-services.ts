@@ -65,7 +65,6 @@ export interface AdsWidgetsService {
   getNoddusWidget(cardUrl: string, token: string): string;
 }
 
-
 /** Audience measurement: page views with their view context; never awaited, failures only logged. */
 export interface KonodracService {
   /** The edition language, at start and on every switch. */
