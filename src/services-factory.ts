@@ -25,6 +25,7 @@ import {
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
 import { createAdServices } from './ads/ad-services.ts';
+import { loadPage } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
@@ -40,7 +41,7 @@ export async function createServices(): Promise<AppServices> {
     local,
     bus: new EventBus(),
     translations: new Translations(),
-    navigation: new IonNavigation(),
+    navigation: new IonNavigation({ load: loadPage, logger }),
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,
@@ -69,8 +70,8 @@ export async function createServices(): Promise<AppServices> {
       deviceIdentifier: n.nativeDeviceIdentifier,
       trackingPermission: platform.isIos() ? n.nativeTrackingPermission : undefined,
     };
-    const sdks = await import('./platform/native-analytics.ts');
-    return withAnalytics(record, { tracker: new sdks.FirebaseTracker(), comScore: new sdks.NativeComScore() });
+    const tracking = await import('./analytics/native-tracking.ts');
+    return withAnalytics(record, tracking.nativeTracking(record));
   }
   const platform = new BrowserPlatform();
   const http = new AppHttp(null, platform);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { afterFirstHeadline, loadAudienceKit } from './audience-kit-loader.ts';
+import { loadAudienceKit } from './audience-kit-loader.ts';
+import { afterFirstHeadline } from './first-headline.ts';
 import { WebAudienceKit, type MarkCollectorGlobal } from '../platform/audience-kit.ts';
 import { Logger } from '../core/logger.ts';
 

@@ -2,41 +2,14 @@ import type { Logger } from '../core/logger.ts';
 import type { AudienceKit } from '../platform/types.ts';
 import { markCollectorOf, WebAudienceKit } from '../platform/audience-kit.ts';
 
-/** The first story headline of a cover or list, or an article's. */
-export const HEADLINE_SELECTOR = 'news-item .headline, h1.article-headline';
 const SCRIPT_ID = 'orvanta-audience-kit';
-
-/**
- * Resolves once the first headline has been painted (two frames after it is in the document), so the
- * kit's download never competes with the first screen. After `fallbackMs` without one (a cover that
- * failed to load) it resolves anyway.
- */
-export function afterFirstHeadline(doc: Document = document, fallbackMs = 8000): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      observer.disconnect();
-      clearTimeout(timer);
-      const win = doc.defaultView ?? window;
-      win.requestAnimationFrame(() => win.requestAnimationFrame(() => resolve()));
-    };
-    const observer = new MutationObserver(() => {
-      if (doc.querySelector(HEADLINE_SELECTOR)) finish();
-    });
-    const timer = setTimeout(finish, fallbackMs);
-    if (doc.querySelector(HEADLINE_SELECTOR)) finish();
-    else observer.observe(doc.documentElement, { childList: true, subtree: true });
-  });
-}
 
 export interface AudienceKitLoad {
   /** The script's address (a setting); empty = no kit. */
   src: string;
   logger: Logger;
-  /** When to start the download. */
-  after: Promise<void>;
+  /** When to start the download; at once without it. */
+  after?: Promise<void>;
   doc?: Document;
   /** A script that neither loads nor fails in this time counts as failed. */
   loadTimeoutMs?: number;

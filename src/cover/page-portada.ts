@@ -10,6 +10,7 @@ import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.t
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 import { CoverAds } from '../ads/cover-ads.ts';
+import { stickyBanner } from '../ads/sticky-slot.ts';
 import { trackCoverView } from '../analytics/page-tracking.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
@@ -258,6 +259,6 @@ export class CoverPage extends ServiceElement {
         <main class="cover-main" aria-busy=${this.loaded ? 'false' : 'true'}>${this.content()}</main>
         ${this.ads.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.ads.traficoScript)}</div>` : nothing}
       </ion-content>
-      ${this.ads.started ? html`<sticky-banner .divId=${this.ads.stickyId}></sticky-banner>` : nothing}`;
+      ${this.ads.started ? stickyBanner(this.ads.stickyId) : nothing}`;
   }
 }

@@ -17,6 +17,7 @@ import {
   type NeighbourKey,
 } from './neighbour-cache.ts';
 import type { DetailPage } from './page-detail.ts';
+import { trackArticleLogin, trackArticleView } from '../analytics/page-tracking.ts';
 
 /** The pull-to-refresh control, as far as the page uses it. */
 export interface Refresher {
@@ -118,6 +119,8 @@ export class ArticleLoader implements ReactiveController {
     page.refreshTime = typeof response.refreshTime === 'number' ? response.refreshTime : 0;
     this.buildDetailData({ autoreloadEvent });
     page.closed = page.flags.membersOnly && !page.loggedIn;
+    // A refresh is not a new view; an article that could not be built was not seen.
+    if (!autoreloadEvent && page.view) trackArticleView(page.services, response, opts.fromCache === true);
   }
 
   /** Builds the article view from the response last taken, then runs the build steps. */
@@ -241,6 +244,7 @@ export class ArticleLoader implements ReactiveController {
   /** A login from the comments: the thread opens a second later. */
   private onReloadDetail(): void {
     const page = this.page;
+    trackArticleLogin(page.services, page.response);
     page.commentsButtonUsed = true;
     page.loggedIn = hasLoginToken(page.services);
     this.timers.later(1000, () => page.requireComments());
@@ -249,6 +253,7 @@ export class ArticleLoader implements ReactiveController {
   /** A login from the members-only invitation opens the article in place. */
   private onReloadDetailP(): void {
     const page = this.page;
+    trackArticleLogin(page.services, page.response);
     page.scrollToFirst(0, 0);
     // The login stored its token before announcing itself: only a reader who holds one is let in.
     page.loggedIn = hasLoginToken(page.services);

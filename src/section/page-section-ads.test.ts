@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineTestElements, fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { displays, withAdFakes } from '../testing/ads-harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { loadPage } from '../pages.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import type { SectionPage } from './page-section.ts';
@@ -21,7 +21,7 @@ async function section(os: 'web' | 'android' = 'web') {
   const ads = withAdFakes(f);
   f.server.json(URL_, doc);
   defineTestElements();
-  await loadLazyElement('page-section');
+  await loadPage('page-section');
   const host = await mount(
     html`<page-section .url=${URL_} .title=${'Deportes'} .backPage=${'Deportes'} .type=${'item'}></page-section>`,
     f.services,

@@ -16,6 +16,7 @@ import { newIdAd } from '../ads/ad-rules.ts';
 import { classifySectionModules, formatDate } from './section-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 import { SectionAds } from '../ads/page-ads.ts';
+import { stickyBanner } from '../ads/sticky-slot.ts';
 import { trackSectionView } from '../analytics/page-tracking.ts';
 
 /**
@@ -249,7 +250,7 @@ export class SectionPage extends ServiceElement {
           ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
           : nothing
       }
-      ${this.header()} ${this.divStickyId ? html`<sticky-banner .divId=${this.divStickyId}></sticky-banner>` : nothing}
+      ${this.header()} ${stickyBanner(this.divStickyId)}
       <main class="cover-main section-main" aria-busy=${this.modules || this.networkError ? 'false' : 'true'}>${this.content()}</main>
     </ion-content>`;
   }
