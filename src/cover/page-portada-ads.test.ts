@@ -6,6 +6,10 @@ import { AppConstants } from '../core/app-constants.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import type { CoverPage } from './page-portada.ts';
 import type { FakeSlot } from '../platform/ads-fakes.ts';
+import { StickyBanner } from '../ads/sticky-banner.ts';
+
+// Fetched by the page when it first draws it; defined here so the fake clock need not wait for the fetch.
+if (!customElements.get('sticky-banner')) customElements.define('sticky-banner', StickyBanner);
 
 const N = AppConstants.settings.ads.networkCode;
 const unit = `/${N}/nacional-ov/portada`;
