@@ -21,8 +21,11 @@ export class PageAds {
   }
 
   /** Each time the page is about to be shown: on a device, the identifier is asked again. */
-  entered(): void {
-    readAdvertisingId(this.services(), (idfa) => (this.idfa = idfa));
+  entered(answered?: (idfa: string | null) => void): void {
+    readAdvertisingId(this.services(), (idfa) => {
+      this.idfa = idfa;
+      answered?.(idfa);
+    });
   }
 
   protected slotContext(): SlotContext | undefined {

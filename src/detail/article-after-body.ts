@@ -2,6 +2,8 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { needElement } from '../core/lazy-element.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { bannerContainer } from '../ads/ad-containers.ts';
+import { runScripts } from '../core/run-scripts.ts';
+import { trustedHtml, type Trusted } from '../core/trusted-markup.ts';
 import type { ArticleView, BannerData, DetailModule, TagsData, Topic } from '../content/article-types.ts';
 
 /** What the blocks after the body need of their page. */
@@ -9,6 +11,9 @@ export interface AfterBodyHost {
   language: string;
   backPage: string;
   openTopic(topic: Topic): void;
+  /** partner markup: the recommendations block and the content card, shown once the recommendations are made */
+  recommendations?: Trusted;
+  contentCard?: Trusted;
 }
 
 type Section = (host: AfterBodyHost, view: ArticleView) => Array<TemplateResult | typeof nothing>;
@@ -46,6 +51,14 @@ const excludedSlots: Section = (host, view) =>
     return html`<div class="excluded-slot">${bannerContainer(data, host.language)}</div>`;
   });
 
+const recommendations: Section = (host) =>
+  host.recommendations ? [html`<div class="article-recommendations" ${runScripts()}>${trustedHtml(host.recommendations)}</div>`] : [];
+
+const contentCard: Section = (host) =>
+  host.recommendations && host.contentCard
+    ? [html`<div class="article-content-card" ${runScripts()}>${trustedHtml(host.contentCard)}</div>`]
+    : [];
+
 const loadNewsRelated = () => import('./news-related.ts').then((m) => m.NewsRelated);
 
 const related: Section = (host, view) =>
@@ -58,11 +71,11 @@ const related: Section = (host, view) =>
 /** What follows the article body, in order: one row per block. */
 export const AFTER_BODY: readonly Section[] = [
   topics,
-  // the content-recommendation block (partner widgets) goes here
+  recommendations,
   excludedSlots,
   // the comments' sign-in link, the thread container and the show-comments block go here
   related,
-  // the content card (partner widgets) goes here
+  contentCard,
 ];
 
 export function renderAfterBody(host: AfterBodyHost, view: ArticleView) {

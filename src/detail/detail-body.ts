@@ -5,7 +5,7 @@ import { isSpanish } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { needElement } from '../core/lazy-element.ts';
-import { bypassSecurityTrust, trustedHtml } from '../core/trusted-markup.ts';
+import { bypassSecurityTrust, trustedHtml, type Trusted } from '../core/trusted-markup.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { hasText, safeMarkup } from '../core/safe-markup.ts';
 import { bannerContainer, interstitialContainer } from '../ads/ad-containers.ts';
@@ -42,6 +42,9 @@ export interface BodyHost {
   openWebview(markup: string, event: Event): void;
   openLink(text: string): void;
   goLoginP(): void;
+  /** partner markup: the in-image ads beside each picture, the in-text video at each of its modules */
+  inImage?: Trusted;
+  smartClip?: Trusted;
 }
 
 /** Blocks that hand a horizontal swipe to the article navigation carry this class. */
@@ -99,7 +102,7 @@ function picture(host: BodyHost, data: ImageData, withIcon: boolean, withCaption
         <img class="article-picture-img" ${lazySrc(data.urlImagen)} width="800" height="533" alt=${alt} />
         ${withIcon ? html`<img class="expand-icon" src=${EXPAND_ICON} width="32" height="32" alt="" />` : nothing}
       </button>
-      <div class="seedtag-gohan seedtag-adunit st-in-image"></div>
+      <div class="seedtag-gohan seedtag-adunit st-in-image" ${runScripts()}>${host.inImage ? trustedHtml(host.inImage) : nothing}</div>
     </div>
     ${withCaption ? caption(data) : nothing}
   </figure>`;
@@ -231,8 +234,14 @@ function openBlock(host: BodyHost, m: DetailModule): TemplateResult {
       needElement('document-item', loadDocumentItem);
       return block(m, html`<document-item .data=${data}></document-item>`, false);
     case 'smartClip':
-      // The outstream video ad is filled in by the partner widgets.
-      return block(m, nothing, false);
+      // Drawn anew when its markup arrives, so that its script runs even if the body was already on screen.
+      return block(
+        m,
+        host.smartClip
+          ? keyed(host.smartClip.value, html`<div class="p-container" ${runScripts()}>${trustedHtml(host.smartClip)}</div>`)
+          : html`<div class="p-container"></div>`,
+        false,
+      );
     case 'eventGroup':
       return block(m, eventGroup(data as EventGroupData), true);
     case 'evento':
