@@ -19,7 +19,8 @@ import { NewsSpecial } from './blocks/news-special.ts';
 import { SocialShare } from './blocks/social-share.ts';
 import { PageUnavailable } from './shell/page-unavailable.ts';
 
-const elements: Record<string, CustomElementConstructor> = {
+/** Every element defined at start, by tag; each class is the one its tag is declared with. */
+const elements: { readonly [K in keyof HTMLElementTagNameMap]?: new () => HTMLElementTagNameMap[K] } = {
   'app-root': AppRoot,
   'network-error': NetworkError,
   'nav-header': NavHeader,

@@ -2,8 +2,8 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { needElement } from '../core/lazy-element.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { bannerContainer } from '../ads/ad-containers.ts';
-import { runScripts } from '../core/run-scripts.ts';
-import { trustedHtml, type Trusted } from '../core/trusted-markup.ts';
+import type { Trusted } from '../core/trusted-markup.ts';
+import { contentCardBlock, recommendationsBlock } from '../ads/partner-blocks.ts';
 import type { ArticleView, BannerData, DetailModule, TagsData, Topic } from '../content/article-types.ts';
 
 /** What the blocks after the body need of their page. */
@@ -51,13 +51,9 @@ const excludedSlots: Section = (host, view) =>
     return html`<div class="excluded-slot">${bannerContainer(data, host.language)}</div>`;
   });
 
-const recommendations: Section = (host) =>
-  host.recommendations ? [html`<div class="article-recommendations" ${runScripts()}>${trustedHtml(host.recommendations)}</div>`] : [];
+const recommendations: Section = (host) => [recommendationsBlock(host.recommendations)];
 
-const contentCard: Section = (host) =>
-  host.recommendations && host.contentCard
-    ? [html`<div class="article-content-card" ${runScripts()}>${trustedHtml(host.contentCard)}</div>`]
-    : [];
+const contentCard: Section = (host) => [contentCardBlock(host.recommendations, host.contentCard)];
 
 const loadNewsRelated = () => import('./news-related.ts').then((m) => m.NewsRelated);
 

@@ -380,3 +380,9 @@ export class DetailPage extends ServiceElement {
       </ion-content>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-detail': DetailPage;
+  }
+}

@@ -284,3 +284,9 @@ export class SideMenuItem extends ServiceElement {
       }`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'side-menu-item': SideMenuItem;
+  }
+}
