@@ -96,6 +96,24 @@ for (const e of editions) {
       await expect(page.locator('page-portada sticky-banner .container')).toHaveClass(/hidden/);
     });
 
+    test('with consent remembered, an article shows its ads, its sticky banner and the partner boxes', async ({ page }) => {
+      await storeConsent(page, 'accepted');
+      await openCover(page, e.lang);
+      await page.locator('page-portada .module-list news-item .headline-link').first().click();
+      const article = active(page, 'page-detail');
+      await expect(article.locator('h1.article-headline')).toBeVisible();
+      const body = article.locator('#detail-container .detail-module.banner .ad-container').first();
+      await expect(body.locator('img[data-slot]')).toBeVisible({ timeout: 15_000 });
+      const unit = (await body.getAttribute('id'))!.split('/').slice(0, -1).join('/');
+      await expect(article.locator('sticky-banner .container')).not.toHaveClass(/hidden/, { timeout: 10_000 });
+      await expect(article.locator(`sticky-banner [id="${unit}/ldb1"] img`)).toBeVisible();
+      await expect(article.locator('.excluded-slot .ad-container img[data-slot="mpu3"]')).toBeAttached({ timeout: 15_000 });
+      for (const partner of ['seedtag', 'outbrain', 'noddus']) {
+        await expect(article.locator(`[data-orvanta-partner="${partner}"] .partner-box`).first()).toBeAttached();
+      }
+      await expect(article.locator('.article-recommendations .partner-box')).toContainText('MB_21');
+    });
+
     test('with consent remembered, a list shows its ads on its own ad unit', async ({ page }) => {
       await storeConsent(page, 'accepted');
       await openCover(page, e.lang);
