@@ -4,6 +4,7 @@ import { AppConstants } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
 import { trustedHtml, type Trusted } from '../core/trusted-markup.ts';
 import { runScripts } from '../core/run-scripts.ts';
+import { afterNextPaint } from '../core/idle.ts';
 import { dataOf, type AdSlotData, type ContentModule, type WowData } from '../content/cover-types.ts';
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
@@ -58,7 +59,7 @@ export class CoverPage extends ServiceElement {
   private stepToken?: object;
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
-  private paintWait = false;
+  private announced = false;
   private readonly onWillLeave = () => this.ionViewWillLeave();
 
   constructor() {
@@ -121,13 +122,26 @@ export class CoverPage extends ServiceElement {
         this.showIntersitial = true;
         this.loaded = true;
         this.ads.responded(this.banners);
+        this.announceShown();
       },
       (e) => {
         this.services.logger.warn('cover not loaded', e);
         this.networkError = true;
         this.loaded = true;
+        this.announceShown();
       },
     );
+  }
+
+  /** Tells the app, once, that this cover's first content has been painted. */
+  private announceShown(): void {
+    if (this.announced) return;
+    this.announced = true;
+    void this.updateComplete.then(afterNextPaint).then(() => {
+      this.services.bus.publish('cover:shown');
+      // Outside ad scripts wait until then too.
+      this.ads.painted();
+    });
   }
 
   reloadPage(): void {
@@ -144,14 +158,6 @@ export class CoverPage extends ServiceElement {
 
   askTrackingPermission(): void {
     this.ads.askTrackingPermission();
-  }
-
-  protected override updated(): void {
-    // Outside scripts wait until the first news (or the notice of a failed load) are on screen.
-    if (this.loaded && !this.ads.started && !this.paintWait) {
-      this.paintWait = true;
-      requestAnimationFrame(() => setTimeout(() => this.ads.painted(), 0));
-    }
   }
 
   isOpinionCG(module: ContentModule): boolean {

@@ -6,12 +6,12 @@ import { FakePlatform } from '../platform/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { StickyBanner } from '../ads/sticky-banner.ts';
 import type { FakeSlot } from '../platform/ads-fakes.ts';
-import type { DetailModule } from '../content/article-types.ts';
+import type { BannerData, DetailModule } from '../content/article-types.ts';
 
 if (!customElements.get('sticky-banner')) customElements.define('sticky-banner', StickyBanner);
 
 const N = AppConstants.settings.ads.networkCode;
-const ad = (slot: string, tipo = 'banner'): DetailModule => ({
+const ad = (slot: string, tipo = 'banner'): DetailModule<BannerData> => ({
   tipo,
   data: { idAd: `/${N}/nacional-ov/cultura-${slot}`, size: { width: 300 } },
 });
