@@ -99,3 +99,9 @@ export class StickyBanner extends ServiceElement {
     </div>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'sticky-banner': StickyBanner;
+  }
+}
