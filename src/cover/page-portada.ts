@@ -231,7 +231,7 @@ export class CoverPage extends ServiceElement {
   /** The header and the skeleton: replaced whole by the page, wow block and all, in one frame. */
   private loadingState() {
     return html`<nav-header .backPage=${this.backPage}></nav-header>
-      <main class="cover-main" aria-busy="true">${listSkeleton(this.language ?? this.services.bus.language())}</main>`;
+      <div class="cover-main" aria-busy="true">${listSkeleton(this.language ?? this.services.bus.language())}</div>`;
   }
 
   /** The wow block when one leads, the header and the module list or the notice. */
@@ -242,7 +242,7 @@ export class CoverPage extends ServiceElement {
           : nothing
       }
       <nav-header .backPage=${this.backPage}></nav-header>
-      <main class="cover-main" aria-busy="false">${this.content()}</main>`;
+      <div class="cover-main" aria-busy="false">${this.content()}</div>`;
   }
 
   protected override render() {

@@ -30,7 +30,7 @@ export class DocumentItem extends ServiceElement {
     if (!data) return nothing;
     const titulo = data.titulo ?? '';
     return html`<section class="document-item">
-      <h3 class="document-heading">Documento</h3>
+      <h2 class="document-heading">Documento</h2>
       <figure class="document-figure">
         ${data.thumb ? html`<img class="document-thumb" ${lazySrc(data.thumb)} width="120" height="160" alt=${titulo} />` : nothing}
         <figcaption class="document-title">${titulo}</figcaption>

@@ -116,6 +116,7 @@ describe('openPhotoViewer', () => {
     await settle(5);
     const modal = document.querySelector('ion-modal.photo-viewer') as HTMLIonModalElement;
     expect(modal).not.toBeNull();
+    expect(modal.shadowRoot!.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Visor de fotos');
     const viewer = modal.querySelector('photo-viewer-modal')!;
     expect(viewer.querySelectorAll('.viewer-photo')).toHaveLength(3);
     expect(viewer.querySelector('.viewer-title')?.textContent).toBe('Segunda - EFE');

@@ -238,7 +238,7 @@ export class SectionPage extends ServiceElement {
   /** Replaced whole by the page, wow block and all, in one frame. */
   private loadingState() {
     return html`${this.header()}
-      <main class="cover-main section-main" aria-busy="true">${listSkeleton(this.language)}</main>`;
+      <div class="cover-main section-main" aria-busy="true">${listSkeleton(this.language)}</div>`;
   }
 
   private page() {
@@ -248,7 +248,7 @@ export class SectionPage extends ServiceElement {
           : nothing
       }
       ${this.header()} ${stickyBanner(this.divStickyId)}
-      <main class="cover-main section-main" aria-busy="false">${this.content()}</main>`;
+      <div class="cover-main section-main" aria-busy="false">${this.content()}</div>`;
   }
 
   protected override render() {
