@@ -15,6 +15,8 @@ import { offlineMark } from '../shell/offline-mark.ts';
 import { trackCoverView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
 import { COVER_MODULES, type CoverModuleHost } from './cover-modules.ts';
+import '../blocks/module-list.css';
+import './page-portada.css';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in two steps.

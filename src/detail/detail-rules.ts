@@ -1,4 +1,4 @@
-import type { ArticleFlags, DetailModule, DetailResponse, ImagePreset, NeighbourLink, Quality } from '../content/article-types.ts';
+import type { ArticleFlags, DetailResponse } from '../content/article-types.ts';
 
 /** What a page is pushed with: the article URL, or a record carrying it (swipes, push notifications). */
 export type ArticleHref = string | { tipo?: string; url?: string } | null | undefined;
@@ -54,30 +54,8 @@ export function removeBlankAccents(title: string | undefined | null): string | u
     .toLowerCase();
 }
 
-export const TABLET_WIDTH = 641;
-
-export function deviceQuality(width: number): Quality {
-  return width >= TABLET_WIDTH ? 'high' : 'medium';
-}
-
-function presetList(presets: unknown): ImagePreset[] {
-  return Array.isArray(presets) ? presets.filter((p): p is ImagePreset => typeof p === 'object' && p !== null) : [];
-}
-
-/** The first preset of the device's quality. */
-export function qualityMatch(presets: unknown, quality: Quality): ImagePreset | undefined {
-  return presetList(presets).find((p) => p.quality === quality);
-}
-
-/** The first preset of the device's quality, or without a quality but with a picture. */
-export function pictureMatch(presets: unknown, quality: Quality): ImagePreset | undefined {
-  return presetList(presets).find((p) => p.quality === quality || (!p.quality && !!p.image));
-}
-
-/** The rendition the photo viewer and accordions use, whatever the device. */
-export function secondPicture(presets: unknown): string | undefined {
-  return Array.isArray(presets) ? (presets[1] as ImagePreset | undefined)?.image : undefined;
-}
+// Picture renditions are media rules; the article reads them from here too.
+export { TABLET_WIDTH, deviceQuality, pictureMatch, qualityMatch, secondPicture } from '../media/renditions.ts';
 
 /** Links of the content-recommendation widgets, which open in the browser tab rather than in the app's view. */
 export function isRecommendationLink(el: Element): boolean {
@@ -100,37 +78,11 @@ export function articleFlags(response: DetailResponse, opts: { ignoreBrandCheck?
   };
 }
 
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
-function moduleList(x: unknown): DetailModule[] {
-  return Array.isArray(x) ? x.filter((m): m is DetailModule => isRecord(m) && typeof m.tipo === 'string') : [];
-}
-
-function neighbour(x: unknown): NeighbourLink {
-  if (!isRecord(x)) return { url: '' };
-  return { ...x, url: typeof x.url === 'string' ? x.url : '' } as NeighbourLink;
-}
-
 /**
- * An article document as the page reads it: module lists are lists of module records (anything else in
- * them is dropped), neighbours always have a URL text. Other fields stay as sent.
+ * An article document as the page reads it: a record with a module list, else a failed load (the rules
+ * are in content/article-schema.ts).
  */
-export function parseDetailResponse(doc: unknown): DetailResponse {
-  const d = isRecord(doc) ? doc : {};
-  return {
-    ...d,
-    modulos: moduleList(d.modulos),
-    related: moduleList(d.related),
-    tags: moduleList(d.tags),
-    excludedSlots: moduleList(d.excludedSlots),
-    backPage: neighbour(d.backPage),
-    nextPage: neighbour(d.nextPage),
-    brand: isRecord(d.brand) ? d.brand : undefined,
-    brandChannel: isRecord(d.brandChannel) ? d.brandChannel : undefined,
-  } as DetailResponse;
-}
+export { checkArticle as parseDetailResponse } from '../content/article-schema.ts';
 
 /** Embed scripts load over a secure connection: an address without a scheme gets https. */
 export function scriptAddress(setting: string | undefined): string {

@@ -4,6 +4,7 @@ import { AppConstants } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import type { DocumentData } from '../content/article-types.ts';
 import { documentViewerAddress } from './media-rules.ts';
+import './document-item.css';
 
 /** A "documento" module: its cover picture and title, and a button that opens it in the document viewer. */
 export class DocumentItem extends ServiceElement {

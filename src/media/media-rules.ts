@@ -1,4 +1,4 @@
-import { pictureMatch, qualityMatch } from '../detail/detail-rules.ts';
+import { pictureMatch, qualityMatch } from './renditions.ts';
 import type { GalleryData, GalleryPicture, ImagePreset, Quality } from '../content/article-types.ts';
 
 /** An address from article content that the app may load or open: absolute http(s) only. */

@@ -4,11 +4,13 @@ import { ServiceElement } from '../services/service-element.ts';
 import { isSpanish } from '../core/app-constants.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { bypassSecurityTrust, trustedHtml } from '../core/trusted-markup.ts';
-import { deviceQuality } from '../detail/detail-rules.ts';
+import { deviceQuality } from './renditions.ts';
 import type { GalleryData, Quality } from '../content/article-types.ts';
 import { canLoop, cssUrl, gallerySlides, showsPictureBlock, type GallerySlide } from './media-rules.ts';
 import { openPhotoViewer, viewerPhotosFromGallery } from './photo-viewer.ts';
 import type { SwiperInstance } from '../blocks/carousel-kit.ts';
+import '../blocks/pager-dots.css';
+import './photo-gallery.css';
 
 const EXPAND_ICON = 'assets/img_expand.png';
 const MAX_DOTS = 9;

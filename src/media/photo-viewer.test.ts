@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeServices, settle } from '../testing/harness.ts';
 import type { GalleryPicture } from '../content/article-types.ts';
 import { openingIndex, openPhotoViewer, photoTitle, viewerPhotosFromGallery, viewerPhotosFromPicture } from './photo-viewer.ts';
-import './media.css';
 
 const pic = (n: number, info: GalleryPicture['mediaInfo'] = {}): GalleryPicture => ({
   presets: [{ image: `small-${n}.jpg` }, { image: `big-${n}.jpg` }],

@@ -1,6 +1,6 @@
 import { byLanguage } from '../core/app-constants.ts';
 import type { AppServices } from '../services/app-services.ts';
-import { secondPicture } from '../detail/detail-rules.ts';
+import { secondPicture } from './renditions.ts';
 import type { GalleryPicture, ImageData, MediaInfo } from '../content/article-types.ts';
 
 /** One photo of the full-screen viewer. */

@@ -12,6 +12,8 @@ import { listSkeleton } from '../blocks/list-skeleton.ts';
 import { trackSectionView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
 import { SECTION_MODULES, type SectionModuleHost } from './section-modules.ts';
+import '../blocks/module-list.css';
+import './page-section.css';
 
 /**
  * Any list document of the service: a section or sub-section, the latest news (radar), the most read.

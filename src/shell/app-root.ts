@@ -11,6 +11,7 @@ import { icons } from '../core/icons.ts';
 import { focusContent, skipLink } from './skip-link.ts';
 import { MenuFocus } from './menu-focus.ts';
 import { whenIdle } from '../core/idle.ts';
+import './app-root.css';
 
 const BRAND_RED = '#f53036';
 export const COVER_PAGE = 'page-portada';

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
+import './nav-simple.css';
 
 /** The header bar of pages reached going forward: back button, title, and the article's counter and share button. */
 export class NavSimple extends ServiceElement {
