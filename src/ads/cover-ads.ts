@@ -1,4 +1,4 @@
-import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ReactiveControllerHost } from 'lit';
 import type { AppServices } from '../services/app-services.ts';
 import type { ContentModule } from '../content/cover-types.ts';
 import type { AdSlot } from '../platform/ad-library.ts';
@@ -21,7 +21,7 @@ type Host = ReactiveControllerHost & HTMLElement & { services: AppServices };
  * The cover's advertising: the tracking permission on iOS, the consent manager's script, the slot group
  * and `showAds`. Nothing outside is loaded before the cover's first news are on screen (`painted`).
  */
-export class CoverAds implements ReactiveController {
+export class CoverAds {
   idfa?: string | null;
   showAdsB = false;
   /** the consent manager's loader, rendered through runScripts once it may load */
@@ -37,7 +37,6 @@ export class CoverAds implements ReactiveController {
 
   constructor(host: Host) {
     this.host = host;
-    host.addController(this);
   }
 
   private get services(): AppServices {
@@ -130,8 +129,6 @@ export class CoverAds implements ReactiveController {
       logger: this.services.logger,
     };
   }
-
-  hostConnected(): void {}
 }
 
 function safeJson(value: unknown): string {

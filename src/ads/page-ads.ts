@@ -2,11 +2,10 @@ import type { AppServices } from '../services/app-services.ts';
 import type { ContentModule } from '../content/cover-types.ts';
 import type { AdSlot } from '../platform/ad-library.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import { POSITIONS } from './ad-rules.ts';
+import { POSITIONS, type ArticleTargeting } from './ad-rules.ts';
 import { calculateArticleSlots, calculateSectionSlots, type SlotContext } from './ad-slots.ts';
 import { displayIfConsented, type DisplayContext } from './ad-display.ts';
 import { readAdvertisingId } from './advertising-id.ts';
-import type { ArticleTargeting } from './ad-rules.ts';
 
 /** What a section or an article page holds for its ads. */
 export class PageAds {
