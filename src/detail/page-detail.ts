@@ -165,7 +165,8 @@ export class DetailPage extends ServiceElement {
     this.articleUrl = articleUrlOf(this.href);
     this.commentThreadId = commentThreadId(this.articleUrl);
     this.ads.entered((idfa) => this.partners.identified(idfa));
-    this.loadPage();
+    this.partners.reload();
+    this.loader.enter();
   }
 
   ionViewWillLeave(): void {
