@@ -39,9 +39,23 @@ async function openCover(page: Page, lang: 'es' | 'ca') {
 }
 
 const editions = [
-  { lang: 'es' as const, label: 'Publicidad' },
-  { lang: 'ca' as const, label: 'Publicitat' },
+  { lang: 'es' as const, label: 'Publicidad', settings: 'Configuración' },
+  { lang: 'ca' as const, label: 'Publicitat', settings: 'Configuració' },
 ];
+
+/** The configuration page, from the left menu's foot. */
+async function openSettings(page: Page, label: string) {
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((r) =>
+        document.querySelector('ion-menu[menu-id="left"]')!.addEventListener('ionDidOpen', () => r(), { once: true }),
+      ),
+  );
+  await active(page, 'page-portada').locator('nav-header .menu-button').click();
+  await opened;
+  await page.locator('ion-menu[menu-id="left"] .menu-foot .row-main', { hasText: label }).click();
+  await expect(active(page, 'page-configuration').locator('.config-preferences')).toBeVisible();
+}
 
 for (const e of editions) {
   test.describe(`ads (${e.lang})`, () => {
@@ -94,6 +108,26 @@ for (const e of editions) {
       expect(await adCalls(page, 'refresh')).toEqual([]);
       expect(await requestCount(request, client, HOUSE_AD_PATH)).toBe(0);
       await expect(page.locator('page-portada sticky-banner .container')).toHaveClass(/hidden/);
+    });
+
+    test('declined in the notice, then accepted in the configuration page’s privacy options: the cover fills', async ({ page }) => {
+      await openCover(page, e.lang);
+      await answerConsent(page, 'declined');
+      await openSettings(page, e.settings);
+      await active(page, 'page-configuration').locator('.config-preferences').click();
+      const dialog = page.getByRole('dialog', { name: 'Opciones de privacidad' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.locator('.consent-vendor-google')).not.toBeChecked();
+      await dialog.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(dialog).toHaveCount(0);
+      await active(page, 'page-configuration').locator('back-button button').click();
+      // the cover's consent subscription shows its ads as soon as the choice turns to yes
+      const banners = page.locator('page-portada .module-list .ad-container.banner');
+      await expect(banners.first().locator('img[data-slot]')).toBeVisible({ timeout: 15_000 });
+      await page.reload();
+      await expect(page.locator('page-portada news-item').first()).toBeVisible();
+      await expect(banners.first().locator('img[data-slot]')).toBeVisible({ timeout: 15_000 });
+      await expect(consentNotice(page)).toHaveCount(0);
     });
 
     test('with consent remembered, an article shows its ads, its sticky banner and the partner boxes', async ({ page }) => {

@@ -7,18 +7,7 @@ import { PARTNER_SCRIPTS } from './partner-stubs.ts';
  * Local stand-ins for outside scripts, so the demo never reaches the internet. Each one only
  * announces itself; the app treats the real services as optional.
  */
-export const STUB_SCRIPTS: Record<string, string> = {
-  '/stubs/disqus/count-data.js': `(function () {
-  window.orvantaCommentCountStub = { loaded: true };
-  console.info('[demo] comment counter stand-in loaded');
-})();
-`,
-  '/stubs/disqus/embed.js': `(function () {
-  window.orvantaCommentEmbedStub = { loaded: true };
-  console.info('[demo] comment thread stand-in loaded');
-})();
-`,
-};
+export const STUB_SCRIPTS: Record<string, string> = {};
 
 /*
  * Embed stand-ins: the social networks' scripts turn quoted posts into cards in place. These do

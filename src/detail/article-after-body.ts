@@ -5,9 +5,10 @@ import { bannerContainer } from '../ads/ad-containers.ts';
 import type { Trusted } from '../core/trusted-markup.ts';
 import { contentCardBlock, recommendationsBlock } from '../ads/partner-blocks.ts';
 import type { ArticleView, BannerData, DetailModule, TagsData, Topic } from '../content/article-types.ts';
+import { renderCommentBlocks, type CommentBlocksHost } from './comment-blocks.ts';
 
 /** What the blocks after the body need of their page. */
-export interface AfterBodyHost {
+export interface AfterBodyHost extends Omit<CommentBlocksHost, 'hasBody'> {
   language: string;
   backPage: string;
   openTopic(topic: Topic): void;
@@ -55,6 +56,19 @@ const recommendations: Section = (host) => [recommendationsBlock(host.recommenda
 
 const contentCard: Section = (host) => [contentCardBlock(host.recommendations, host.contentCard)];
 
+const comments: Section = (host, view) => [
+  renderCommentBlocks({
+    commentsShown: host.commentsShown,
+    commentsButtonUsed: host.commentsButtonUsed,
+    loggedIn: host.loggedIn,
+    hasBody: view.body.length > 0,
+    articleUrl: host.articleUrl,
+    language: host.language,
+    t: (key) => host.t(key),
+    goLogin: () => host.goLogin(),
+    requireComments: () => host.requireComments(),
+  }),
+];
 const loadNewsRelated = () => import('./news-related.ts').then((m) => m.NewsRelated);
 
 const related: Section = (host, view) =>
@@ -65,14 +79,7 @@ const related: Section = (host, view) =>
   });
 
 /** What follows the article body, in order: one row per block. */
-export const AFTER_BODY: readonly Section[] = [
-  topics,
-  recommendations,
-  excludedSlots,
-  // the comments' sign-in link, the thread container and the show-comments block go here
-  related,
-  contentCard,
-];
+export const AFTER_BODY: readonly Section[] = [topics, recommendations, excludedSlots, comments, related, contentCard];
 
 export function renderAfterBody(host: AfterBodyHost, view: ArticleView) {
   return AFTER_BODY.map((section) => section(host, view));

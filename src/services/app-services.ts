@@ -17,23 +17,33 @@ import type {
   BackButton,
   BrowserTab,
   BrowserWindow,
+  DeviceInfo,
   IdentityKit,
   KeyValueStore,
   LoadingController,
+  MailComposer,
   MenuController,
   NativeHttpClient,
+  Notices,
   PlatformInfo,
   ScreenOrientation,
   ShareSheet,
   SplashScreen,
+  StorePage,
   StatusBar,
   TrackingPermission,
   WebStorage,
 } from '../platform/types.ts';
 
-/** Push registration; started inside the native shell only. */
+/** Push notifications over the push SDK; the reader's choice is kept under "pushStatus". */
 export interface PushService {
+  /** Starts the SDK and opens what tapped notifications point to; inside the native shell only. */
   init(): void;
+  /** The stored choice: absent or "true" is on. */
+  isEnabled(): boolean;
+  /** Enables the device and stores the choice at once; the SDK's answer is only logged. */
+  registerDeviceEmit(): void;
+  unregisterDeviceEmit(): void;
 }
 
 /** Google Analytics: screen views and events; before the tracker has started, and in a browser, calls are lost. */
@@ -81,7 +91,7 @@ export interface ComScoreService {
   close(): void;
 }
 
-/** The reader-account identity kit. */
+/** The reader-account identity kit's start-up: registers the logged-in handler; inside the native shell only. */
 export interface PianoService {
   init(): void;
 }
@@ -130,6 +140,11 @@ export interface AppServices {
   deviceIdentifier?: DeviceIdentifier;
   adsWidgets?: AdsWidgetsService;
   recommendations?: Recommendations;
+  /** Toasts and one-button alerts. */
+  notices?: Notices;
+  storePage?: StorePage;
+  mail?: MailComposer;
+  deviceInfo?: DeviceInfo;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('orvanta-services'));
