@@ -10,6 +10,7 @@ import { listSkeleton } from '../blocks/list-skeleton.ts';
 import { trackSectionView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
 import { SECTION_MODULES, type SectionModuleHost } from './section-modules.ts';
+import { showsContent } from '../blocks/content-rules.ts';
 import '../blocks/module-list.css';
 import './page-section.css';
 
@@ -30,6 +31,7 @@ export class SectionPage extends ServiceElement {
     showBanners: { state: true },
     showIntersitial: { state: true },
     networkError: { state: true },
+    empty: { state: true },
     loading: { state: true },
   };
 
@@ -57,6 +59,8 @@ export class SectionPage extends ServiceElement {
   declare showBanners: boolean;
   declare showIntersitial: boolean;
   declare networkError: boolean;
+  /** The last list had nothing to show: the empty state, whose tap loads it again. */
+  declare empty: boolean;
   /** A load is on its way. */
   declare loading: boolean;
   subscription?: Subscription;
@@ -75,6 +79,7 @@ export class SectionPage extends ServiceElement {
     this.showIntersitial = false;
     this.networkError = false;
     this.loading = false;
+    this.empty = false;
   }
 
   override connectedCallback(): void {
@@ -145,6 +150,7 @@ export class SectionPage extends ServiceElement {
     this.networkError = false;
     if (c.divStickyId) this.divStickyId = c.divStickyId;
     this.modules = modules;
+    this.empty = !showsContent(modules, (tipo) => moduleRender(SECTION_MODULES, tipo) !== undefined, c.hasWow);
     this.showIntersitial = true;
   }
 
@@ -219,6 +225,7 @@ export class SectionPage extends ServiceElement {
     if (this.networkError) {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
     }
+    if (this.empty) return html`<empty-notice .lang=${this.language} @click=${() => this.reloadPage()}></empty-notice>`;
     const host = this.moduleHost();
     return html`${this.brand ? this.brandHeader(this.brand) : nothing}
       <div class="module-list section-list">
