@@ -12,14 +12,18 @@ function isRecord(x: unknown): x is Record<string, unknown> {
 }
 
 /**
- * Whether a page has something for the reader: a wow block, or a module with data of a kind the page
- * draws that is not an ad slot. A list that is empty, holds no module records, or only ads and kinds the
- * page does not draw, has nothing: the page shows its empty state rather than a blank screen.
+ * Whether a page has something for the reader: a wow story, or a module with data that is not an ad slot
+ * and that the page draws (`draws` tells). A list that is empty, holds no module records, or only ads and
+ * modules the page draws nothing for, has nothing: the page shows its empty state rather than a blank screen.
  */
-export function showsContent(modules: readonly unknown[], draws: (tipo: string) => boolean, hasWow = false): boolean {
+export function showsContent(
+  modules: readonly unknown[],
+  draws: (m: ShownModule & { data: Record<string, unknown> }) => boolean,
+  hasWow = false,
+): boolean {
   if (hasWow) return true;
   return modules.some((m) => {
-    if (!isRecord(m) || typeof m.tipo !== 'string' || AD_KINDS.has(m.tipo)) return false;
-    return isRecord(m.data) && draws(m.tipo);
+    if (!isRecord(m) || typeof m.tipo !== 'string' || AD_KINDS.has(m.tipo) || !isRecord(m.data)) return false;
+    return draws(m as unknown as ShownModule & { data: Record<string, unknown> });
   });
 }

@@ -135,7 +135,8 @@ export class CoverPage extends ServiceElement {
         this.offlineSince = this.services.json.offlineSince(response);
         for (const b of this.banners) (b.data as AdSlotData).newIdAd = this.newIdAd(b);
         this.modules = modules;
-        this.empty = !showsContent(modules, (tipo) => moduleRender(COVER_MODULES, tipo) !== undefined, c.hasWow);
+        const host = this.moduleHost();
+        this.empty = !showsContent(modules, (m) => this.renderModule(m as ContentModule, host) !== nothing, !!c.dataWow?.noticia);
         this.showInSteps(modules.length);
         this.showIntersitial = true;
         this.loaded = true;

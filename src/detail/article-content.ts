@@ -5,5 +5,5 @@ import { ARTICLE_MODULES } from './detail-body.ts';
 
 /** Whether an article's body has something for the reader beyond its ad slots. */
 export function articleShowsContent(view: ArticleView): boolean {
-  return showsContent(view.body, (tipo) => moduleRender(ARTICLE_MODULES, tipo) !== undefined);
+  return showsContent(view.body, (m) => moduleRender(ARTICLE_MODULES, m.tipo) !== undefined);
 }

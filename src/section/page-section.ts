@@ -150,7 +150,7 @@ export class SectionPage extends ServiceElement {
     this.networkError = false;
     if (c.divStickyId) this.divStickyId = c.divStickyId;
     this.modules = modules;
-    this.empty = !showsContent(modules, (tipo) => moduleRender(SECTION_MODULES, tipo) !== undefined, c.hasWow);
+    this.empty = !showsContent(modules, (m) => moduleRender(SECTION_MODULES, m.tipo) !== undefined, !!c.dataWow?.noticia);
     this.showIntersitial = true;
   }
 

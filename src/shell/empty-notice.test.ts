@@ -52,7 +52,7 @@ async function list(f: Fakes, lang: 'es' | 'ca', doc: unknown) {
 }
 
 describe('what counts as something to show', () => {
-  const draws = (tipo: string) => ['noticiaRelacionada', 'banner', 'ContentGroup'].includes(tipo);
+  const draws = (m: { tipo: string }) => ['noticiaRelacionada', 'banner', 'ContentGroup'].includes(m.tipo);
   it.each<[string, unknown[], boolean, boolean]>([
     ...NOTHING.map(([name, modules]): [string, unknown[], boolean, boolean] => [name, modules, false, false]),
     ['a story', [{ tipo: 'noticiaRelacionada', data: story('Uno') }], false, true],
