@@ -1,5 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { chooseEdition, injectFault, tagClient } from './newsroom.ts';
+import { storeConsent } from './consent.ts';
+
+// A first visit's consent notice would cover the tab bar: these journeys read with the ads declined.
+test.beforeEach(({ page }) => storeConsent(page, 'declined'));
 
 const editions = [
   { lang: 'es' as const, ad: 'Publicidad', retry: 'Toca para recargar', path: '/es/app/home/' },
@@ -14,7 +18,8 @@ for (const e of editions) {
       if (e.lang === 'ca') await chooseEdition(page, 'ca');
       const headlines = page.locator('page-portada .module-list news-item .headline');
       await expect(headlines.first()).toBeVisible();
-      expect(await headlines.count()).toBeGreaterThanOrEqual(10);
+      // A long cover is drawn in two steps: the rest follows the first screens.
+      await expect.poll(() => headlines.count()).toBeGreaterThanOrEqual(10);
       await expect(page.locator('app-root .app-theme')).toHaveClass(new RegExp(e.lang === 'es' ? 'red-theme' : 'blue-theme'));
       await expect(page.locator('.ad-label').first()).toHaveText(e.ad);
       await expect(page.locator('nav-header .logo img')).toBeVisible();

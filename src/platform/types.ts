@@ -68,9 +68,28 @@ export interface LoadingController {
   present(message: string): Promise<LoadingIndicator>;
 }
 
-/** The device's advertising identifier, when the plug-in exists. */
-export interface AdvertisingId {
-  get(): Promise<{ id: string | null; limitAdTracking: boolean }>;
+/** The advertising-id service's answer: the reader's limited-tracking choice and the identifier of each system. */
+export interface AdvertisingInfo {
+  limitAdTracking: boolean;
+  /** iOS */
+  idfa: string;
+  /** Android */
+  aaid: string;
+}
+
+/** The device's advertising identifier; only inside the native shell. */
+export interface AdvertisingIdService {
+  getInfo(): Promise<AdvertisingInfo>;
+}
+
+/** The device's unique identifier (not the advertising one); only inside the native shell. */
+export interface DeviceIdentifier {
+  id(): Promise<string>;
+}
+
+/** The iOS tracking-permission request: answers the system's authorisation status (3 = authorised). */
+export interface TrackingPermission {
+  request(): Promise<number>;
 }
 
 /** Options of an in-app browser window, passed to the shell as "name=value" pairs. */
@@ -92,7 +111,24 @@ export interface BrowserWindow {
   open(url: string, target: string, options: BrowserWindowOptions): BrowserWindowRef;
 }
 
-/** The reader-account identity kit (a web script the host page loads); absent in a plain browser. */
+/** The record the identity kit hands to its logged-in handler. */
+export interface IdentityKitLogin {
+  token?: string;
+}
+
+/** A reader's record as the identity service gives it; only the custom fields are read. */
+export interface IdentityUser {
+  custom_field_values?: Array<{ field_name?: string; value?: string }>;
+}
+
+/** What the app registers with the kit at start-up. */
+export interface IdentityKitStart {
+  stage: string;
+  loggedIn(record: IdentityKitLogin): void;
+  loggedOut(): void;
+}
+
+/** The reader-account identity kit (a web script the host page loads). */
 export interface IdentityKit {
   /** The kit's identity module has loaded. */
   isLoaded(): boolean;
@@ -100,6 +136,74 @@ export interface IdentityKit {
   showLogin(stage: string): void;
   /** Ends the kit's session; does nothing while the kit is not loaded. */
   logout(): void;
+  /** Queues the start-up commands that register the app's handlers; nothing while the kit's queue is missing. */
+  start?(options: IdentityKitStart): void;
+  /** Asks the kit for the signed-in reader's record with the named form's fields. */
+  loadExtendedUser?(formName: string, loaded: (user: IdentityUser) => void): void;
+}
+
+/** What a tapped push notification hands over: `app` of `action` is JSON text. */
+export interface PushPayload {
+  action?: { app?: unknown };
+}
+
+/** The push service's native SDK; absent in a plain browser. */
+export interface PushSdk {
+  init(options: { appKey: string; senderId: string; urlDeviceApi: string }): Promise<{ deviceId?: string }>;
+  deviceEnable(): Promise<unknown>;
+  deviceDisable(): Promise<unknown>;
+  /** Registers the handlers of opened notifications and of delivery errors. */
+  getPush(opened: (payload: PushPayload) => void, failed: (error: unknown) => void): void;
+}
+
+/** The app's page in the platform's store: a package name on Android, "id" + digits on iOS. */
+export interface StorePage {
+  open(appId: string): Promise<void>;
+}
+
+export interface MailMessage {
+  to: string[];
+  subject: string;
+  body: string;
+}
+
+/** The platform's mail composer. */
+export interface MailComposer {
+  /** A message can be handed over (a mail account exists, or the browser can take a mailto: address). */
+  canSend(): Promise<boolean>;
+  open(message: MailMessage): Promise<void>;
+}
+
+export interface DeviceDescription {
+  model: string;
+  manufacturer: string;
+  /** "android", "ios" or "web" */
+  platform: string;
+  osVersion: string;
+}
+
+export interface DeviceInfo {
+  describe(): Promise<DeviceDescription>;
+}
+
+export interface ToastOptions {
+  message: string;
+  position: 'top' | 'bottom' | 'middle';
+  duration: number;
+  /** Label of the close button. */
+  closeText: string;
+}
+
+export interface AlertOptions {
+  header: string;
+  message: string;
+  button: string;
+}
+
+/** Short notices over the page: toasts and one-button alerts. */
+export interface Notices {
+  toast(options: ToastOptions): Promise<void>;
+  alert(options: AlertOptions): Promise<void>;
 }
 
 /** The left ("left") and right ("right") side menus. */
