@@ -12,6 +12,7 @@ import { menuOpensBySwipe } from './menu-rules.ts';
 import { focusContent, skipLink } from './skip-link.ts';
 import { MenuFocus } from './menu-focus.ts';
 import { whenIdle } from '../core/idle.ts';
+import { openInBrowserTab } from '../platform/browser-tab.ts';
 import './app-root.css';
 
 const BRAND_RED = '#f53036';
@@ -312,7 +313,7 @@ export class AppRoot extends LitElement {
   async goToSocial(name: SocialLink): Promise<void> {
     const link = this.url?.[name];
     if (!link) return;
-    if (await this.services.browserTab.isAvailable()) await this.services.browserTab.open(link);
+    await openInBrowserTab(this.services.browserTab, link);
   }
 
   /** A spinner with the text, closed by the next page change. */
