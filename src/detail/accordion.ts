@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ServiceElement } from '../services/service-element.ts';
 import { lazySrc } from '../core/lazy-image.ts';
-import { toggleOpen } from './special-rules.ts';
+import { toggleOpen } from './accordion-rules.ts';
 import { sanitizeArticleMarkup } from '../core/safe-markup.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import './accordion.css';
