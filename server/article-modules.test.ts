@@ -44,7 +44,7 @@ describe('article modules', () => {
     const has = (what: string, test: boolean) => assert.ok(test, what);
 
     const ads = [...of('banner'), ...of('interstitial')].map((d) => d.idAd);
-    for (const id of ads) assert.match(id, /^\/1000001\/nacional-ov\/[a-z-]+-(ldb1|mpu[1-4]|float)$/);
+    for (const id of ads) assert.match(id, /^\/100000001\/nacional-ov\/[a-z-]+-(ldb1|mpu[1-4]|float)$/);
     has(
       'an ldb1 banner in every article',
       docsEs.every((d) => d.modulos.filter((m: any) => m.tipo === 'banner' && m.data.idAd.includes('ldb1')).length === 1),

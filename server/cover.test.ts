@@ -58,7 +58,7 @@ describe('cover documents', () => {
       assert.ok(coverEntries(modules) >= 60, `only ${coverEntries(modules)} entries`);
 
       const ads = modules.filter((m) => m.tipo === 'banner' || m.tipo === 'interstitial').map((m) => m.data.idAd);
-      for (const id of ads) assert.match(id, /^\/1000001\/nacional-ov\/portada-(float|ldb1|ldb2|btn5|mpu1|mpu2|mpu3|mpu4|mpu1sps)$/);
+      for (const id of ads) assert.match(id, /^\/100000001\/nacional-ov\/portada-(float|ldb1|ldb2|btn5|mpu1|mpu2|mpu3|mpu4|mpu1sps)$/);
       assert.ok(ads.some((id) => id.endsWith('-ldb1')));
       assert.ok(modules.filter((m) => m.tipo === 'banner').every((m) => typeof m.data.size.width === 'number'));
 

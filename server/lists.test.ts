@@ -37,7 +37,7 @@ describe('menu structure, sections and lists', () => {
         const doc = await json(server.url, e.destino.url.slice(server.origin.length));
         const modules: any[] = doc.modulos;
         assert.ok(modules.length >= 10 && modules.length <= 20, `${e.destino.url}: ${modules.length} modules`);
-        assert.match(modules[0].data.idAd, new RegExp(`^/1000001/nacional-ov/[a-z0-9-]+-mpu1$`));
+        assert.match(modules[0].data.idAd, new RegExp(`^/100000001/nacional-ov/[a-z0-9-]+-mpu1$`));
         assert.ok(modules.some((m) => m.tipo === 'noticiaRelacionada'));
       }
       const local = all.filter((e: any) => e.destino.tipo === 'widgetHTML' && e.destino.url.startsWith(server.origin));
