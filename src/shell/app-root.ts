@@ -15,6 +15,7 @@ import { focusContent, skipLink } from './skip-link.ts';
 import { MenuFocus } from './menu-focus.ts';
 import { whenIdle } from '../core/idle.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
+import { removeAppShell } from './app-shell.ts';
 import './app-root.css';
 
 const BRAND_RED = '#f53036';
@@ -178,6 +179,8 @@ export class AppRoot extends LitElement {
 
     this.rootPage = COVER_PAGE;
     await s.navigation.setRoot(COVER_PAGE);
+    // The cover takes the static first screen away as it draws; should it not have, the root does.
+    removeAppShell();
     if (s.platform.isNative()) {
       s.push?.init();
       void s.statusBar.setOverlaysWebView(false).catch(() => undefined);
