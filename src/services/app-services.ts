@@ -13,22 +13,32 @@ import type {
   BackButton,
   BrowserTab,
   BrowserWindow,
+  DeviceInfo,
   IdentityKit,
   KeyValueStore,
   LoadingController,
+  MailComposer,
   MenuController,
   NativeHttpClient,
+  Notices,
   PlatformInfo,
   ScreenOrientation,
   ShareSheet,
   SplashScreen,
+  StorePage,
   StatusBar,
   WebStorage,
 } from '../platform/types.ts';
 
-/** Push registration; started inside the native shell only. */
+/** Push notifications over the push SDK; the reader's choice is kept under "pushStatus". */
 export interface PushService {
+  /** Starts the SDK and opens what tapped notifications point to; inside the native shell only. */
   init(): void;
+  /** The stored choice: absent or "true" is on. */
+  isEnabled(): boolean;
+  /** Enables the device and stores the choice at once; the SDK's answer is only logged. */
+  registerDeviceEmit(): void;
+  unregisterDeviceEmit(): void;
 }
 
 /** Google Analytics: screen views and events; before the tracker has started, and in a browser, calls are lost. */
@@ -46,6 +56,8 @@ export interface GaService {
 /** The reader's consent, as pages and the video player ask it: true only when the manager is ready and consented to "google". */
 export interface ConsentService {
   checkDidomi(): boolean;
+  /** Opens the manager's privacy options; nothing while the manager is absent. */
+  showPreferences?(): void;
 }
 
 /** Audience measurement: page views with their view context; never awaited, failures only logged. */
@@ -64,7 +76,7 @@ export interface ComScoreService {
   close(): void;
 }
 
-/** The reader-account identity kit. */
+/** The reader-account identity kit's start-up: registers the logged-in handler; inside the native shell only. */
 export interface PianoService {
   init(): void;
 }
@@ -103,6 +115,11 @@ export interface AppServices {
   consent?: ConsentService;
   /** The audience kit's global; absent until its script has loaded. */
   audienceKit?: AudienceKit;
+  /** Toasts and one-button alerts. */
+  notices?: Notices;
+  storePage?: StorePage;
+  mail?: MailComposer;
+  deviceInfo?: DeviceInfo;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('orvanta-services'));
