@@ -10,10 +10,31 @@ const menuRow = (page: Page, title: string) =>
     .locator('.menu-sections side-menu-item', { has: page.locator(`.row-title:text-is("${title}")`) })
     .first();
 
+/** The demo newsroom's reader accounts (README). */
 const editions = [
-  { lang: 'es' as const, sports: 'Deportes', football: 'Fútbol', culture: 'Cultura', close: 'Cerrar' },
-  { lang: 'ca' as const, sports: 'Esports', football: 'Futbol', culture: 'Cultura', close: 'Tancar' },
+  {
+    lang: 'es' as const,
+    sports: 'Deportes',
+    football: 'Fútbol',
+    culture: 'Cultura',
+    close: 'Cerrar',
+    settings: 'Configuración',
+    email: 'lucia@orvanta.example',
+    password: 'Serramar-2026',
+  },
+  {
+    lang: 'ca' as const,
+    sports: 'Esports',
+    football: 'Futbol',
+    culture: 'Cultura',
+    close: 'Tancar',
+    settings: 'Configuració',
+    email: 'jordi@orvanta.example',
+    password: 'Vilademar-2026',
+  },
 ];
+/** A members-only story of the cover, in both editions. */
+const MEMBERS_ONLY = '3214935';
 
 async function openMenu(page: Page) {
   await active(page, 'nav-header').first().locator('.menu-button').click();
@@ -92,6 +113,41 @@ for (const e of editions) {
       await opinion.click();
       await expect(active(page, 'page-detail').locator('h1.article-headline')).toBeVisible();
       await expectAccessible(page, 'an opinion article');
+    });
+
+    test('a closed members-only article, the sign-in page, the account menu and the configuration page', async ({ page }) => {
+      await page.goto('/');
+      await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
+      if (e.lang === 'ca') await chooseEdition(page, 'ca');
+      const cover = active(page, 'page-portada');
+      await expect(cover.locator('news-item').first()).toBeVisible();
+
+      await cover.locator(`a.headline-link[href$="/${MEMBERS_ONLY}"]`).first().click();
+      const article = active(page, 'page-detail');
+      await expect(article.locator('.join-button')).toBeVisible();
+      await expectAccessible(page, 'a members-only article, closed');
+      await article.locator('nav-simple back-button button').click();
+
+      const account = active(page, 'page-portada').locator('nav-header .account-button');
+      await account.click();
+      const login = active(page, 'page-login');
+      await expect(login.locator('.login-submit')).toBeVisible();
+      await expectAccessible(page, 'the sign-in page');
+      await login.locator('input[name=username]').fill(e.email);
+      await login.locator('input[name=password]').fill(e.password);
+      await login.locator('.login-submit').click();
+      await expect(account).toHaveClass(/logged/);
+      await account.click();
+      await expect(page.locator('ion-menu[menu-id="right"]')).toHaveClass(/show-menu/);
+      await expectAccessible(page, 'the account menu');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-menu[menu-id="right"]')).not.toHaveClass(/show-menu/);
+
+      await openMenu(page);
+      await menu(page).locator('.menu-foot .row-main', { hasText: e.settings }).click();
+      await expect(active(page, 'page-configuration').locator('.config-sample')).toBeVisible();
+      await expect(menu(page)).not.toHaveClass(/show-menu/);
+      await expectAccessible(page, 'the configuration page');
     });
   });
 }

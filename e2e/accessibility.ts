@@ -13,26 +13,30 @@ export const STRUCTURE = ['landmark-one-main', 'landmark-no-duplicate-main', 'he
  */
 export async function expectAccessible(page: Page, screen: string, opts: { exclude?: string[] } = {}): Promise<void> {
   // Slides and fades finish first: a half-faded text would be judged on a colour it does not end with.
-  await page.evaluate(() =>
-    Promise.all(
+  // A transition may start a moment after the content shows, so the screen must stay still a while.
+  await page.evaluate(async () => {
+    const still = () =>
       document
         .getAnimations()
         .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .every((a) => a.playState !== 'running' && !a.pending);
+    for (let calm = 0, tries = 0; calm < 3 && tries < 100; tries++) {
+      await new Promise((r) => setTimeout(r, 100));
+      calm = still() ? calm + 1 : 0;
+    }
+  });
   const audit = async (configure: (b: AxeBuilder) => AxeBuilder) => {
     let builder = configure(new AxeBuilder({ page }));
     for (const selector of opts.exclude ?? []) builder = builder.exclude(selector);
     return (await builder.analyze()).violations;
   };
   const violations = [...(await audit((b) => b.withTags(WCAG_AA))), ...(await audit((b) => b.withRules(STRUCTURE)))];
-  const lines = violations.map(
-    (v) =>
-      `${v.id} (${v.impact}): ${v.help} — ${v.nodes
-        .slice(0, 4)
-        .map((n) => n.target.join(' '))
-        .join(' | ')}`,
-  );
+  // For contrast, each element with its colours and ratio, which is what a fix needs.
+  const where = (n: (typeof violations)[number]['nodes'][number]) => {
+    const c = n.any.find((check) => check.id === 'color-contrast')?.data as
+      { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+    return n.target.join(' ') + (c?.fgColor ? ` [${c.fgColor} on ${c.bgColor}, ${c.contrastRatio}:1]` : '');
+  };
+  const lines = violations.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 4).map(where).join(' | ')}`);
   expect(lines, `accessibility of ${screen}`).toEqual([]);
 }
