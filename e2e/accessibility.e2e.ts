@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseEdition, injectFault, tagClient } from './newsroom.ts';
 import { expectAccessible } from './accessibility.ts';
+import { consentNotice, storeConsent } from './consent.ts';
 
 // ion-nav keeps the pages below the active one in the document, hidden.
 const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
@@ -43,6 +44,9 @@ async function openMenu(page: Page) {
 
 for (const e of editions) {
   test.describe(`accessibility (${e.lang})`, () => {
+    // With ads accepted, so the ad slots and the sticky banner are audited too.
+    test.beforeEach(({ page }) => storeConsent(page, 'accepted'));
+
     test('the cover, the menu, lists and sub-sections, the tab lists and the notice', async ({ page, request }, info) => {
       const client = `${info.project.name}-${e.lang}-${info.testId}`;
       await tagClient(page, client);
@@ -151,3 +155,15 @@ for (const e of editions) {
     });
   });
 }
+
+test.describe('accessibility of the consent notice', () => {
+  test('a first visit: the notice over the cover, then its privacy options', async ({ page }) => {
+    await page.goto('/');
+    await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
+    await expect(consentNotice(page)).toBeVisible();
+    await expectAccessible(page, 'the consent notice');
+    await consentNotice(page).locator('.consent-preferences').click();
+    await expect(page.locator('#didomi-host [role="dialog"]').first()).toBeVisible();
+    await expectAccessible(page, 'the privacy options');
+  });
+});
