@@ -32,6 +32,15 @@ import { absentPushSdk, capacitorDeviceInfo, ionicNotices, webMailComposer, WebS
 import { PushwooshService } from './account/pushwoosh-service.ts';
 import { PianoLogin } from './account/piano-service.ts';
 
+/**
+ * The first cover's request leaves while the store is still opening: for the edition the last session
+ * left (see the store's copy of the start settings), else Spanish, a first start's edition.
+ */
+function prefetchFirstCover(json: JsonService, store: PreloadedStore): void {
+  const language = store.peek(AppConstants.LANGUAGE_KEY);
+  json.prefetchCover(typeof language === 'string' && language !== '' ? language : 'es');
+}
+
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
   const logger = new Logger();
@@ -86,6 +95,7 @@ export async function createServices(): Promise<AppServices> {
       deviceIdentifier: n.nativeDeviceIdentifier,
       trackingPermission: platform.isIos() ? n.nativeTrackingPermission : undefined,
     };
+    prefetchFirstCover(record.json, store);
     const tracking = await import('./analytics/native-tracking.ts');
     return withAnalytics(record, tracking.nativeTracking(record));
   }
@@ -112,5 +122,6 @@ export async function createServices(): Promise<AppServices> {
     backButton: absentBackButton,
     ...createAdServices(platform, logger),
   };
+  prefetchFirstCover(record.json, store);
   return withAnalytics(record, null);
 }

@@ -42,6 +42,9 @@ export function requestTimeoutMs(seconds: unknown = AppConstants.settings.reques
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** How long an answer fetched ahead waits for the request it was fetched for. */
+const EARLY_MS = 10_000;
+
 function withQuery(url: string, params: Record<string, string>): string {
   const entries = Object.entries(params);
   if (entries.length === 0) return url;
@@ -54,6 +57,8 @@ export class AppHttp {
   private readonly native: NativeHttpClient | null;
   private readonly fetchFn: FetchFn;
   private readonly timeoutMs: number;
+  /** Answers asked for before any page wanted them, each taken by the next plain GET of its address. */
+  private readonly early = new Map<string, { at: number; answer: Promise<HttpResponse> }>();
 
   constructor(
     nativeClient: NativeHttpClient | null,
@@ -70,7 +75,31 @@ export class AppHttp {
     return this.native !== null;
   }
 
+  /**
+   * Starts a GET of `url` now, whose answer (or failure) the next plain `get` of the same address takes,
+   * if that comes within EARLY_MS; later, or never asked for, it is dropped.
+   */
+  prefetch(url: string, now: () => number = Date.now): void {
+    this.dropStale(now());
+    if (this.early.has(url)) return;
+    const answer = this.get(url).toPromise();
+    answer.catch(() => undefined);
+    this.early.set(url, { at: now(), answer });
+  }
+
+  private dropStale(at: number): void {
+    for (const [url, e] of this.early) if (at - e.at > EARLY_MS) this.early.delete(url);
+  }
+
   get(url: string, params: Record<string, string> = {}, headers: Record<string, string> = {}): Single<HttpResponse> {
+    if (this.early.size > 0 && Object.keys(params).length === 0 && Object.keys(headers).length === 0) {
+      this.dropStale(Date.now());
+      const early = this.early.get(url);
+      if (early) {
+        this.early.delete(url);
+        return new Single(() => early.answer);
+      }
+    }
     const native = this.native;
     if (native) {
       return new Single((signal) =>

@@ -92,6 +92,14 @@ export class JsonService {
       .map((r) => this.take(r, (x) => parsed.get(x) ?? parseCoverResponse(parseJson(x), this.dropped)));
   }
 
+  /**
+   * Sends the cover request of `language` ahead of the first cover page, while the app is still starting:
+   * that page's request then takes its answer rather than starting its own.
+   */
+  prefetchCover(language: string): void {
+    this.http.prefetch(new Endpoints(AppConstants.enviroment, normaliseLanguage(language)).cover);
+  }
+
   /** A deep copy through JSON text, so a component's changes never reach the page's list. */
   getCoverNews<T>(record: T): T {
     return record === undefined ? record : (JSON.parse(JSON.stringify(record)) as T);

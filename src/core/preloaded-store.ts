@@ -90,6 +90,11 @@ export class PreloadedStore implements KeyValueStore {
     }
   }
 
+  /** A mirrored setting as the last session left it, known before the store has opened; undefined when not known. */
+  peek(key: string): unknown {
+    return this.early.has(key) ? this.early.get(key) : undefined;
+  }
+
   async get<T = unknown>(key: string): Promise<T | null> {
     if (this.early.has(key)) return (this.early.get(key) ?? null) as T | null;
     // Written or removed in this session before the store was read: memory knows.
