@@ -50,6 +50,9 @@ const lazyElements: Record<string, () => Promise<CustomElementConstructor>> = {
   'page-detail': () => import('./detail/page-detail.ts').then((m) => m.DetailPage),
   // Accordions appear only in article bodies.
   'accordion-block': () => import('./cover/accordion.ts').then((m) => m.Accordion),
+  // Videos: the player library itself is a further chunk, fetched on the first tap of a play mark.
+  'video-player': () => import('./media/video-player.ts').then((m) => m.VideoPlayer),
+  'video-gallery': () => import('./media/video-gallery.ts').then((m) => m.VideoGallery),
   // Lists are always opened over or after the cover, never shown first.
   'page-section': () => import('./section/page-section.ts').then((m) => m.SectionPage),
 };

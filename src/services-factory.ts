@@ -62,6 +62,7 @@ export async function createServices(): Promise<AppServices> {
       splash: n.nativeSplash,
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
+      deviceIdentity: n.nativeDeviceIdentity,
     };
   }
   const platform = new BrowserPlatform();

@@ -27,6 +27,10 @@ export interface Settings {
   disqus: { embedPro: string; countPro: string; apiKeyPro: string; embedPre: string; countPre: string; apiKeyPre: string };
   /** identity application ids, and the stage label given to the kit's login screen */
   piano: { idPro: string; idSandbox: string; stage: string };
+  /** the video ad SDK script; empty: videos play without a pre-roll */
+  imaSdkUrl: string;
+  /** the iOS app's bundle identifier, sent with video ad requests on iOS */
+  iosBundleId: string;
   consentLoaderUrl: string;
   /** the Twitter widgets and Instagram embed scripts that draw social embeds in articles */
   twitterWidgetsUrl: string;

@@ -6,6 +6,7 @@ import type {
   BrowserWindowEvent,
   BrowserWindowOptions,
   BrowserWindowRef,
+  DeviceIdentity,
   NativeHttpClient,
   PlatformInfo,
   ScreenOrientation,
@@ -200,5 +201,12 @@ export const nativeShareSheet: ShareSheet = {
       if (/cancel/i.test(String((e as Error)?.message ?? e))) return 'dismissed';
       throw e;
     }
+  },
+};
+
+export const nativeDeviceIdentity: DeviceIdentity = {
+  async identifier() {
+    const { Device } = await import('@capacitor/device');
+    return (await Device.getId()).identifier;
   },
 };

@@ -137,3 +137,8 @@ export interface AudienceKit {
   recordActiveTagEvent(tag: AudienceTag, extra: Record<string, unknown>): void;
   initializePlayerService(serviceName: string, playerType: string, player: unknown): void;
 }
+
+/** The device's own unique identifier (not the advertising id); absent in a plain browser. */
+export interface DeviceIdentity {
+  identifier(): Promise<string>;
+}

@@ -12,6 +12,7 @@ import type {
   BackButton,
   BrowserTab,
   BrowserWindow,
+  DeviceIdentity,
   IdentityKit,
   KeyValueStore,
   LoadingController,
@@ -93,6 +94,8 @@ export interface AppServices {
   consent?: ConsentService;
   /** The audience kit's global; absent until its script has loaded. */
   audienceKit?: AudienceKit;
+  /** The device's unique identifier; absent in a plain browser. */
+  deviceIdentity?: DeviceIdentity;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('orvanta-services'));
