@@ -7,7 +7,11 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   base: './',
   resolve: {
-    alias: { 'orvanta:settings': settingsPath(root) },
+    alias: [
+      { find: 'orvanta:settings', replacement: settingsPath(root) },
+      // The player plays MP4 files only: its build without the adaptive-streaming engine, a third of the size.
+      { find: /^video\.js$/, replacement: 'video.js/dist/alt/video.core.js' },
+    ],
   },
   build: {
     target: 'es2022',

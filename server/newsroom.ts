@@ -34,6 +34,7 @@ import { WIDGETS } from './widgets.ts';
 import { EMPTY_VAST, STUB_SCRIPTS, STUB_STYLES } from './stubs.ts';
 import { articleDocument, findArticle } from './articles.ts';
 import { mediaFile, sendMedia, viewerPage } from './media.ts';
+import { videoFile } from './videos.ts';
 import type { Edition } from './stories.ts';
 
 export type Next = (err?: unknown) => void;
@@ -208,7 +209,7 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
       if (media !== null) {
         return send(req, res, media, { contentType: SVG_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'public, max-age=86400' } });
       }
-      const file = mediaFile(path);
+      const file = mediaFile(path) ?? videoFile(path);
       if (file) return sendMedia(req, res, file.body, file.type);
       const stub = STUB_SCRIPTS[path];
       if (stub !== undefined)

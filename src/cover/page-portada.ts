@@ -192,8 +192,10 @@ export class CoverPage extends ServiceElement {
         ></news-group-carousel>`;
       case 'specialModule':
         return html`<news-special .data=${data as SpecialBlockData} .lang=${this.language} .backPage=${this.backPage}></news-special>`;
+      case 'layout-videos':
+        return html`<video-gallery .data=${data}></video-gallery>`;
       default:
-        // The video gallery comes with its own component; "hidden", "wow" and unknown types show nothing.
+        // "hidden", "wow" and unknown types show nothing.
         return nothing;
     }
   }

@@ -248,8 +248,7 @@ function openBlock(host: BodyHost, m: DetailModule): TemplateResult {
     case 'galeria':
       return block(m, html`<photo-gallery .data=${data} .lang=${host.language}></photo-gallery>`, false);
     case 'video':
-      // The video player comes with the media pieces.
-      return block(m, nothing, false);
+      return block(m, html`<video-player .data=${data}></video-player>`, false);
     case 'audio':
       return block(m, html`<audio-player .data=${data}></audio-player>`, false);
     case 'cita':

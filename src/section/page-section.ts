@@ -188,8 +188,10 @@ export class SectionPage extends ServiceElement {
           .groupType=${'news'}
           .backPage=${this.title}
         ></news-group>`;
+      case 'layout-videos':
+        return html`<video-gallery .data=${data}></video-gallery>`;
       default:
-        // The video gallery has a place here but stays off on lists, as does every other module type.
+        // Every other module type stays off on lists.
         return nothing;
     }
   }
