@@ -5,6 +5,7 @@ import { AppConstants, isSpanish } from '../core/app-constants.ts';
 import { deviceQuality } from '../detail/detail-rules.ts';
 import { imaSdkPresent, loadImaSdk } from '../platform/ima-sdk.ts';
 import type { Quality, VideoData } from '../content/article-types.ts';
+import type * as VideoEngineModule from './video-engine.ts';
 import type { EnginePlayer } from './video-engine.ts';
 import { cssUrl } from './media-rules.ts';
 import { adRequestUrl, bundleIdentifier, videoSources } from './video-rules.ts';
@@ -12,6 +13,8 @@ import './video-player.css';
 
 const PLAY_MARK = 'assets/video.png';
 const GA_CATEGORY = 'video jwplayer';
+
+type VideoEngine = typeof VideoEngineModule;
 
 let playerCount = 0;
 
@@ -41,7 +44,7 @@ export class VideoPlayer extends ServiceElement {
   private started = false;
   private video?: HTMLVideoElement;
   private preparing?: Promise<void>;
-  private engine?: typeof import('./video-engine.ts');
+  private engine?: VideoEngine;
   private deviceId = '';
   private removalCheck?: ReturnType<typeof setTimeout>;
 
