@@ -98,7 +98,11 @@ function fixtures(keys: string[]): VideoFixture[] {
 
 /** The cover's band of the day's videos. */
 export function coverVideoGallery(ed: Edition): ContentModule {
-  return gallery(ed, ed.lang === 'es' ? 'Vídeos' : 'Vídeos', fixtures(['video-paseo-tranvia', 'video-goles-remontada', 'video-suquet', 'video-tortugas']));
+  return gallery(
+    ed,
+    ed.lang === 'es' ? 'Vídeos' : 'Vídeos',
+    fixtures(['video-paseo-tranvia', 'video-goles-remontada', 'video-suquet', 'video-tortugas']),
+  );
 }
 
 /** The sections that carry videos of their own; one of them has a single video. */

@@ -39,7 +39,10 @@ const arrows = (g: VideoGallery) => ({
   next: g.querySelector<HTMLButtonElement>('.video-gallery-arrow.is-next')?.hidden,
 });
 const infos = (g: VideoGallery) =>
-  Array.from(g.querySelectorAll('.video-slide'), (s) => [s.querySelector('.video-kicker')?.textContent ?? null, s.querySelector('.video-title')?.textContent ?? null]);
+  Array.from(g.querySelectorAll('.video-slide'), (s) => [
+    s.querySelector('.video-kicker')?.textContent ?? null,
+    s.querySelector('.video-title')?.textContent ?? null,
+  ]);
 
 async function moveTo(g: VideoGallery, index: number, move: () => void) {
   move();
@@ -107,7 +110,10 @@ describe('video-gallery', () => {
 
   it('shows nothing for a module without videos', async () => {
     const f = fakeServices();
-    const host = await mount(html`<video-gallery .data=${{ titulo: 'Vídeos', videos: [{ titulo: 'sin datos' }] }}></video-gallery>`, f.services);
+    const host = await mount(
+      html`<video-gallery .data=${{ titulo: 'Vídeos', videos: [{ titulo: 'sin datos' }] }}></video-gallery>`,
+      f.services,
+    );
     expect(host.querySelector('video-gallery')!.children).toHaveLength(0);
   });
 });

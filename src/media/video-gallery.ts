@@ -188,7 +188,9 @@ export class VideoGallery extends ServiceElement {
                 aria-label=${es ? 'Vídeo anterior' : 'Vídeo anterior'}
                 @click=${() => this.previous()}
               >
-                <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path fill="currentColor" d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z" /></svg>
+                <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+                  <path fill="currentColor" d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z" />
+                </svg>
               </button>`
             : nothing
         }
@@ -202,7 +204,9 @@ export class VideoGallery extends ServiceElement {
                 aria-label=${es ? 'Vídeo siguiente' : 'Vídeo següent'}
                 @click=${() => this.next()}
               >
-                <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path fill="currentColor" d="M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z" /></svg>
+                <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+                  <path fill="currentColor" d="M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z" />
+                </svg>
               </button>`
             : nothing
         }

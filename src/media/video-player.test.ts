@@ -117,7 +117,11 @@ describe('video-player', () => {
 
   it('is not taken for removed when it only moves within the page', async () => {
     const { s, events } = services();
-    const host = await mount(html`<div class="a"><video-player .data=${data()}></video-player></div><div class="b"></div>`, s);
+    const host = await mount(
+      html`<div class="a"><video-player .data=${data()}></video-player></div>
+        <div class="b"></div>`,
+      s,
+    );
     const [p] = players(host);
     await tapAndPlay(p);
     host.querySelector('.b')!.append(p);

@@ -246,7 +246,13 @@ export class VideoPlayer extends ServiceElement {
     let preview: unknown = nothing;
     if (!this.playerIsEnabled) {
       if (this.videoURL) {
-        preview = html`<button class="video-preview" type="button" style=${styleMap(still)} aria-label=${label} @click=${() => this.playVideo()}>
+        preview = html`<button
+          class="video-preview"
+          type="button"
+          style=${styleMap(still)}
+          aria-label=${label}
+          @click=${() => this.playVideo()}
+        >
           <img class="video-play-mark" src=${PLAY_MARK} width="64" height="64" alt="" />
         </button>`;
       } else if (this.previewURL) {

@@ -17,17 +17,33 @@ describe('video sources by device quality', () => {
 
   it.each([
     ['no preset of the quality: a still of another, nothing to play', [presets[0]], { previewURL: 'https://x/h.jpg', videoURL: undefined }],
-    ['a preset without a video: its still alone', [{ quality: 'medium', preview: 'https://x/m.jpg', video: '' }], { previewURL: 'https://x/m.jpg', videoURL: undefined }],
+    [
+      'a preset without a video: its still alone',
+      [{ quality: 'medium', preview: 'https://x/m.jpg', video: '' }],
+      { previewURL: 'https://x/m.jpg', videoURL: undefined },
+    ],
     ['no presets at all', undefined, { previewURL: undefined, videoURL: undefined }],
     ['presets that are not a list', 'x', { previewURL: undefined, videoURL: undefined }],
-    ['the first preset of the quality wins', [{ quality: 'medium', video: 'https://x/1.mp4' }, { quality: 'medium', video: 'https://x/2.mp4' }], { previewURL: undefined, videoURL: 'https://x/1.mp4' }],
+    [
+      'the first preset of the quality wins',
+      [
+        { quality: 'medium', video: 'https://x/1.mp4' },
+        { quality: 'medium', video: 'https://x/2.mp4' },
+      ],
+      { previewURL: undefined, videoURL: 'https://x/1.mp4' },
+    ],
   ])('%s', (_, list, expected) => {
     expect(videoSources({ presets: list as never }, 'medium')).toEqual(expected);
   });
 });
 
 describe('ad-request address', () => {
-  const v = { pageUrl: 'https://www.orvanta.example/es/vídeos/paseo marítimo?x=1&y=2#top', now: 1766530000123, deviceId: 'dev-42', bundleId: 'com.orvanta.app' };
+  const v = {
+    pageUrl: 'https://www.orvanta.example/es/vídeos/paseo marítimo?x=1&y=2#top',
+    now: 1766530000123,
+    deviceId: 'dev-42',
+    bundleId: 'com.orvanta.app',
+  };
 
   it.each([
     [
@@ -37,7 +53,11 @@ describe('ad-request address', () => {
     ],
     ['a template without placeholders is used unchanged', 'https://ads.example/tag?sz=640x480', 'https://ads.example/tag?sz=640x480'],
     ['only the first of two random numbers is replaced', 'c=__random-number__&r=__random-number__', 'c=1766530000123&r=__random-number__'],
-    ['placeholders out of order are still each replaced', 'b=BUNDLE_ID_AQUI&u=__page-url__', 'b=com.orvanta.app&u=https://www.orvanta.example/es/v%C3%ADdeos/paseo%20mar%C3%ADtimo?x=1&y=2#top'],
+    [
+      'placeholders out of order are still each replaced',
+      'b=BUNDLE_ID_AQUI&u=__page-url__',
+      'b=com.orvanta.app&u=https://www.orvanta.example/es/v%C3%ADdeos/paseo%20mar%C3%ADtimo?x=1&y=2#top',
+    ],
   ])('%s', (_, template, expected) => {
     expect(adRequestUrl(template, v)).toBe(expected);
   });
@@ -76,7 +96,9 @@ describe('gallery position', () => {
   });
 
   it('keeps only entries with a video record', () => {
-    expect(galleryVideos([{ titulo: 'a', data: { presets } }, null, { titulo: 'b' }, 'x', { data: null }])).toEqual([{ titulo: 'a', data: { presets } }]);
+    expect(galleryVideos([{ titulo: 'a', data: { presets } }, null, { titulo: 'b' }, 'x', { data: null }])).toEqual([
+      { titulo: 'a', data: { presets } },
+    ]);
     expect(galleryVideos(undefined)).toEqual([]);
   });
 });

@@ -88,7 +88,8 @@ export interface GalleryVideo {
 export function galleryVideos(videos: unknown): GalleryVideo[] {
   if (!Array.isArray(videos)) return [];
   return videos.filter(
-    (v): v is GalleryVideo => typeof v === 'object' && v !== null && typeof (v as GalleryVideo).data === 'object' && (v as GalleryVideo).data !== null,
+    (v): v is GalleryVideo =>
+      typeof v === 'object' && v !== null && typeof (v as GalleryVideo).data === 'object' && (v as GalleryVideo).data !== null,
   );
 }
 

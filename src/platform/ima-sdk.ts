@@ -18,17 +18,26 @@ export function loadImaSdk(src: string, waitMs = 4000, win: Window = window): Pr
   if (!src) return Promise.resolve(false);
   loading ??= new Promise<boolean>((resolve) => {
     const timer = win.setTimeout(() => resolve(imaSdkPresent(win)), waitMs);
-    const script = insertScript('ima-sdk', src, () => {
-      win.clearTimeout(timer);
-      resolve(imaSdkPresent(win));
-    }, win.document);
-    script.addEventListener('error', () => {
-      win.clearTimeout(timer);
-      // A later tap may try again.
-      loading = undefined;
-      script.remove();
-      resolve(false);
-    }, { once: true });
+    const script = insertScript(
+      'ima-sdk',
+      src,
+      () => {
+        win.clearTimeout(timer);
+        resolve(imaSdkPresent(win));
+      },
+      win.document,
+    );
+    script.addEventListener(
+      'error',
+      () => {
+        win.clearTimeout(timer);
+        // A later tap may try again.
+        loading = undefined;
+        script.remove();
+        resolve(false);
+      },
+      { once: true },
+    );
   });
   return loading;
 }
