@@ -17,6 +17,7 @@ import { NewsGroupCarousel } from './blocks/news-group-carousel.ts';
 import { OpinionGallery } from './blocks/opinion-gallery.ts';
 import { NewsSpecial } from './blocks/news-special.ts';
 import { SocialShare } from './blocks/social-share.ts';
+import './media/video-placeholder.css';
 
 const elements: Record<string, CustomElementConstructor> = {
   'app-root': AppRoot,
@@ -50,9 +51,9 @@ const lazyElements: Record<string, () => Promise<CustomElementConstructor>> = {
   'page-detail': () => import('./detail/page-detail.ts').then((m) => m.DetailPage),
   // Accordions appear only in article bodies.
   'accordion-block': () => import('./cover/accordion.ts').then((m) => m.Accordion),
-  // Videos: the player library itself is a further chunk, fetched on the first tap of a play mark.
-  'video-player': () => import('./media/video-player.ts').then((m) => m.VideoPlayer),
-  'video-gallery': () => import('./media/video-gallery.ts').then((m) => m.VideoGallery),
+  // Videos, in one chunk; the player library itself is a further one, fetched on the first tap of a play mark.
+  'video-player': () => import('./media/videos.ts').then((m) => m.VideoPlayer),
+  'video-gallery': () => import('./media/videos.ts').then((m) => m.VideoGallery),
   // Lists are always opened over or after the cover, never shown first.
   'page-section': () => import('./section/page-section.ts').then((m) => m.SectionPage),
 };
@@ -65,6 +66,9 @@ export function defineAppElements(): void {
   watchLazyElements();
   replayEarlyLifecycle();
 }
+
+/** Lazy elements fetched when one first comes on screen rather than when it first appears: bands far down a cover. */
+const onScreenElements = new Set(['video-gallery']);
 
 const lazyLoads = new Map<string, Promise<void>>();
 
@@ -92,7 +96,10 @@ function watchLazyElements(): void {
   const look = (root: Element) => {
     for (const tag of Object.keys(lazyElements)) {
       if (lazyLoads.has(tag) || customElements.get(tag)) continue;
-      if (root.localName === tag || root.getElementsByTagName(tag).length > 0) void loadLazyElement(tag).catch(() => undefined);
+      if (onScreenElements.has(tag)) {
+        if (root.localName === tag) watchOnScreen(root);
+        for (const el of Array.from(root.getElementsByTagName(tag))) watchOnScreen(el);
+      } else if (root.localName === tag || root.getElementsByTagName(tag).length > 0) void loadLazyElement(tag).catch(() => undefined);
     }
   };
   lazyWatch = new MutationObserver((records) => {
@@ -100,6 +107,23 @@ function watchLazyElements(): void {
   });
   lazyWatch.observe(document.documentElement, { childList: true, subtree: true });
   look(document.documentElement);
+}
+
+let onScreenWatch: IntersectionObserver | undefined;
+
+function watchOnScreen(el: Element): void {
+  if (typeof IntersectionObserver === 'undefined') {
+    void loadLazyElement(el.localName).catch(() => undefined);
+    return;
+  }
+  onScreenWatch ??= new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      if (!e.isIntersecting) continue;
+      onScreenWatch?.unobserve(e.target);
+      void loadLazyElement(e.target.localName).catch(() => undefined);
+    }
+  });
+  onScreenWatch.observe(el);
 }
 
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter'];

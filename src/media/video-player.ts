@@ -3,7 +3,6 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants, isSpanish } from '../core/app-constants.ts';
 import { deviceQuality } from '../detail/detail-rules.ts';
-import { imaSdkPresent, loadImaSdk } from '../platform/ima-sdk.ts';
 import type { Quality, VideoData } from '../content/article-types.ts';
 import type * as VideoEngineModule from './video-engine.ts';
 import type { EnginePlayer } from './video-engine.ts';
@@ -46,6 +45,8 @@ export class VideoPlayer extends ServiceElement {
   private preparing?: Promise<void>;
   private engine?: VideoEngine;
   private deviceId = '';
+  /** the ad SDK was loaded for this video and is on the page */
+  private adSdk = false;
   private removalCheck?: ReturnType<typeof setTimeout>;
 
   private readonly onOtherPlay = (e: Event) => {
@@ -113,13 +114,15 @@ export class VideoPlayer extends ServiceElement {
     const s = this.services;
     const mayShowAd = !!this.data?.advTag && this.consented();
     try {
-      const [engine, deviceId] = await Promise.all([
+      const [engine, deviceId, adSdk] = await Promise.all([
         import('./video-engine.ts'),
         s.deviceIdentity?.identifier().catch(() => '') ?? Promise.resolve(''),
-        mayShowAd ? loadImaSdk(AppConstants.settings.imaSdkUrl) : Promise.resolve(false),
+        // The ad SDK only for a video that may show an ad, and only with the reader's consent.
+        mayShowAd ? import('../platform/ima-sdk.ts').then((m) => m.loadImaSdk(AppConstants.settings.imaSdkUrl)) : Promise.resolve(false),
       ]);
       this.engine = engine;
       this.deviceId = deviceId;
+      this.adSdk = adSdk;
     } catch (e) {
       // The library could not be fetched (offline): the still comes back, a later tap tries again.
       s.logger.warn('video player library not loaded', e);
@@ -191,7 +194,7 @@ export class VideoPlayer extends ServiceElement {
     }
     const adTagUrl = this.adTagUrl();
     // A record without an ad template has no pre-roll: the plug-in is not started for nothing.
-    if (adTagUrl && this.consented() && imaSdkPresent() && typeof player.ima === 'function') {
+    if (adTagUrl && this.adSdk && this.consented() && typeof player.ima === 'function') {
       try {
         player.ima({ id: this.playerId, adTagUrl });
         player.ima.initializeAdDisplayContainer?.();
