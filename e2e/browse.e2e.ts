@@ -48,7 +48,9 @@ test('tab bar: latest news with times, most read, and back to the cover', async 
   await expect(tabs.locator('.tab-radar img')).toHaveAttribute('src', 'assets/24h_es.png');
 
   await tabs.locator('.tab-tops').click();
-  await expect(active(page, 'page-section').locator('nav-header')).toContainText('Lo Más');
+  // While the new root slides in, the list it replaces is still on screen beside it.
+  await expect(active(page, 'page-section').locator('nav-header', { hasText: 'Lo Más' })).toBeVisible();
+  await expect(page.locator('page-section')).toHaveCount(1);
   await expect(tabs.locator('.tab-tops')).toHaveClass(/selected/);
   await expect(tabs.locator('.tab-radar img')).toHaveAttribute('src', 'assets/24h_disabled.png');
 

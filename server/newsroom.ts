@@ -36,6 +36,8 @@ import { articleDocument, findArticle } from './articles.ts';
 import { mediaFile, sendMedia, viewerPage } from './media.ts';
 import { videoFile } from './videos.ts';
 import type { Edition } from './stories.ts';
+import { MarkLog, MAX_MARK_BYTES, parseMark } from './audience-marks.ts';
+import { MARKS_PATH } from './audience-kit-stub.ts';
 
 export type Next = (err?: unknown) => void;
 export type NewsroomHandler = (req: IncomingMessage, res: ServerResponse, next?: Next) => void;
@@ -133,7 +135,14 @@ function clientOf(req: IncomingMessage): string | undefined {
   return validClient(value) ? value : undefined;
 }
 
-async function control(req: IncomingMessage, res: ServerResponse, url: URL, faults: FaultRegistry, log: RequestLog): Promise<void> {
+async function control(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  faults: FaultRegistry,
+  log: RequestLog,
+  marks: MarkLog,
+): Promise<void> {
   const route = url.pathname.slice(CONTROL.length).replace(/\/$/, '');
   const method = req.method ?? 'GET';
   const asked = url.searchParams.get('client');
@@ -164,6 +173,13 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL, faul
       log.clear(client);
       return sendJson(req, res, { counts: log.all(client) });
     }
+  } else if (route === 'marks') {
+    // The audience marks the kit's stand-in received: one client's, or everyone's.
+    if (method === 'GET') return sendJson(req, res, { marks: marks.list(client) });
+    if (method === 'DELETE') {
+      marks.clear(client);
+      return sendJson(req, res, { marks: marks.list(client) });
+    }
   } else {
     return sendJson(req, res, { error: 'not found' }, 404);
   }
@@ -171,9 +187,33 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL, faul
   return sendJson(req, res, { error: 'method not allowed' }, 405);
 }
 
+/** A mark from the audience kit's stand-in. */
+async function receiveMark(req: IncomingMessage, res: ServerResponse, marks: MarkLog, client: string | undefined): Promise<void> {
+  if (req.method !== 'POST') {
+    res.setHeader('Allow', 'POST');
+    return sendJson(req, res, { error: 'method not allowed' }, 405);
+  }
+  if (Number(req.headers['content-length'] ?? 0) > MAX_MARK_BYTES) {
+    req.resume();
+    return sendJson(req, res, { error: 'mark too large' }, 413);
+  }
+  let body: string;
+  try {
+    body = await readBody(req, MAX_MARK_BYTES + 1);
+  } catch {
+    return sendJson(req, res, { error: 'mark too large' }, 413);
+  }
+  const mark = parseMark(body);
+  if (typeof mark === 'string') return sendJson(req, res, { error: mark }, 400);
+  marks.record(mark, client);
+  res.writeHead(204, CORS_HEADERS);
+  res.end();
+}
+
 export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandler {
   const faults = new FaultRegistry();
   const log = new RequestLog();
+  const marks = new MarkLog();
   const files = opts.distDir ? new StaticFiles(opts.distDir) : null;
   const clock = opts.clock ?? (() => new Date());
 
@@ -187,7 +227,7 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
       return;
     }
     const path = url.pathname;
-    if (path.startsWith(CONTROL)) return control(req, res, url, faults, log);
+    if (path.startsWith(CONTROL)) return control(req, res, url, faults, log, marks);
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
       if (next && !isOurs(path)) return next();
@@ -198,6 +238,7 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
     const fault = faults.take(path, client);
     if (fault && (await answerFault(req, res, fault))) return;
 
+    if (path === MARKS_PATH) return receiveMark(req, res, marks, client);
     const isRead = method === 'GET' || method === 'HEAD';
     if (isDocumentPath(path)) {
       if (!isRead) return sendJson(req, res, { error: 'method not allowed' }, 405);

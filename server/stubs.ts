@@ -1,3 +1,5 @@
+import { AUDIENCE_KIT_PATH, AUDIENCE_KIT_SCRIPT } from './audience-kit-stub.ts';
+
 /**
  * Local stand-ins for outside scripts, so the demo never reaches the internet. Each one only
  * announces itself; the app treats the real services as optional.
@@ -155,3 +157,5 @@ export const STUB_STYLES: Record<string, string> = {
 
 /** An ad server's answer with no ad in it: players skip the pre-roll and play the video. */
 export const EMPTY_VAST = '<?xml version="1.0" encoding="UTF-8"?>\n<VAST version="4.0"></VAST>\n';
+
+STUB_SCRIPTS[AUDIENCE_KIT_PATH] = AUDIENCE_KIT_SCRIPT;

@@ -24,6 +24,7 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
+import { withAnalytics } from './analytics/analytics-services.ts';
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
@@ -48,7 +49,7 @@ export async function createServices(): Promise<AppServices> {
     const n = await import('./platform/native.ts');
     const platform = new n.NativePlatform();
     const http = new AppHttp(n.nativeHttp, platform);
-    return {
+    const record: AppServices = {
       ...base,
       platform,
       http,
@@ -64,10 +65,12 @@ export async function createServices(): Promise<AppServices> {
       backButton: n.nativeBackButton(),
       deviceIdentity: n.nativeDeviceIdentity,
     };
+    const tracking = await import('./analytics/native-tracking.ts');
+    return withAnalytics(record, tracking.nativeTracking(record));
   }
   const platform = new BrowserPlatform();
   const http = new AppHttp(null, platform);
-  return {
+  const record: AppServices = {
     ...base,
     platform,
     http,
@@ -81,4 +84,5 @@ export async function createServices(): Promise<AppServices> {
     orientation: absentOrientation,
     backButton: absentBackButton,
   };
+  return withAnalytics(record, null);
 }

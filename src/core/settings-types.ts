@@ -41,6 +41,10 @@ export interface Settings {
   opta: { subscriptionId: string; styleUrl: string; scriptUrl: string };
   siblingSites: SiblingSite[];
   brandExcludedSections: string[];
+  /** audience measurement: the data set (36-character identifier) and the address of the kit's script */
+  konodrac: { dataSetId: string; scriptUrl: string };
+  /** the measurement SDK's customer identifier (7 digits) and publisher secret (32 hexadecimal characters) */
+  comScore: { customerId: string; publisherSecret: string };
 }
 
 export interface SiblingSite {

@@ -9,6 +9,7 @@ import type { NewsGroupData, SpecialBlockData } from '../content/cover-types.ts'
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+import { trackCoverView } from '../analytics/page-tracking.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in two steps.
@@ -98,6 +99,7 @@ export class CoverPage extends ServiceElement {
   }
 
   loadPage(): void {
+    trackCoverView(this.services);
     this.subscription?.unsubscribe();
     this.subscription = this.services.json.getCoverModules(this.language ?? 'es').subscribe(
       (response) => {

@@ -1,4 +1,5 @@
 /** Small article documents and a mounted article page, for the page's and the body's tests. */
+import { vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { loadLazyElement } from '../elements.ts';
 import { defineIonic } from '../ionic.ts';
@@ -72,4 +73,37 @@ export async function openArticle(
     q: (s) => page.querySelector<HTMLElement>(s),
     all: (s) => Array.from(page.querySelectorAll<HTMLElement>(s)),
   };
+}
+
+export const membersOnly = () =>
+  article([headline('Solo socios'), paragraph('<p>Primero</p>'), paragraph('<p>Segundo</p>')], { solvera: true });
+export const liveGroup = (): DetailModule => ({
+  tipo: 'eventGroup',
+  data: { elements: [{ tipo: 'evento', data: { pubDate: '2026-12-22T09:00:00', texto: '<p>Empieza</p>' } }] },
+});
+
+/** Removes the scripts an article page may have left in the document. */
+export function removeArticleScripts(): void {
+  for (const id of ['twitter-wjs', 'instagram-wjs', 'disqussEmbed']) document.getElementById(id)?.remove();
+}
+
+const realTimeout = globalThis.setTimeout.bind(globalThis);
+
+/** Runs the page's timers up to `ms` from now. */
+export async function wait(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+/** Under fake timers: lets `p` finish in small steps of fake time, giving real work (fetch bodies) its turns. */
+export async function finish<T>(p: Promise<T>): Promise<T> {
+  let done = false;
+  p.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  while (!done) {
+    await vi.advanceTimersByTimeAsync(1);
+    await new Promise((r) => realTimeout(r, 0));
+  }
+  return p;
 }

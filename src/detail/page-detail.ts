@@ -1,85 +1,49 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { createGesture, iosTransitionAnimation, type Gesture, type GestureDetail } from '@ionic/core/components';
 import { ServiceElement } from '../services/service-element.ts';
-import { AppConstants, LocalKeys } from '../core/app-constants.ts';
+import { TimersController } from '../core/timers-controller.ts';
 import { TranslateController } from '../core/translations.ts';
-import type { Subscription } from '../core/single.ts';
-import { dataOf } from '../content/cover-types.ts';
-import { insertScript, processInstagramEmbeds } from '../platform/embed-scripts.ts';
-import { buildArticleView, hasEventGroup } from './article-view.ts';
+import { addEmbedScripts, addJs, deleteScript, removePageScripts } from './article-scripts.ts';
+import { renderAfterBody } from './article-after-body.ts';
+import { ArticleLoader, type Refresher, type TakeOptions } from './article-loader.ts';
+import { ArticleSwipe } from './article-swipe.ts';
 import { DateNames } from './date-names.ts';
 import { formatFullDate as fullDate, isToday as today } from './date-texts.ts';
-import { isSwipeZone, renderClosedBody, renderOpenBody, type BodyHost } from './detail-body.ts';
+import { renderClosedBody, renderOpenBody, type BodyHost } from './detail-body.ts';
 import {
-  articleFlags,
   articleUrlOf,
   commentThreadId,
   deviceQuality,
   getDetailID as detailId,
   isRecommendationLink,
   isWebAddress,
-  parseDetailResponse,
   removeBlankAccents as fold,
-  scriptAddress,
   type ArticleHref,
 } from './detail-rules.ts';
-import type {
-  ArticleFlags,
-  ArticleView,
-  BannerData,
-  DetailModule,
-  DetailResponse,
-  GalleryPicture,
-  ImageData,
-  Quality,
-  TagsData,
-  Topic,
-} from '../content/article-types.ts';
+import type { ArticleFlags, ArticleView, DetailResponse, GalleryPicture, ImageData, Quality, Topic } from '../content/article-types.ts';
 import { buildOptaWidget, openWebview } from './embeds.ts';
+import { handOverLogin } from './login-handover.ts';
 import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } from '../media/photo-viewer.ts';
-import { bannerContainer } from '../ads/ad-containers.ts';
-import {
-  cachedArticle,
-  neighbourEntry,
-  neighbourKey,
-  readNeighbour,
-  recognizeSwipe,
-  storeNeighbour,
-  swipeMove,
-  swipeTarget,
-  type NeighbourKey,
-  type SwipeEvent,
-} from './neighbour-cache.ts';
+import type { SwipeEvent } from './neighbour-cache.ts';
+
+export { COMMENTS_SCRIPT_ID, INSTAGRAM_SCRIPT_ID, TWITTER_SCRIPT_ID } from './article-scripts.ts';
+export type { Refresher, TakeOptions } from './article-loader.ts';
 
 defineRefresher();
 defineRefresherContent();
 
-export const TWITTER_SCRIPT_ID = 'twitter-wjs';
-export const INSTAGRAM_SCRIPT_ID = 'instagram-wjs';
-/** The comment embed's script, which leaves with the page too. */
-export const COMMENTS_SCRIPT_ID = 'disqussEmbed';
-
 const NO_FLAGS: ArticleFlags = { branded: false, longForm: false, explanatory: false, membersOnly: false, opinion: false };
 
-/** The pull-to-refresh control, as far as the page uses it. */
-export interface Refresher {
-  complete(): void;
-}
-
-interface ScrollArea extends HTMLElement {
+export interface ScrollArea extends HTMLElement {
   scrollToPoint?(x: number | undefined | null, y: number | undefined | null, duration?: number): Promise<void>;
   getScrollElement?(): Promise<HTMLElement>;
 }
 
-/** How a response reached the page. */
-export interface TakeOptions {
-  /** from the neighbour cache rather than the network */
-  fromCache?: boolean;
-}
-
-/** One article: header bar, body (open or closed), topics, ad slots after the body and related news. */
+/**
+ * One article: header bar, body (open or closed), topics, ad slots after the body and related news.
+ * Loading, prefetch and refresh are the loader's job; the sideways swipe is the swipe's.
+ */
 export class DetailPage extends ServiceElement {
   static override properties = {
     href: { attribute: false },
@@ -121,15 +85,9 @@ export class DetailPage extends ServiceElement {
   now: () => Date = () => new Date();
 
   private readonly tr = new TranslateController(this, () => this.services.translations);
-  private loadRequest?: Subscription;
-  private prefetchRequest?: Subscription;
-  private prefetchTimer?: ReturnType<typeof setTimeout>;
-  private readonly requests = new Set<Subscription>();
-  private gesture?: Gesture;
-  /** Set once a swipe has started to replace this page: later swipes on it are ignored. */
-  private leaving = false;
-  private topics: Array<() => void> = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimersController(this);
+  private readonly loader = new ArticleLoader(this, this.timers);
+  private readonly swipe = new ArticleSwipe(this);
   private created = false;
   private readonly onWillEnter = () => this.ionViewWillEnter();
   private readonly onWillLeave = () => this.ionViewWillLeave();
@@ -155,8 +113,6 @@ export class DetailPage extends ServiceElement {
       this.created = true;
       this.create();
     }
-    if (this.hasUpdated) this.subscribeTopics();
-    this.startSwipeGesture();
   }
 
   override disconnectedCallback(): void {
@@ -164,17 +120,6 @@ export class DetailPage extends ServiceElement {
     this.removeEventListener('ionViewWillEnter', this.onWillEnter);
     this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.removeEventListener('click', this.onClick);
-    this.loadRequest?.unsubscribe();
-    this.loadRequest = undefined;
-    this.prefetchRequest = undefined;
-    this.gesture?.destroy();
-    this.gesture = undefined;
-    for (const r of this.requests) r.unsubscribe();
-    this.requests.clear();
-    for (const off of this.topics) off();
-    this.topics = [];
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
   }
 
   private create(): void {
@@ -198,18 +143,8 @@ export class DetailPage extends ServiceElement {
 
   protected override firstUpdated(): void {
     this.content = (this.querySelector('ion-content') as ScrollArea | null) ?? undefined;
-    this.addJs(TWITTER_SCRIPT_ID, scriptAddress(AppConstants.settings.twitterWidgetsUrl));
-    this.addJs(INSTAGRAM_SCRIPT_ID, scriptAddress(AppConstants.settings.instagramEmbedUrl));
-    this.subscribeTopics();
-  }
-
-  private subscribeTopics(): void {
-    if (this.topics.length > 0) return;
-    const bus = this.services.bus;
-    this.topics = [
-      bus.subscribe('reloadDetail', () => this.onReloadDetail()),
-      bus.subscribe('reloadDetailP', () => this.onReloadDetailP()),
-    ];
+    addEmbedScripts(this.timers);
+    this.loader.subscribeTopics();
   }
 
   /** Each time the page is about to become the active one. */
@@ -220,39 +155,14 @@ export class DetailPage extends ServiceElement {
   }
 
   ionViewWillLeave(): void {
-    this.deleteScript(TWITTER_SCRIPT_ID);
-    this.deleteScript(INSTAGRAM_SCRIPT_ID);
-    this.deleteScript(COMMENTS_SCRIPT_ID);
+    removePageScripts();
   }
 
-  // ---- loading
+  // ---- loading, prefetch and refresh (the loader's)
 
   /** Takes the article from the neighbour cache or fetches it. */
   loadPage(): void {
-    this.loadRequest?.unsubscribe();
-    this.loadRequest = undefined;
-    if (this.direction === 'back') this.enterDetailFromNextPage();
-    else this.enterDetailFromBackPage();
-  }
-
-  /** A page opened from a list or reached forwards finds its article ahead, in "next-detail-cache". */
-  enterDetailFromBackPage(): void {
-    this.enterFromCache(LocalKeys.nextDetailCache);
-  }
-
-  /** A page reached by a backward swipe finds its article behind, in "back-detail-cache". */
-  enterDetailFromNextPage(): void {
-    this.enterFromCache(LocalKeys.backDetailCache);
-  }
-
-  private enterFromCache(key: NeighbourKey): void {
-    const cached = this.cachedArticle(key);
-    if (cached) this.takeResponse(cached, { fromCache: true });
-    else this.fetchArticle();
-  }
-
-  private cachedArticle(key: NeighbourKey): DetailResponse | undefined {
-    return cachedArticle(readNeighbour(this.services.local, key, this.services.logger), this.articleUrl, this.language);
+    this.loader.loadPage();
   }
 
   /** The network-error block's tap. */
@@ -260,239 +170,42 @@ export class DetailPage extends ServiceElement {
     this.loadPage();
   }
 
-  /** Fetches the article URL and takes the reply; a failure shows the network-error block. */
   fetchArticle(): void {
-    if (!this.articleUrl) {
-      this.networkError = true;
-      return;
-    }
-    this.loadRequest = this.services.json.getDetailModules(this.articleUrl).subscribe(
-      (doc) => {
-        this.loadRequest = undefined;
-        this.takeResponse(parseDetailResponse(doc));
-      },
-      (e) => {
-        this.loadRequest = undefined;
-        this.services.logger.warn('article not loaded', e);
-        this.networkError = true;
-      },
-    );
+    this.loader.fetchArticle();
   }
 
-  /** The response becomes the page's: flags, then the build, then whether it is shown closed. */
   takeResponse(response: DetailResponse, opts: TakeOptions = {}, autoreloadEvent = false): void {
-    this.response = response;
-    this.networkError = false;
-    this.flags = articleFlags(response, { ignoreBrandCheck: opts.fromCache === true || this.direction === 'back' });
-    this.refreshTime = typeof response.refreshTime === 'number' ? response.refreshTime : 0;
-    this.buildDetailData({ autoreloadEvent });
-    this.closed = this.flags.membersOnly && !this.loggedIn;
+    this.loader.takeResponse(response, opts, autoreloadEvent);
   }
 
-  /** Builds the article view from the response last taken. */
-  buildDetailData({ autoreloadEvent }: { autoreloadEvent: boolean }): void {
-    const response = this.response;
-    if (!response) return;
-    const s = this.services;
-    this.commentsShown = false;
-    this.loggedIn = this.hasToken();
-    this.quality = deviceQuality(s.platform.width());
-    try {
-      this.view = buildArticleView(response, {
-        articleUrl: this.articleUrl,
-        quality: this.quality,
-        now: this.now(),
-        language: this.language,
-        texts: { updatedAt: this.t('updatedAt'), updatedAtDay: this.t('updatedAtDay'), updatedAtHour: this.t('updatedAtHour') },
-        days: this.days,
-        months: this.months,
-        buildOptaWidget: (markup) => this.buildOptaWidget(markup),
-      });
-    } catch (e) {
-      s.logger.error('article not built', e);
-      this.view = undefined;
-      this.networkError = true;
-      return;
-    }
-    if (hasEventGroup(this.view)) {
-      // Embeds that arrive with live events are drawn by fresh copies of the embed scripts.
-      for (const [id, setting] of [
-        [TWITTER_SCRIPT_ID, AppConstants.settings.twitterWidgetsUrl],
-        [INSTAGRAM_SCRIPT_ID, AppConstants.settings.instagramEmbedUrl],
-      ] as const) {
-        this.deleteScript(id);
-        this.addJs(id, scriptAddress(setting));
-      }
-    }
-    s.bus.publish('tabs:show', true);
-    if (!autoreloadEvent) this.cachingWebServiceContent();
+  buildDetailData(opts: { autoreloadEvent: boolean }): void {
+    this.loader.buildDetailData(opts);
   }
 
-  // ---- neighbours
-
-  /** Fetches the neighbour in the direction of travel ahead, into its key; a failure or a destroyed page writes nothing. */
   cachingWebServiceContent(): void {
-    const response = this.response;
-    if (!response) return;
-    const link = this.direction === 'back' ? response.backPage : response.nextPage;
-    const url = swipeTarget(link).url;
-    this.prefetchRequest?.unsubscribe();
-    if (this.prefetchRequest) this.requests.delete(this.prefetchRequest);
-    this.prefetchRequest = undefined;
-    if (this.prefetchTimer !== undefined) {
-      clearTimeout(this.prefetchTimer);
-      this.timers.delete(this.prefetchTimer);
-      this.prefetchTimer = undefined;
-    }
-    if (!url) return;
-    const key = neighbourKey(this.direction);
-    // Started just after the frame that shows this article, which a swipe is waiting for.
-    this.prefetchTimer = this.later(0, () => {
-      this.prefetchTimer = undefined;
-      const sub = this.services.json.getDetailModules(url).subscribe(
-        (doc) => {
-          this.settlePrefetch(sub);
-          storeNeighbour(this.services.local, key, neighbourEntry(url, parseDetailResponse(doc), this.language), this.services.logger);
-        },
-        (e) => {
-          this.settlePrefetch(sub);
-          this.services.logger.debug('neighbour not prefetched', e);
-        },
-      );
-      this.prefetchRequest = sub;
-      this.requests.add(sub);
-    });
+    this.loader.cachingWebServiceContent();
   }
-
-  private settlePrefetch(sub: Subscription): void {
-    this.requests.delete(sub);
-    if (this.prefetchRequest === sub) this.prefetchRequest = undefined;
-  }
-
-  /**
-   * Moves to the neighbouring article: the article being left is stored as the neighbour the reader may
-   * come back to, and a page for the neighbour takes this page's place on the stack.
-   */
-  swipePage(event: SwipeEvent): void {
-    const move = swipeMove(event);
-    const response = this.response;
-    if (!move || !response || this.leaving) return;
-    const forward = move === 'forward';
-    const key = forward ? LocalKeys.backDetailCache : LocalKeys.nextDetailCache;
-    storeNeighbour(this.services.local, key, neighbourEntry(this.articleUrl, response, this.language), this.services.logger);
-    const href = swipeTarget(forward ? response.nextPage : response.backPage);
-    if (!href.url) return;
-    this.leaving = true;
-    const params = { backPage: this.backPage, href, direction: forward ? 'next' : 'back' };
-    void (forward ? this.swipeForward(params) : this.swipeBackward(params)).catch((e) => {
-      this.leaving = false;
-      this.services.logger.warn('article swipe failed', e);
-    });
-  }
-
-  /** The neighbour is pushed with a sliding page; once it is in, the page below it (this one) goes. */
-  private async swipeForward(params: Record<string, unknown>): Promise<void> {
-    const nav = this.services.navigation;
-    await nav.push('page-detail', params, { animated: true, direction: 'forward', animationBuilder: iosTransitionAnimation });
-    const below = nav.getPrevious();
-    // Only this page goes: should the stack have moved on meanwhile, what lies below is someone else's.
-    if (below && (below.element === undefined || below.element === this)) await nav.removeIndex(nav.length() - 2);
-  }
-
-  /** The neighbour goes in below this page, which then slides away backwards. */
-  private async swipeBackward(params: Record<string, unknown>): Promise<void> {
-    const nav = this.services.navigation;
-    await nav.insert(Math.max(0, nav.length() - 1), 'page-detail', params);
-    await nav.pop({ animated: true, direction: 'back', animationBuilder: iosTransitionAnimation });
-  }
-
-  /** Horizontal pans that start on a swipe zone; vertical movement is left to the scroll area. */
-  private startSwipeGesture(): void {
-    if (this.gesture) return;
-    this.gesture = createGesture({
-      el: this,
-      gestureName: 'article-swipe',
-      direction: 'x',
-      maxAngle: 30,
-      threshold: 10,
-      passive: true,
-      canStart: (d: GestureDetail) => !this.leaving && isSwipeZone(d.event?.target ?? null),
-      onEnd: (d: GestureDetail) => {
-        const swipe = recognizeSwipe(d);
-        if (swipe) this.swipePage(swipe);
-      },
-    });
-    this.gesture.enable(true);
-  }
-
-  // ---- pull-to-refresh
 
   doRefresh(refresher: Refresher): void {
-    const sub = this.services.json.getDetailModules(this.articleUrl).subscribe(
-      (doc) => {
-        this.requests.delete(sub);
-        const response = parseDetailResponse(doc);
-        if (!this.view) {
-          // Nothing was taken yet (the first load failed): take it whole, so a members-only article stays closed.
-          this.takeResponse(response, {}, true);
-        } else {
-          this.response = response;
-          this.buildDetailData({ autoreloadEvent: true });
-        }
-        void this.afterRefresh(refresher);
-      },
-      (e) => {
-        this.requests.delete(sub);
-        this.services.logger.warn('article not refreshed', e);
-        refresher.complete();
-      },
-    );
-    this.requests.add(sub);
+    this.loader.doRefresh(refresher);
   }
 
-  private async afterRefresh(refresher: Refresher): Promise<void> {
-    try {
-      if (this.refreshTime > 0 && hasEventGroup(this.view)) {
-        await this.updateComplete;
-        const group = this.querySelector('#detail-container > .eventGroup');
-        if (group) this.scrollToFirst(await this.offsetInContent(group), 2000);
-      }
-    } finally {
-      refresher.complete();
-    }
-  }
+  // ---- swipes (the swipe's)
 
-  private async offsetInContent(el: Element): Promise<number> {
-    const area = this.content;
-    if (!area) return 0;
-    const scroller = (await area.getScrollElement?.()) ?? area;
-    return Math.max(0, el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  swipePage(event: SwipeEvent): void {
+    this.swipe.swipePage(event);
   }
 
   /** 50 ms later, scrolls the page to `y` over `duration` ms. */
   scrollToFirst(y: number, duration: number): void {
-    this.later(50, () => {
+    this.timers.later(50, () => {
       const area = this.content;
       if (area?.scrollToPoint) void area.scrollToPoint(0, y, duration);
       else area?.scrollTo?.({ top: y, behavior: duration > 0 ? 'smooth' : 'auto' });
     });
   }
 
-  // ---- login
-
-  private onReloadDetail(): void {
-    this.commentsButtonUsed = true;
-    this.loggedIn = this.hasToken();
-    this.later(1000, () => this.requireComments());
-  }
-
-  private onReloadDetailP(): void {
-    this.scrollToFirst(0, 0);
-    // The login stored its token before announcing itself: only a reader who holds one is let in.
-    this.loggedIn = this.hasToken();
-    this.closed = this.flags.membersOnly && !this.loggedIn;
-    this.later(500, () => this.requestUpdate());
-  }
+  // ---- login and comments
 
   /** Opens the comment thread: the show-comments block gives way to the thread. */
   requireComments(): void {
@@ -502,31 +215,12 @@ export class DetailPage extends ServiceElement {
 
   /** Login from the comments' sign-in link. */
   goLogin(): void {
-    this.handOverLogin('detail', 'page-detail');
+    handOverLogin(this.services, 'detail');
   }
 
   /** Login from the members-only invitation. */
   goLoginP(): void {
-    this.handOverLogin('detailP', 'page-detail-p');
-  }
-
-  private handOverLogin(origin: 'detail' | 'detailP', backPageController: 'page-detail' | 'page-detail-p'): void {
-    const s = this.services;
-    if (s.platform.isAndroid()) {
-      try {
-        s.local.setItem(LocalKeys.loginOrigin, origin);
-      } catch (e) {
-        s.logger.warn('login origin not stored', e);
-      }
-      const kit = s.identityKit;
-      if (kit?.isLoaded()) kit.showLogin(AppConstants.settings.piano.stage);
-      return;
-    }
-    void s.navigation.push('page-login', { backPageController });
-  }
-
-  private hasToken(): boolean {
-    return !!this.services.local.getItem(LocalKeys.pianoToken);
+    handOverLogin(this.services, 'detailP');
   }
 
   // ---- taps
@@ -570,9 +264,9 @@ export class DetailPage extends ServiceElement {
     }
   }
 
-  private async openTopic(topic: Topic): Promise<void> {
-    const url = topic.destino?.url;
-    if (url) await this.openInTab(url);
+  openTopic(topic: Topic): void {
+    const url = topic?.destino?.url;
+    if (url) void this.openInTab(url);
   }
 
   // ---- small helpers of the page
@@ -595,27 +289,15 @@ export class DetailPage extends ServiceElement {
 
   /** After 1000 ms, adds the outside script `src` under `id`, unless the document already has that id. */
   addJs(id: string, src: string): void {
-    if (!src) return;
-    this.later(1000, () => {
-      if (document.getElementById(id)) return;
-      insertScript(id, src, id === INSTAGRAM_SCRIPT_ID ? () => processInstagramEmbeds() : undefined);
-    });
+    addJs(this.timers, id, src);
   }
 
   deleteScript(id: string): void {
-    document.getElementById(id)?.remove();
+    deleteScript(id);
   }
 
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
-  }
-
-  private t(key: string): string {
+  /** Instant translation in the page language. */
+  t(key: string): string {
     return this.tr.t(key);
   }
 
@@ -636,48 +318,6 @@ export class DetailPage extends ServiceElement {
     };
   }
 
-  private renderTopics(tags: DetailModule<TagsData>[]) {
-    return tags.map((m) => {
-      const data = dataOf<TagsData>(m);
-      if (!data) return nothing;
-      const temas = Array.isArray(data.temas) ? data.temas : [];
-      return html`<section class="tags">
-        ${data.titulo ? html`<h2 class="tags-title">${data.titulo}</h2>` : nothing}
-        <ul class="tags-list">
-          ${temas.map(
-            (topic) =>
-              html`<li>
-                <a
-                  class="tag"
-                  href=${topic?.destino?.url || nothing}
-                  @click=${(e: Event) => {
-                    e.preventDefault();
-                    void this.openTopic(topic);
-                  }}
-                  >${topic?.titulo}</a
-                >
-              </li>`,
-          )}
-        </ul>
-      </section>`;
-    });
-  }
-
-  private renderExcludedSlots(slots: DetailModule<BannerData>[]) {
-    return slots.map((m) => {
-      const data = dataOf<BannerData>(m);
-      if (!data) return nothing;
-      return html`<div class="excluded-slot">${bannerContainer(data, this.language)}</div>`;
-    });
-  }
-
-  private renderRelated(related: DetailModule[]) {
-    return related.map((m) => {
-      const data = dataOf<Record<string, unknown>>(m);
-      return data ? html`<news-related class="detail-related" .data=${data} .backPage=${this.backPage}></news-related>` : nothing;
-    });
-  }
-
   private renderBody(): TemplateResult | typeof nothing {
     if (this.networkError) {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
@@ -690,18 +330,6 @@ export class DetailPage extends ServiceElement {
       </div>`;
     }
     return this.closed ? renderClosedBody(this.bodyHost(view, response)) : renderOpenBody(this.bodyHost(view, response));
-  }
-
-  /** What follows the body, in order. */
-  private renderAfterBody(view: ArticleView) {
-    return [
-      this.renderTopics(view.tags),
-      // the content-recommendation block (partner widgets) goes here
-      this.renderExcludedSlots(view.excludedSlots),
-      // the comments' sign-in link, the thread container and the show-comments block go here
-      this.renderRelated(view.related),
-      // the content card (partner widgets) goes here
-    ];
   }
 
   // Header bar, then (with the ads) the sticky banner, then the scroll area.
@@ -724,7 +352,7 @@ export class DetailPage extends ServiceElement {
         </ion-refresher>
         <main class="detail-main" aria-busy=${view || this.networkError ? 'false' : 'true'}>
           ${this.renderBody()}
-          <div class="detail-after">${view ? this.renderAfterBody(view) : nothing}</div>
+          <div class="detail-after">${view ? renderAfterBody(this, view) : nothing}</div>
         </main>
       </ion-content>`;
   }

@@ -28,18 +28,10 @@ interface Setup {
 
 function services({ consent, width = 390 }: Setup = {}) {
   const f = fakeServices({ platform: new FakePlatform({ width }) });
-  const events: string[][] = [];
-  const registered: unknown[][] = [];
   const s: AppServices = f.services;
-  s.ga = { startTrackerWithId: () => undefined, trackEvent: (c, a, l) => events.push([c, a, l]) };
-  s.audienceKit = {
-    setViewContext: () => undefined,
-    init: async () => [],
-    recordActiveTagEvent: () => undefined,
-    initializePlayerService: (...args) => registered.push(args),
-  };
   if (consent !== undefined) s.consent = { checkDidomi: () => consent };
-  return { f, s, events, registered };
+  const registered = f.audienceKit.players;
+  return { f, s, events: f.ga.events, registered };
 }
 
 const players = (host: HTMLElement) => Array.from(host.querySelectorAll<VideoPlayer>('video-player'));
@@ -94,7 +86,7 @@ describe('video-player', () => {
     expect(p.querySelector('.vjs-fullscreen-control')).toBeNull();
     expect(p.querySelector('.vjs-play-control')).not.toBeNull();
     expect(events).toEqual([['video jwplayer', 'video start', 'El nuevo paseo marítimo']]);
-    expect(registered).toEqual([['VideoPlayer', 'videojs', p.player]]);
+    expect(registered).toEqual([{ serviceName: 'VideoPlayer', playerType: 'videojs', player: p.player }]);
   });
 
   it('sends "video complete" once when a started player goes, and nothing for one never started', async () => {

@@ -236,7 +236,7 @@ export class VideoPlayer extends ServiceElement {
 
   private track(action: string): void {
     try {
-      this.services.ga?.trackEvent?.(GA_CATEGORY, action, this.footer);
+      this.services.ga?.trackEvent(GA_CATEGORY, action, this.footer);
     } catch (e) {
       this.services.logger.warn('video event not tracked', e);
     }

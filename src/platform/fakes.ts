@@ -243,3 +243,5 @@ export class FakeShareSheet implements ShareSheet {
     return this.outcome;
   }
 }
+
+export * from './analytics-fakes.ts';

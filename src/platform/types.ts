@@ -142,3 +142,26 @@ export interface AudienceKit {
 export interface DeviceIdentity {
   identifier(): Promise<string>;
 }
+
+/** The shell's analytics tracker: screen views and category/action/label events. */
+export interface NativeAnalytics {
+  /** Starts collection for the tracker; rejects when the shell cannot. */
+  start(trackerId: string): Promise<void>;
+  screenView(screenName: string): Promise<void>;
+  event(category: string, action: string, label: string): Promise<void>;
+}
+
+/** The shell's audience-measurement SDK, reached through our own plug-in; every call in the order the app makes it. */
+export interface ComScoreSdk {
+  /** False in a shell built without the plug-in. */
+  isAvailable(): boolean;
+  setAppContext(): Promise<void>;
+  setCustomerC2(customerId: string): Promise<void>;
+  setPublisherSecret(secret: string): Promise<void>;
+  setLabels(labels: Record<string, string>): Promise<void>;
+  setAppName(name: string): Promise<void>;
+  setAppVersion(version: string): Promise<void>;
+  enableAutoUpdate(intervalSeconds: number, foregroundOnly: boolean): Promise<void>;
+  onEnterForeground(): Promise<void>;
+  close(): Promise<void>;
+}

@@ -15,6 +15,7 @@ import {
 import { newIdAd } from '../ads/ad-rules.ts';
 import { classifySectionModules, formatDate } from './section-rules.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+import { trackSectionView } from '../analytics/page-tracking.ts';
 
 /**
  * Any list document of the service: a section or sub-section, the latest news (radar), the most read.
@@ -89,6 +90,7 @@ export class SectionPage extends ServiceElement {
         this.removeAttribute('title');
       }
       this.askLanguage();
+      trackSectionView(this.services, this.title);
       this.services.bus.publish('tabs:show', true);
     }
   }

@@ -5,6 +5,7 @@ import type { Navigation } from '../core/navigation.ts';
 import type { ResponseCache } from '../content/response-cache.ts';
 import type { Translations } from '../core/translations.ts';
 import type { AppHttp } from '../content/app-http.ts';
+import type { DetailResponse } from '../content/article-types.ts';
 import type { Logger } from '../core/logger.ts';
 import type { Overlays } from '../core/overlays.ts';
 import type {
@@ -31,13 +32,16 @@ export interface PushService {
   init(): void;
 }
 
-/** Google Analytics. */
+/** Google Analytics: screen views and events; before the tracker has started, and in a browser, calls are lost. */
 export interface GaService {
-  startTrackerWithId(id: string): void;
+  /** False until the shell's tracker reports that it has started. */
+  readonly isTrackerReady: boolean;
+  /** Starts the tracker; only inside the native shell (called by the root at start-up). */
+  initializeGoogleAnalytics(): void;
   /** A screen view, by the screen's name. */
-  trackView?(screen: string): void;
-  /** An event; dropped before the tracker has started and in a browser. */
-  trackEvent?(category: string, action: string, label: string): void;
+  trackView(screenName: string): void;
+  /** An event, e.g. ("compromiso noticia", "login completado", the article's address). */
+  trackEvent(category: string, action: string, label: string): void;
 }
 
 /** The reader's consent, as pages and the video player ask it: true only when the manager is ready and consented to "google". */
@@ -45,11 +49,17 @@ export interface ConsentService {
   checkDidomi(): boolean;
 }
 
-/** Audience measurement: told the edition language at start and on every switch. */
+/** Audience measurement: page views with their view context; never awaited, failures only logged. */
 export interface KonodracService {
-  setLanguage(language: string): void;
+  /** The edition language, at start and on every switch. */
+  setLanguaje(language: string): void;
+  /** A cover ("portada principal") or section view, by its name. */
+  recordTagView(name: string): void;
+  /** An article view, from the network or from the neighbour cache. */
+  recordTagDetail(response: DetailResponse): void;
 }
 
+/** The measurement SDK's session: started by the root at start-up inside the shell, closed with the root. */
 export interface ComScoreService {
   start(): void;
   close(): void;

@@ -80,12 +80,12 @@ describe('start-up', () => {
     const started: string[] = [];
     const f = fakeServices({ platform: new FakePlatform({ native: true, os, width }) });
     f.services.push = { init: () => started.push('push') };
-    f.services.ga = { startTrackerWithId: (id) => started.push(`ga:${id}`) };
+    f.ga.initializeGoogleAnalytics = () => void started.push('ga');
     f.services.comScore = { start: () => started.push('comscore'), close: () => undefined };
     f.services.piano = { init: () => started.push('piano') };
     const { root } = await boot(f);
     expect(f.device.calls).toEqual(calls);
-    expect(started).toEqual(['push', `ga:${AppConstants.googleAnalyticsTrackerID}`, 'comscore', 'piano']);
+    expect(started).toEqual(['push', 'ga', 'comscore', 'piano']);
     expect(root.platformS).toBe(os);
     const titles = root.sideMenuContent.map((e) => e.titulo);
     expect(titles).toEqual(os === 'ios' ? ['Deportes'] : ['Regístrate', 'Deportes', 'Suscríbete']);

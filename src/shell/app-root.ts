@@ -132,7 +132,7 @@ export class AppRoot extends LitElement {
     const language = typeof stored === 'string' && stored !== '' ? normaliseLanguage(stored) : 'es';
     this.language = language;
     s.store.set(AppConstants.LANGUAGE_KEY, language).catch((e) => s.logger.warn('language not stored', e));
-    s.konodrac?.setLanguage(language);
+    s.konodrac?.setLanguaje(language);
     s.translations.setDefaultLang(language).catch((e) => s.logger.warn('translation table not loaded', e));
     this.selectedTheme = byLanguage(language, 'red-theme', 'blue-theme');
     this.setLanguageSelector();
@@ -147,8 +147,8 @@ export class AppRoot extends LitElement {
       void s.statusBar.setBackgroundColor(BRAND_RED).catch(() => undefined);
       void s.statusBar.setLightContent().catch(() => undefined);
       void s.splash.hide().catch(() => undefined);
-      s.ga?.startTrackerWithId(AppConstants.googleAnalyticsTrackerID);
-      s.comScore?.start();
+      s.ga?.initializeGoogleAnalytics();
+      this.initComScore();
       s.piano?.init();
       if (s.platform.width() < 641) void s.orientation.lockPortrait().catch(() => undefined);
       this.platformS = s.platform.isAndroid() ? 'android' : 'ios';
@@ -156,6 +156,11 @@ export class AppRoot extends LitElement {
 
     this.loadSideMenu(language);
     this.url = new Endpoints(AppConstants.enviroment, language);
+  }
+
+  /** The measurement SDK's session, for as long as the root lives. */
+  initComScore(): void {
+    this.services.comScore?.start();
   }
 
   private loadSideMenu(language: string): void {
@@ -209,7 +214,7 @@ export class AppRoot extends LitElement {
   async switchLanguage(language: string): Promise<void> {
     const s = this.services;
     const next = normaliseLanguage(language);
-    s.konodrac?.setLanguage(next);
+    s.konodrac?.setLanguaje(next);
     try {
       await s.store.set(AppConstants.LANGUAGE_KEY, next);
     } catch (e) {

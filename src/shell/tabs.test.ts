@@ -13,8 +13,7 @@ async function setup(lang = 'es', os: Os = 'web') {
   const f = fakeServices({ platform: os === 'web' ? new FakePlatform() : new FakePlatform({ native: true, os }) });
   f.services.bus.subscribe('language:get', () => normaliseLanguage(lang));
   await f.services.translations.setDefaultLang(lang);
-  const views: string[] = [];
-  f.services.ga = { startTrackerWithId: () => undefined, trackView: (name) => void views.push(name) };
+  const views = f.ga.views;
   const host = await mount(html`<app-tabs></app-tabs>`, f.services);
   await settle();
   const tabs = host.querySelector('app-tabs') as Tabs;

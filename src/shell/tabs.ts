@@ -83,7 +83,7 @@ export class Tabs extends ServiceElement {
   }
 
   async goTo(name: TabName): Promise<void> {
-    this.services.ga?.trackView?.(name);
+    this.services.ga?.trackView(name);
     if (name === 'portada') await this.services.navigation.setRoot(COVER_PAGE);
     else if (name === 'radar') await this.goToRadar();
     else await this.goToTops();

@@ -19,10 +19,12 @@ import {
   FakeMenus,
   FakePlatform,
   FakeShareSheet,
+  FakeAudienceKit,
   MemoryStore,
   MemoryWebStorage,
 } from '../platform/fakes.ts';
 import { defineAppElements, loadLazyElement } from '../elements.ts';
+import { RecordingGa, RecordingKonodrac } from './analytics-fakes.ts';
 
 /** A scripted web service: address → body text, status, or a thrown network error. */
 export class FakeServer {
@@ -84,6 +86,10 @@ export interface Fakes {
   backButton: FakeBackButton;
   device: FakeDeviceUi;
   logs: Array<{ level: LogLevel; message: string; detail?: unknown }>;
+  /** Screen views and events, audience views, and the audience kit (for player registrations). */
+  ga: RecordingGa;
+  konodrac: RecordingKonodrac;
+  audienceKit: FakeAudienceKit;
 }
 
 const loadTable = async (lang: string): Promise<Table> => {
@@ -106,6 +112,9 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
   const backButton = new FakeBackButton();
   const device = new FakeDeviceUi();
   const logs: Fakes['logs'] = [];
+  const ga = new RecordingGa();
+  const konodrac = new RecordingKonodrac();
+  const audienceKit = new FakeAudienceKit();
   const cache = new ResponseCache(store, clock.now);
   const http = new AppHttp(null, platform, server.fetch);
   const services: AppServices = {
@@ -129,6 +138,9 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     backButton,
     loading: new FakeLoading(),
     logger: new Logger((level, message, detail) => logs.push({ level, message, detail })),
+    ga,
+    konodrac,
+    audienceKit,
   };
   if (platform.isNative()) services.identityKit = identityKit;
   return {
@@ -147,6 +159,9 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     backButton,
     device,
     logs,
+    ga,
+    konodrac,
+    audienceKit,
   };
 }
 

@@ -1,0 +1,66 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { dataOf } from '../content/cover-types.ts';
+import { bannerContainer } from '../ads/ad-containers.ts';
+import type { ArticleView, BannerData, DetailModule, TagsData, Topic } from '../content/article-types.ts';
+
+/** What the blocks after the body need of their page. */
+export interface AfterBodyHost {
+  language: string;
+  backPage: string;
+  openTopic(topic: Topic): void;
+}
+
+type Section = (host: AfterBodyHost, view: ArticleView) => Array<TemplateResult | typeof nothing>;
+
+const topics: Section = (host, view) =>
+  view.tags.map((m: DetailModule<TagsData>) => {
+    const data = dataOf<TagsData>(m);
+    if (!data) return nothing;
+    const temas = Array.isArray(data.temas) ? data.temas : [];
+    return html`<section class="tags">
+      ${data.titulo ? html`<h2 class="tags-title">${data.titulo}</h2>` : nothing}
+      <ul class="tags-list">
+        ${temas.map(
+          (topic) =>
+            html`<li>
+              <a
+                class="tag"
+                href=${topic?.destino?.url || nothing}
+                @click=${(e: Event) => {
+                  e.preventDefault();
+                  host.openTopic(topic);
+                }}
+                >${topic?.titulo}</a
+              >
+            </li>`,
+        )}
+      </ul>
+    </section>`;
+  });
+
+const excludedSlots: Section = (host, view) =>
+  view.excludedSlots.map((m: DetailModule<BannerData>) => {
+    const data = dataOf<BannerData>(m);
+    if (!data) return nothing;
+    return html`<div class="excluded-slot">${bannerContainer(data, host.language)}</div>`;
+  });
+
+const related: Section = (host, view) =>
+  view.related.map((m) => {
+    const data = dataOf<Record<string, unknown>>(m);
+    return data ? html`<news-related class="detail-related" .data=${data} .backPage=${host.backPage}></news-related>` : nothing;
+  });
+
+/** What follows the article body, in order: one row per block. */
+export const AFTER_BODY: readonly Section[] = [
+  topics,
+  // the content-recommendation block (partner widgets) goes here
+  excludedSlots,
+  // the comments' sign-in link, the thread container and the show-comments block go here
+  related,
+  // the content card (partner widgets) goes here
+];
+
+export function renderAfterBody(host: AfterBodyHost, view: ArticleView) {
+  return AFTER_BODY.map((section) => section(host, view));
+}

@@ -1,0 +1,36 @@
+import type { TimersController } from '../core/timers-controller.ts';
+import type { ArticleView, DetailResponse } from '../content/article-types.ts';
+import { renewEmbedScripts } from './article-scripts.ts';
+import { hasEventGroup } from './article-view.ts';
+import type { DetailPage } from './page-detail.ts';
+
+/** What a build step sees: the page, the view just built from the response, and whether it was a refresh. */
+export interface ArticleBuild {
+  page: DetailPage;
+  view: ArticleView;
+  response: DetailResponse;
+  /** a pull-to-refresh rather than a load */
+  refresh: boolean;
+  /** the page's timers, which end with it */
+  timers: TimersController;
+}
+
+export type ArticleBuildStep = (build: ArticleBuild) => void;
+
+/** Embeds that arrive with live events are drawn by fresh copies of the embed scripts. */
+const renewEmbedsForEvents: ArticleBuildStep = ({ view, timers }) => {
+  if (hasEventGroup(view)) renewEmbedScripts(timers);
+};
+
+const showTabs: ArticleBuildStep = ({ page }) => page.services.bus.publish('tabs:show', true);
+
+/** A load (not a refresh) prefetches the neighbour ahead. */
+const prefetchNeighbour: ArticleBuildStep = ({ page, refresh }) => {
+  if (!refresh) page.cachingWebServiceContent();
+};
+
+/**
+ * Everything that follows each build of the article view, in order. A feature that acts on a built
+ * article (ads, partner widgets, analytics, comments) adds its step here.
+ */
+export const ARTICLE_BUILD_STEPS: readonly ArticleBuildStep[] = [renewEmbedsForEvents, showTabs, prefetchNeighbour];

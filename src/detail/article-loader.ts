@@ -1,0 +1,263 @@
+import type { ReactiveController } from 'lit';
+import { LocalKeys } from '../core/app-constants.ts';
+import type { Subscription } from '../core/single.ts';
+import type { TimersController } from '../core/timers-controller.ts';
+import type { DetailResponse } from '../content/article-types.ts';
+import { ARTICLE_BUILD_STEPS } from './article-build.ts';
+import { buildArticleView, hasEventGroup } from './article-view.ts';
+import { articleFlags, deviceQuality, parseDetailResponse } from './detail-rules.ts';
+import { hasLoginToken } from './login-handover.ts';
+import {
+  cachedArticle,
+  neighbourEntry,
+  neighbourKey,
+  readNeighbour,
+  storeNeighbour,
+  swipeTarget,
+  type NeighbourKey,
+} from './neighbour-cache.ts';
+import type { DetailPage } from './page-detail.ts';
+import { trackArticleLogin, trackArticleView } from '../analytics/page-tracking.ts';
+
+/** The pull-to-refresh control, as far as the page uses it. */
+export interface Refresher {
+  complete(): void;
+}
+
+/** How a response reached the page. */
+export interface TakeOptions {
+  /** from the neighbour cache rather than the network */
+  fromCache?: boolean;
+}
+
+/**
+ * The article page's data: the article from the neighbour cache or the network, the build of its view,
+ * the prefetch of the neighbour ahead, pull-to-refresh and the login topics that change what is shown.
+ */
+export class ArticleLoader implements ReactiveController {
+  private loadRequest?: Subscription;
+  private prefetchRequest?: Subscription;
+  private prefetchTimer?: ReturnType<typeof setTimeout>;
+  private readonly requests = new Set<Subscription>();
+  private topics: Array<() => void> = [];
+
+  constructor(
+    private readonly page: DetailPage,
+    private readonly timers: TimersController,
+  ) {
+    page.addController(this);
+  }
+
+  hostConnected(): void {
+    if (this.page.hasUpdated) this.subscribeTopics();
+  }
+
+  hostDisconnected(): void {
+    this.loadRequest?.unsubscribe();
+    this.loadRequest = undefined;
+    this.prefetchRequest = undefined;
+    this.prefetchTimer = undefined;
+    for (const r of this.requests) r.unsubscribe();
+    this.requests.clear();
+    for (const off of this.topics) off();
+    this.topics = [];
+  }
+
+  /** The login topics, heard by every article page on the stack. */
+  subscribeTopics(): void {
+    if (this.topics.length > 0) return;
+    const bus = this.page.services.bus;
+    this.topics = [
+      bus.subscribe('reloadDetail', () => this.onReloadDetail()),
+      bus.subscribe('reloadDetailP', () => this.onReloadDetailP()),
+    ];
+  }
+
+  // ---- loading
+
+  /** Takes the article from the neighbour cache or fetches it. */
+  loadPage(): void {
+    this.loadRequest?.unsubscribe();
+    this.loadRequest = undefined;
+    // A page opened from a list or reached forwards finds its article ahead; one reached backwards, behind.
+    this.enterFromCache(this.page.direction === 'back' ? LocalKeys.backDetailCache : LocalKeys.nextDetailCache);
+  }
+
+  private enterFromCache(key: NeighbourKey): void {
+    const s = this.page.services;
+    const cached = cachedArticle(readNeighbour(s.local, key, s.logger), this.page.articleUrl, this.page.language);
+    if (cached) this.takeResponse(cached, { fromCache: true });
+    else this.fetchArticle();
+  }
+
+  /** Fetches the article URL and takes the reply; a failure shows the network-error block. */
+  fetchArticle(): void {
+    const page = this.page;
+    if (!page.articleUrl) {
+      page.networkError = true;
+      return;
+    }
+    this.loadRequest = page.services.json.getDetailModules(page.articleUrl).subscribe(
+      (doc) => {
+        this.loadRequest = undefined;
+        this.takeResponse(parseDetailResponse(doc));
+      },
+      (e) => {
+        this.loadRequest = undefined;
+        page.services.logger.warn('article not loaded', e);
+        page.networkError = true;
+      },
+    );
+  }
+
+  /** The response becomes the page's: flags, then the build, then whether it is shown closed. */
+  takeResponse(response: DetailResponse, opts: TakeOptions = {}, autoreloadEvent = false): void {
+    const page = this.page;
+    page.response = response;
+    page.networkError = false;
+    page.flags = articleFlags(response, { ignoreBrandCheck: opts.fromCache === true || page.direction === 'back' });
+    page.refreshTime = typeof response.refreshTime === 'number' ? response.refreshTime : 0;
+    this.buildDetailData({ autoreloadEvent });
+    page.closed = page.flags.membersOnly && !page.loggedIn;
+    // A refresh is not a new view; an article that could not be built was not seen.
+    if (!autoreloadEvent && page.view) trackArticleView(page.services, response, opts.fromCache === true);
+  }
+
+  /** Builds the article view from the response last taken, then runs the build steps. */
+  buildDetailData({ autoreloadEvent }: { autoreloadEvent: boolean }): void {
+    const page = this.page;
+    const response = page.response;
+    if (!response) return;
+    const s = page.services;
+    page.commentsShown = false;
+    page.loggedIn = hasLoginToken(s);
+    page.quality = deviceQuality(s.platform.width());
+    try {
+      page.view = buildArticleView(response, {
+        articleUrl: page.articleUrl,
+        quality: page.quality,
+        now: page.now(),
+        language: page.language,
+        texts: { updatedAt: page.t('updatedAt'), updatedAtDay: page.t('updatedAtDay'), updatedAtHour: page.t('updatedAtHour') },
+        days: page.days,
+        months: page.months,
+        buildOptaWidget: (markup) => page.buildOptaWidget(markup),
+      });
+    } catch (e) {
+      s.logger.error('article not built', e);
+      page.view = undefined;
+      page.networkError = true;
+      return;
+    }
+    const build = { page, view: page.view, response, refresh: autoreloadEvent, timers: this.timers };
+    for (const step of ARTICLE_BUILD_STEPS) step(build);
+  }
+
+  // ---- the neighbour ahead
+
+  /** Fetches the neighbour in the direction of travel ahead, into its key; a failure or a destroyed page writes nothing. */
+  cachingWebServiceContent(): void {
+    const page = this.page;
+    const response = page.response;
+    if (!response) return;
+    const url = swipeTarget(page.direction === 'back' ? response.backPage : response.nextPage).url;
+    this.prefetchRequest?.unsubscribe();
+    if (this.prefetchRequest) this.requests.delete(this.prefetchRequest);
+    this.prefetchRequest = undefined;
+    this.timers.cancel(this.prefetchTimer);
+    this.prefetchTimer = undefined;
+    if (!url) return;
+    const key = neighbourKey(page.direction);
+    // Started just after the frame that shows this article, which a swipe is waiting for.
+    this.prefetchTimer = this.timers.later(0, () => {
+      this.prefetchTimer = undefined;
+      const s = page.services;
+      const sub = s.json.getDetailModules(url).subscribe(
+        (doc) => {
+          this.settlePrefetch(sub);
+          storeNeighbour(s.local, key, neighbourEntry(url, parseDetailResponse(doc), page.language), s.logger);
+        },
+        (e) => {
+          this.settlePrefetch(sub);
+          s.logger.debug('neighbour not prefetched', e);
+        },
+      );
+      this.prefetchRequest = sub;
+      this.requests.add(sub);
+    });
+  }
+
+  private settlePrefetch(sub: Subscription): void {
+    this.requests.delete(sub);
+    if (this.prefetchRequest === sub) this.prefetchRequest = undefined;
+  }
+
+  // ---- pull-to-refresh
+
+  doRefresh(refresher: Refresher): void {
+    const page = this.page;
+    const sub = page.services.json.getDetailModules(page.articleUrl).subscribe(
+      (doc) => {
+        this.requests.delete(sub);
+        const response = parseDetailResponse(doc);
+        if (!page.view) {
+          // Nothing was taken yet (the first load failed): take it whole, so a members-only article stays closed.
+          this.takeResponse(response, {}, true);
+        } else {
+          page.response = response;
+          this.buildDetailData({ autoreloadEvent: true });
+        }
+        void this.afterRefresh(refresher);
+      },
+      (e) => {
+        this.requests.delete(sub);
+        page.services.logger.warn('article not refreshed', e);
+        refresher.complete();
+      },
+    );
+    this.requests.add(sub);
+  }
+
+  /** A live article scrolls to its events once refreshed. */
+  private async afterRefresh(refresher: Refresher): Promise<void> {
+    const page = this.page;
+    try {
+      if (page.refreshTime > 0 && hasEventGroup(page.view)) {
+        await page.updateComplete;
+        const group = page.querySelector('#detail-container > .eventGroup');
+        if (group) page.scrollToFirst(await this.offsetInContent(group), 2000);
+      }
+    } finally {
+      refresher.complete();
+    }
+  }
+
+  private async offsetInContent(el: Element): Promise<number> {
+    const area = this.page.content;
+    if (!area) return 0;
+    const scroller = (await area.getScrollElement?.()) ?? area;
+    return Math.max(0, el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }
+
+  // ---- login topics
+
+  /** A login from the comments: the thread opens a second later. */
+  private onReloadDetail(): void {
+    const page = this.page;
+    trackArticleLogin(page.services, page.response);
+    page.commentsButtonUsed = true;
+    page.loggedIn = hasLoginToken(page.services);
+    this.timers.later(1000, () => page.requireComments());
+  }
+
+  /** A login from the members-only invitation opens the article in place. */
+  private onReloadDetailP(): void {
+    const page = this.page;
+    trackArticleLogin(page.services, page.response);
+    page.scrollToFirst(0, 0);
+    // The login stored its token before announcing itself: only a reader who holds one is let in.
+    page.loggedIn = hasLoginToken(page.services);
+    page.closed = page.flags.membersOnly && !page.loggedIn;
+    this.timers.later(500, () => page.requestUpdate());
+  }
+}
