@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { chooseEdition, tagClient } from './newsroom.ts';
 
 // ion-nav keeps the pages below the active one in the document, hidden.
@@ -17,6 +17,13 @@ async function openCover(page: Page, lang: 'es' | 'ca', client: string) {
     await chooseEdition(page, 'ca');
     await expect(page.locator('page-portada news-item').first()).toBeVisible();
   }
+}
+
+/** The player marks the audience kit's stand-in received from this test's browser. */
+async function playerMarks(request: APIRequestContext, client: string) {
+  const r = await request.get(`/__newsroom/marks?client=${encodeURIComponent(client)}`);
+  const { marks } = (await r.json()) as { marks: Array<{ kind: string; serviceName?: string; playerType?: string; event?: string }> };
+  return marks.filter((m) => m.kind === 'player' || m.kind === 'media');
 }
 
 /** The player's video moves on: its first frames have been shown. */
@@ -42,10 +49,11 @@ async function swipeLeft(page: Page, target: Locator) {
 
 for (const e of editions) {
   test.describe(`videos (${e.lang})`, () => {
-    test('a video plays from the cover gallery, and moving on brings its still back', async ({ page }, info) => {
+    test('a video plays from the cover gallery, and moving on brings its still back', async ({ page, request }, info) => {
       const errors: string[] = [];
       page.on('pageerror', (err) => errors.push(err.message));
-      await openCover(page, e.lang, `video-cover-${e.lang}-${info.project.name}`);
+      const client = `video-cover-${e.lang}-${info.project.name}`;
+      await openCover(page, e.lang, client);
       const gallery = page.locator('page-portada video-gallery');
       await gallery.scrollIntoViewIfNeeded();
       await expect(gallery.locator('.swiper-initialized')).toBeVisible();
@@ -54,6 +62,11 @@ for (const e of editions) {
       const player = first.locator('video-player');
       await expectPlaying(player);
       await expect(player.locator('.video-js')).toHaveClass(/videoPlayer/);
+      // The audience kit was handed the player, and follows its playback from there.
+      await expect
+        .poll(async () => (await playerMarks(request, client)).find((m) => m.kind === 'player'))
+        .toMatchObject({ serviceName: 'VideoPlayer', playerType: 'videojs' });
+      await expect.poll(async () => (await playerMarks(request, client)).some((m) => m.kind === 'media' && m.event === 'play')).toBe(true);
 
       if (info.project.name === 'tablet') {
         await expect(gallery.locator('.video-gallery-arrow.is-prev')).toBeHidden();
