@@ -122,6 +122,28 @@ for (const e of editions) {
       expect(await requestCount(request, client, pathOf(url))).toBe(2);
     });
 
+    test('an article page whose code cannot be fetched shows the notice; once online, a tap starts afresh and the article opens', async ({
+      page,
+      request,
+    }, info) => {
+      await openCover(page, e.lang, `${info.project.name}-${e.lang}-${info.testId}`);
+      const first = page.locator('page-portada .module-list .headline-link').first();
+      const url = new URL((await first.getAttribute('href'))!, page.url()).href;
+      const chunk = /\/assets\/page-detail-[^/]*\.js$/;
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await first.click();
+      const notice = active(page, 'page-unavailable').locator('network-error #reload-button');
+      await expect(notice.locator('h3')).toHaveText(e.retry);
+      await expect(active(page, 'page-unavailable').locator('nav-simple .back-name')).toHaveText('Portada');
+      await page.unroute(chunk);
+      // The browser remembers the failed fetch for the life of the document: the tap starts the app again.
+      await notice.click();
+      await expect(page.locator('page-portada news-item').first()).toBeVisible();
+      await expect(page.locator('page-unavailable')).toHaveCount(0);
+      await page.locator('page-portada .module-list .headline-link').first().click();
+      await expect(headline(page)).toHaveText((await articleDoc(request, url)).headline);
+    });
+
     test('a gallery from a section list opens the photo viewer', async ({ page }, info) => {
       const client = `${info.project.name}-${e.lang}-${info.testId}`;
       await openCover(page, e.lang, client);

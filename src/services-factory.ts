@@ -24,6 +24,7 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
+import { loadPage } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
@@ -39,7 +40,7 @@ export async function createServices(): Promise<AppServices> {
     local,
     bus: new EventBus(),
     translations: new Translations(),
-    navigation: new IonNavigation(),
+    navigation: new IonNavigation({ load: loadPage, logger }),
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineTestElements, fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { loadPage } from '../pages.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { FakePlatform } from '../platform/fakes.ts';
@@ -23,7 +23,7 @@ async function openCover(f: Fakes) {
 async function openSection(f: Fakes, title: string, enterTimes = 1) {
   f.server.json(SECTION_URL, list);
   defineTestElements();
-  await loadLazyElement('page-section');
+  await loadPage('page-section');
   const host = await mount(
     html`<page-section .url=${SECTION_URL} .title=${title} .backPage=${title} .type=${'item'}></page-section>`,
     f.services,

@@ -1,3 +1,4 @@
+import type { SectionParams } from '../core/page-names.ts';
 import { isSpanish } from '../core/app-constants.ts';
 import { isLayoutDetail, type NewsGroupData, type NewsRecord, type RelatedLink } from '../content/cover-types.ts';
 
@@ -52,14 +53,6 @@ export function removeBlankAccents(text: string): string {
 export function carouselName(title: string | undefined): string {
   const name = typeof title === 'string' ? removeBlankAccents(title) : '';
   return name || 'vitrinax';
-}
-
-export interface SectionParams {
-  url: string;
-  title: string;
-  backPage: string;
-  type: 'item' | 'sub-item';
-  isRadar: boolean;
 }
 
 /** Where a tap leads: a page of the app, the in-app browser tab, or nowhere. */

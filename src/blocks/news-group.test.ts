@@ -199,7 +199,7 @@ describe('where a group leads', () => {
     const f = fakeServices();
     const active = document.createElement('div') as HTMLElement & { title: string };
     active.title = 'Deportes';
-    await f.navigation.setRoot('page-section', { title: 'Deportes' });
+    await f.navigation.setRoot('page-section', { url: '', title: 'Deportes', type: 'item', isRadar: false });
     f.navigation.stack[0].element = active;
     f.navigation.log.length = 0;
     const { q } = await openGroup(group(extra), { f });

@@ -1,10 +1,13 @@
 import type { AnimationBuilder } from '@ionic/core/components';
-/** Navigation parameters are set on the page element as properties. */
-export type NavParams = Record<string, unknown>;
+import type { Logger } from './logger.ts';
+import { UNAVAILABLE_PAGE, type NavParams, type PageLoader, type PageName, type PageParams } from './page-names.ts';
+
+export type { NavParams, PageName, PageParams } from './page-names.ts';
 
 export interface PageRef {
   /** The page's tag name ("page-portada", "page-detail", ...). */
-  component: string;
+  component: PageName;
+  /** Navigation parameters, set on the page element as properties. */
   params: NavParams;
   element?: HTMLElement;
 }
@@ -16,18 +19,29 @@ export interface NavOptions {
   animationBuilder?: AnimationBuilder;
 }
 
-/** The one root navigation stack. */
+/**
+ * The one root navigation stack. A page's code is fetched before the page goes on the stack; a page
+ * whose code cannot be fetched (no network) is shown as the network-error notice, which a tap retries.
+ */
 export interface Navigation {
-  setRoot(component: string, params?: NavParams, opts?: NavOptions): Promise<void>;
-  push(component: string, params?: NavParams, opts?: NavOptions): Promise<void>;
+  setRoot<P extends PageName>(page: P, params?: PageParams[P], opts?: NavOptions): Promise<void>;
+  push<P extends PageName>(page: P, params?: PageParams[P], opts?: NavOptions): Promise<void>;
   pop(opts?: NavOptions): Promise<void>;
-  insert(index: number, component: string, params?: NavParams): Promise<void>;
+  insert<P extends PageName>(index: number, page: P, params?: PageParams[P]): Promise<void>;
   removeIndex(index: number, count?: number): Promise<void>;
   getActive(): PageRef | undefined;
   getPrevious(): PageRef | undefined;
   length(): number;
   /** Called after every page change (loading indicators close on it). */
   onChange(fn: () => void): () => void;
+  /** Fetches a page's code without showing it; rejects when it cannot be fetched. */
+  preload(page: PageName): Promise<void>;
+}
+
+export interface NavigationOptions {
+  /** fetches a page's code; by default every page is taken to be defined already */
+  load?: PageLoader;
+  logger?: Logger;
 }
 
 interface IonNavLike extends HTMLElement {
@@ -47,10 +61,36 @@ interface ViewLike {
   element?: HTMLElement;
 }
 
-/** The synchronous reads of a stack, and its change listeners. */
-abstract class StackReads {
+type Shown = [PageName, NavParams];
+
+/** The synchronous reads of a stack, its change listeners, and the fetching of a page's code before it is shown. */
+abstract class StackBase {
   stack: PageRef[] = [];
   protected readonly listeners = new Set<() => void>();
+
+  constructor(private readonly options: NavigationOptions = {}) {}
+
+  preload(page: PageName): Promise<void> {
+    return this.options.load ? this.options.load(page) : Promise.resolve();
+  }
+
+  /**
+   * The page to show for `page`: itself once its code is here, else the notice that retries it. Without
+   * a loader it answers at once, so a stack without screens changes in the same turn as the call.
+   */
+  protected ready(page: PageName, params: object = {}): Shown | Promise<Shown> {
+    const p = params as NavParams;
+    if (!this.options.load) return [page, p];
+    return this.options.load(page).then(
+      (): Shown => [page, p],
+      (e): Shown => {
+        this.options.logger?.warn(`page not loaded: ${page}`, e);
+        const unavailable: PageParams['page-unavailable'] = { page, params: p };
+        if (typeof p.backPage === 'string') unavailable.backPage = p.backPage;
+        return [UNAVAILABLE_PAGE, unavailable as unknown as NavParams];
+      },
+    );
+  }
 
   getActive(): PageRef | undefined {
     return this.stack[this.stack.length - 1];
@@ -71,11 +111,11 @@ abstract class StackReads {
 }
 
 /** Over Ionic's ion-nav, kept in step with a mirror of the stack so reads are synchronous. */
-export class IonNavigation extends StackReads implements Navigation {
+export class IonNavigation extends StackBase implements Navigation {
   private nav!: IonNavLike;
   private attached!: (nav: IonNavLike) => void;
   /** Resolves once the root view has rendered its ion-nav; calls made before wait for it. */
-  private readonly ready = new Promise<IonNavLike>((resolve) => (this.attached = resolve));
+  private readonly navReady = new Promise<IonNavLike>((resolve) => (this.attached = resolve));
 
   attach(nav: HTMLElement): void {
     this.nav = nav as IonNavLike;
@@ -89,7 +129,7 @@ export class IonNavigation extends StackReads implements Navigation {
     // ion-nav exposes views one by one; walk down from the active one.
     let v = await this.nav.getActive();
     while (v && views.length < n) {
-      views.unshift({ component: String(v.component), params: v.params ?? {}, element: v.element });
+      views.unshift({ component: String(v.component) as PageName, params: v.params ?? {}, element: v.element });
       v = await this.nav.getPrevious(v);
     }
     this.stack = views;
@@ -97,20 +137,23 @@ export class IonNavigation extends StackReads implements Navigation {
   }
 
   private async after(op: (nav: IonNavLike) => Promise<boolean>): Promise<void> {
-    await op(await this.ready);
+    await op(await this.navReady);
     await this.sync();
   }
 
-  setRoot(c: string, p: NavParams = {}, o?: NavOptions) {
+  async setRoot<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {
+    const [c, p] = await this.ready(page, params);
     return this.after((nav) => nav.setRoot(c, p, { animated: o?.animated ?? false }));
   }
-  push(c: string, p: NavParams = {}, o?: NavOptions) {
+  async push<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {
+    const [c, p] = await this.ready(page, params);
     return this.after((nav) => nav.push(c, p, o));
   }
   pop(o?: NavOptions) {
     return this.after((nav) => nav.pop(o));
   }
-  insert(i: number, c: string, p: NavParams = {}) {
+  async insert<P extends PageName>(i: number, page: P, params?: PageParams[P]) {
+    const [c, p] = await this.ready(page, params);
     return this.after((nav) => nav.insert(i, c, p, { animated: false }));
   }
   removeIndex(i: number, n = 1) {
@@ -119,16 +162,21 @@ export class IonNavigation extends StackReads implements Navigation {
 }
 
 /** A stack without screens, for tests and for code paths that run before the root view exists. */
-export class MemoryNavigation extends StackReads implements Navigation {
+export class MemoryNavigation extends StackBase implements Navigation {
   readonly log: string[] = [];
-  async setRoot(component: string, params: NavParams = {}) {
+  async setRoot<P extends PageName>(page: P, params?: PageParams[P]) {
+    const r = this.ready(page, params);
+    // No await unless a page is being fetched: a stack without a loader changes within the call.
+    const [component, p] = Array.isArray(r) ? r : await r;
     this.log.push(`setRoot ${component}`);
-    this.stack = [{ component, params }];
+    this.stack = [{ component, params: p }];
     this.changed();
   }
-  async push(component: string, params: NavParams = {}) {
+  async push<P extends PageName>(page: P, params?: PageParams[P]) {
+    const r = this.ready(page, params);
+    const [component, p] = Array.isArray(r) ? r : await r;
     this.log.push(`push ${component}`);
-    this.stack.push({ component, params });
+    this.stack.push({ component, params: p });
     this.changed();
   }
   async pop() {
@@ -136,9 +184,11 @@ export class MemoryNavigation extends StackReads implements Navigation {
     this.stack.pop();
     this.changed();
   }
-  async insert(index: number, component: string, params: NavParams = {}) {
+  async insert<P extends PageName>(index: number, page: P, params?: PageParams[P]) {
+    const r = this.ready(page, params);
+    const [component, p] = Array.isArray(r) ? r : await r;
     this.log.push(`insert ${index} ${component}`);
-    this.stack.splice(index, 0, { component, params });
+    this.stack.splice(index, 0, { component, params: p });
     this.changed();
   }
   async removeIndex(index: number, count = 1) {

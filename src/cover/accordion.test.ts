@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
-import type { Accordion, AccordionData, AccordionItem, AccordionModule } from './accordion.ts';
+import { defineLazily } from '../core/lazy-element.ts';
+import { Accordion, type AccordionData, type AccordionItem, type AccordionModule } from './accordion.ts';
+
+beforeAll(() => defineLazily('accordion-block', async () => Accordion));
 
 type Hits = { __accordionHits?: string[] };
 const hits = () => (window as unknown as Hits).__accordionHits ?? [];

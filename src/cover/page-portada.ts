@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { galleryOnScreen } from '../media/video-elements.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
@@ -195,7 +196,7 @@ export class CoverPage extends ServiceElement {
       case 'specialModule':
         return html`<news-special .data=${data as SpecialBlockData} .lang=${this.language} .backPage=${this.backPage}></news-special>`;
       case 'layout-videos':
-        return html`<video-gallery .data=${data}></video-gallery>`;
+        return html`<video-gallery ${galleryOnScreen()} .data=${data}></video-gallery>`;
       default:
         // "hidden", "wow" and unknown types show nothing.
         return nothing;

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { needElement } from '../core/lazy-element.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { bannerContainer } from '../ads/ad-containers.ts';
 import type { ArticleView, BannerData, DetailModule, TagsData, Topic } from '../content/article-types.ts';
@@ -45,9 +46,12 @@ const excludedSlots: Section = (host, view) =>
     return html`<div class="excluded-slot">${bannerContainer(data, host.language)}</div>`;
   });
 
+const loadNewsRelated = () => import('./news-related.ts').then((m) => m.NewsRelated);
+
 const related: Section = (host, view) =>
   view.related.map((m) => {
     const data = dataOf<Record<string, unknown>>(m);
+    if (data) needElement('news-related', loadNewsRelated);
     return data ? html`<news-related class="detail-related" .data=${data} .backPage=${host.backPage}></news-related>` : nothing;
   });
 

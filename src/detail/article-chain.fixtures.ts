@@ -1,6 +1,6 @@
 /** A section's chain of four articles on a fake newsroom, and article pages opened on it, for the loader's and the swipe's tests. */
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { loadPage } from '../pages.ts';
 import { defineIonic } from '../ionic.ts';
 import { article, headline, paragraph, picture } from './page-detail.fixtures.ts';
 import type { DetailPage } from './page-detail.ts';
@@ -50,7 +50,7 @@ export interface Params {
 export async function showPage(f: Fakes, params: Params): Promise<DetailPage> {
   await f.services.translations.use('es');
   defineIonic();
-  await loadLazyElement('page-detail');
+  await loadPage('page-detail');
   const host = await mount(
     html`<page-detail .href=${params.href} .backPage=${params.backPage ?? 'Portada'} .direction=${params.direction}></page-detail>`,
     f.services,

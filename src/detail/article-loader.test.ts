@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { loadPage } from '../pages.ts';
 import { defineIonic } from '../ionic.ts';
 import { headline } from './page-detail.fixtures.ts';
 import {
@@ -150,7 +150,7 @@ describe('article page: prefetch of the neighbour', () => {
     f.local.setItem(NEXT, entry(A));
     await f.services.translations.use('es');
     defineIonic();
-    await loadLazyElement('page-detail');
+    await loadPage('page-detail');
     const host = await mount(html`<page-detail .href=${url(A)} .backPage=${'Portada'}></page-detail>`, f.services);
     const page = host.querySelector('page-detail') as DetailPage;
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));

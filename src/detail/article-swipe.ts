@@ -3,6 +3,7 @@ import { createGesture, iosTransitionAnimation, type Gesture, type GestureDetail
 import { LocalKeys } from '../core/app-constants.ts';
 import { isSwipeZone } from './detail-body.ts';
 import { neighbourEntry, recognizeSwipe, storeNeighbour, swipeMove, swipeTarget, type SwipeEvent } from './neighbour-cache.ts';
+import type { DetailParams } from '../core/page-names.ts';
 import type { DetailPage } from './page-detail.ts';
 
 /**
@@ -58,7 +59,7 @@ export class ArticleSwipe implements ReactiveController {
     const href = swipeTarget(forward ? response.nextPage : response.backPage);
     if (!href.url) return;
     this.leaving = true;
-    const params = { backPage: page.backPage, href, direction: forward ? 'next' : 'back' };
+    const params: DetailParams = { backPage: page.backPage, href, direction: forward ? 'next' : 'back' };
     void (forward ? this.swipeForward(params) : this.swipeBackward(params)).catch((e) => {
       this.leaving = false;
       s.logger.warn('article swipe failed', e);
@@ -66,7 +67,7 @@ export class ArticleSwipe implements ReactiveController {
   }
 
   /** The neighbour is pushed with a sliding page; once it is in, the page below it (this one) goes. */
-  private async swipeForward(params: Record<string, unknown>): Promise<void> {
+  private async swipeForward(params: DetailParams): Promise<void> {
     const nav = this.page.services.navigation;
     await nav.push('page-detail', params, { animated: true, direction: 'forward', animationBuilder: iosTransitionAnimation });
     const below = nav.getPrevious();
@@ -75,7 +76,7 @@ export class ArticleSwipe implements ReactiveController {
   }
 
   /** The neighbour goes in below this page, which then slides away backwards. */
-  private async swipeBackward(params: Record<string, unknown>): Promise<void> {
+  private async swipeBackward(params: DetailParams): Promise<void> {
     const nav = this.page.services.navigation;
     await nav.insert(Math.max(0, nav.length() - 1), 'page-detail', params);
     await nav.pop({ animated: true, direction: 'back', animationBuilder: iosTransitionAnimation });

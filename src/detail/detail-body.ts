@@ -4,6 +4,8 @@ import type { DirectiveResult } from 'lit/directive.js';
 import { isSpanish } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import { runScripts } from '../core/run-scripts.ts';
+import { needElement } from '../core/lazy-element.ts';
+import { needVideoPlayer } from '../media/video-elements.ts';
 import { bypassSecurityTrust, trustedHtml } from '../core/trusted-markup.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { hasText, safeMarkup } from '../core/safe-markup.ts';
@@ -52,6 +54,12 @@ export function isSwipeZone(target: EventTarget | null): boolean {
 }
 
 const EXPAND_ICON = 'assets/img_expand.png';
+
+// Elements only article bodies hold, each fetched as a chunk of its own when a body first needs it.
+const loadDocumentItem = () => import('../media/document-item.ts').then((m) => m.DocumentItem);
+const loadPhotoGallery = () => import('../media/photo-gallery.ts').then((m) => m.PhotoGallery);
+const loadAudioPlayer = () => import('../media/audio-player.ts').then((m) => m.AudioPlayer);
+const loadAccordion = () => import('../cover/accordion.ts').then((m) => m.Accordion);
 
 type Content = TemplateResult | typeof nothing | DirectiveResult;
 
@@ -221,6 +229,7 @@ function openBlock(host: BodyHost, m: DetailModule): TemplateResult {
     case 'despiece':
       return block(m, html`<div class="article-paragraph markup">${safeMarkup((data as ParagraphData).parrafo)}</div>`, true);
     case 'documento':
+      needElement('document-item', loadDocumentItem);
       return block(m, html`<document-item .data=${data}></document-item>`, false);
     case 'smartClip':
       // The outstream video ad is filled in by the partner widgets.
@@ -246,16 +255,20 @@ function openBlock(host: BodyHost, m: DetailModule): TemplateResult {
       return block(m, hasText(markup) ? trustedBlock(data, 'opta-widget-content', markup) : nothing, true);
     }
     case 'galeria':
+      needElement('photo-gallery', loadPhotoGallery);
       return block(m, html`<photo-gallery .data=${data} .lang=${host.language}></photo-gallery>`, false);
     case 'video':
+      needVideoPlayer();
       return block(m, html`<video-player .data=${data}></video-player>`, false);
     case 'audio':
+      needElement('audio-player', loadAudioPlayer);
       return block(m, html`<audio-player .data=${data}></audio-player>`, false);
     case 'cita':
       return block(m, quote(data as QuoteData), true);
     case 'ranking':
       return block(m, ranking(data as RankingData), true);
     case 'acordeon':
+      needElement('accordion-block', loadAccordion);
       return block(m, html`<accordion-block .data=${data}></accordion-block>`, false);
     default:
       return block(m, nothing, false);

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { defineLazily } from '../core/lazy-element.ts';
+import { NewsRelated } from './news-related.ts';
 import type { NewsRecord } from '../content/cover-types.ts';
 import type { RelatedData } from '../content/article-types.ts';
 import '../media/media.css';
@@ -11,7 +12,7 @@ const news = (n: number, tipo = 'layoutDetail'): NewsRecord => ({
   destino: { tipo, url: `https://news.example/es/app/news/${n}` },
 });
 
-beforeAll(() => loadLazyElement('news-related'));
+beforeAll(() => defineLazily('news-related', async () => NewsRelated));
 
 async function show(data: RelatedData, backPage = 'Deportes') {
   const f = fakeServices();

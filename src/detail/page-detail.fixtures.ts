@@ -1,7 +1,7 @@
 /** Small article documents and a mounted article page, for the page's and the body's tests. */
 import { vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { loadPage } from '../pages.ts';
 import { defineIonic } from '../ionic.ts';
 import type { DetailPage } from './page-detail.ts';
 import type { DetailModule, DetailResponse } from '../content/article-types.ts';
@@ -55,7 +55,7 @@ export async function openArticle(
   await f.services.translations.use(lang);
   if (doc !== undefined) f.server.json(ARTICLE, doc);
   defineIonic();
-  await loadLazyElement('page-detail');
+  await loadPage('page-detail');
   const host = await mount(
     html`<page-detail .href=${opts.href ?? ARTICLE} .backPage=${opts.backPage ?? 'Portada'}></page-detail>`,
     f.services,

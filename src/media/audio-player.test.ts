@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { defineLazily } from '../core/lazy-element.ts';
+import { AudioPlayer } from './audio-player.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import type { AudioData } from '../content/article-types.ts';
 
@@ -11,7 +12,7 @@ const data: AudioData = {
   ],
 };
 
-beforeAll(() => loadLazyElement('audio-player'));
+beforeAll(() => defineLazily('audio-player', async () => AudioPlayer));
 
 async function show(d: AudioData, width = 390) {
   const f = fakeServices({ platform: new FakePlatform({ width }) });

@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { DocumentData } from '../content/article-types.ts';
-import type { DocumentItem } from './document-item.ts';
+import { defineLazily } from '../core/lazy-element.ts';
+import { DocumentItem } from './document-item.ts';
+
+beforeAll(() => defineLazily('document-item', async () => DocumentItem));
 
 const doc: DocumentData = {
   url: 'https://news.example/docs/presupuestos-2027.pdf?v=3&lang=es',
@@ -13,7 +16,6 @@ const doc: DocumentData = {
 async function show(data: DocumentData) {
   const f = fakeServices();
   const host = await mount(html`<document-item .data=${data}></document-item>`, f.services);
-  // The element is fetched when it first appears in the page.
   await vi.waitFor(() => expect(host.querySelector('.document-item')).not.toBeNull());
   return { f, el: host.querySelector('document-item') as DocumentItem };
 }

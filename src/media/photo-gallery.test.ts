@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { defineLazily } from '../core/lazy-element.ts';
+import { PhotoGallery } from './photo-gallery.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import type { GalleryData, GalleryPicture } from '../content/article-types.ts';
-import type { PhotoGallery } from './photo-gallery.ts';
 import './media.css';
 
 const picture = (g: string, n: number): GalleryPicture => ({
@@ -18,7 +18,7 @@ const gallery = (g: string, pictures: number): GalleryData => ({
   imagenes: Array.from({ length: pictures }, (_, n) => picture(g, n)),
 });
 
-beforeAll(() => loadLazyElement('photo-gallery'));
+beforeAll(() => defineLazily('photo-gallery', async () => PhotoGallery));
 
 afterEach(async () => {
   for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss();

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { defineLazily } from '../core/lazy-element.ts';
+import { loadVideoGallery } from './video-elements.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import type { VideoGalleryData } from '../content/cover-types.ts';
 import type { VideoGallery } from './video-gallery.ts';
@@ -21,7 +22,8 @@ const gallery = (count: number): VideoGalleryData => ({
   videos: Array.from({ length: count }, (_, i) => entry(i + 1, i === 1 ? '' : `Kicker ${i + 1}`)),
 });
 
-beforeAll(() => Promise.all([loadLazyElement('video-gallery'), loadLazyElement('video-player')]));
+// The gallery brings its players along.
+beforeAll(() => defineLazily('video-gallery', loadVideoGallery));
 
 async function show(data: VideoGalleryData, width: number) {
   const f = fakeServices({ platform: new FakePlatform({ width }) });
@@ -56,6 +58,7 @@ describe('video-gallery', () => {
     expect(g.querySelector('.video-gallery-title')!.textContent).toBe('Vídeos');
     expect(g.querySelector('.video-gallery-title a')).toBeNull();
     expect(players(g)).toHaveLength(3);
+    expect(players(g).every((p) => p.querySelector('button.video-preview') !== null)).toBe(true);
     expect(g.querySelectorAll('.video-gallery-pager button')).toHaveLength(3);
     expect(arrows(g)).toEqual({ prev: undefined, next: undefined });
     // The second entry's empty kicker is left out.

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import videojs from 'video.js';
 import { userEvent } from 'vitest/browser';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { defineLazily } from '../core/lazy-element.ts';
+import { loadVideoPlayer } from './video-elements.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import type { AppServices } from '../services/app-services.ts';
 import type { VideoData } from '../content/article-types.ts';
@@ -48,7 +49,7 @@ let containers = 0;
 let realIma: unknown;
 
 beforeAll(async () => {
-  await loadLazyElement('video-player');
+  await defineLazily('video-player', loadVideoPlayer);
   await import('./video-engine.ts');
   realIma = videojs.getPlugin('ima');
   videojs.registerPlugin('ima', function (this: { ima: unknown }, options: { id: string; adTagUrl: string }) {
@@ -79,8 +80,9 @@ describe('video-player', () => {
     const wrapper = p.querySelector('.video-stage > .video-js')!;
     expect(wrapper.id).toBe(p.playerId);
     expect(wrapper.classList.contains('videoPlayer')).toBe(true);
-    const player = p.player as unknown as { autoplay(): unknown; controls(): boolean; preload(): string };
-    expect([player.autoplay(), player.controls(), player.preload()]).toEqual([true, true, 'metadata']);
+    // The library shows its own controls in place of the element's.
+    const player = p.player as unknown as { autoplay(): unknown; controls(): boolean };
+    expect([player.autoplay(), player.controls(), video.preload]).toEqual([true, true, 'metadata']);
     const sources = video.querySelectorAll('source');
     expect(Array.from(sources, (x) => [x.getAttribute('src'), x.type])).toEqual([[CLIP, 'video/mp4']]);
     expect(p.querySelector('.vjs-fullscreen-control')).toBeNull();

@@ -148,6 +148,10 @@ export class VideoPlayer extends ServiceElement {
     source.src = this.videoURL ?? '';
     video.append(source);
     video.addEventListener('loadstart', () => this.startAd());
+    // A play asked for before the video was ready may start after the reader moved on: the still stays silent.
+    video.addEventListener('play', () => {
+      if (!this.playerIsEnabled) this.pausePlayback();
+    });
     return video;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineTestElements, fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { loadLazyElement } from '../elements.ts';
+import { loadPage } from '../pages.ts';
 import type { SectionPage } from './page-section.ts';
 import type { ContentModule } from '../content/cover-types.ts';
 import { normaliseLanguage } from '../core/app-constants.ts';
@@ -51,7 +51,7 @@ async function openSection(
   if (opts.doc !== null) f.server.json(URL_, opts.doc ?? fixture());
   // The page's code is fetched when it is first opened.
   defineTestElements();
-  await loadLazyElement('page-section');
+  await loadPage('page-section');
   const host = await mount(
     html`<page-section
       .url=${URL_}

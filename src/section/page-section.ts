@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { galleryOnScreen } from '../media/video-elements.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { isSpanish } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
@@ -191,7 +192,7 @@ export class SectionPage extends ServiceElement {
           .backPage=${this.title}
         ></news-group>`;
       case 'layout-videos':
-        return html`<video-gallery .data=${data}></video-gallery>`;
+        return html`<video-gallery ${galleryOnScreen()} .data=${data}></video-gallery>`;
       default:
         // Every other module type stays off on lists.
         return nothing;

@@ -3,6 +3,7 @@ import { fakeServices, html, mount, settle, type Fakes } from '../testing/harnes
 import { FakePlatform } from '../platform/fakes.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
+import type { PageName } from '../core/page-names.ts';
 import { toCodePoints, type AppRoot } from './app-root.ts';
 
 const menu = (lang: string) => new Endpoints(AppConstants.enviroment, lang).menu;
@@ -146,7 +147,7 @@ describe('language switch', () => {
 });
 
 describe('back button', () => {
-  const page = (component: string, backPage?: string) => ({ component, params: backPage ? { backPage } : {} });
+  const page = (component: PageName, backPage?: string) => ({ component, params: backPage ? { backPage } : {} });
 
   it.each([
     ['no page', [], 'exit', []],

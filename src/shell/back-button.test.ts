@@ -7,7 +7,7 @@ describe('back-button and nav-simple', () => {
     const f = fakeServices();
     await f.services.translations.setDefaultLang('es');
     await f.navigation.setRoot('page-portada');
-    await f.navigation.push('page-section', { title: 'Barrios' });
+    await f.navigation.push('page-section', { url: '', title: 'Barrios', type: 'sub-item', isRadar: false });
     const seen: string[] = [];
     f.services.bus.subscribe('login:check', (v) => void seen.push(`login:check ${v} with ${f.navigation.length()} page(s)`));
     const host = await mount(html`<back-button .backPageName=${'Portada'}></back-button>`, f.services);

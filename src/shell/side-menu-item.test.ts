@@ -90,7 +90,7 @@ describe('side-menu-item goTo', () => {
     ['direct', e('PorTada', ''), 'web', ['setRoot page-portada'], {}, ['portada'], [], []],
   ] as const)('%s %j on %s', async (kind, entry, os, log, params, topics, tabs, windows) => {
     const { f, published, topics: seen } = await setup(os);
-    await f.navigation.setRoot('page-section', { title: 'Serramar' });
+    await f.navigation.setRoot('page-section', { url: '', title: 'Serramar', type: 'item', isRadar: false });
     f.navigation.log.length = 0;
     const r = await row(f, kind, entry);
     await tap(mainButton(r));

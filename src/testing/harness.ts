@@ -23,7 +23,8 @@ import {
   MemoryStore,
   MemoryWebStorage,
 } from '../platform/fakes.ts';
-import { defineAppElements, loadLazyElement } from '../elements.ts';
+import { defineAppElements } from '../elements.ts';
+import { pendingDefinition } from '../core/lazy-element.ts';
 import { RecordingGa, RecordingKonodrac } from './analytics-fakes.ts';
 
 /** A scripted web service: address → body text, status, or a thrown network error. */
@@ -193,9 +194,9 @@ export async function mount(template: TemplateResult, services: AppServices): Pr
   host.services = services;
   document.body.append(host);
   render(template, host);
-  // Elements fetched on first appearance are defined before the test looks at them.
+  // Elements being fetched for their first appearance are defined before the test looks at them.
   const undefinedTags = new Set(Array.from(host.querySelectorAll(':not(:defined)'), (e) => e.localName));
-  await Promise.all([...undefinedTags].map((tag) => loadLazyElement(tag).catch(() => undefined)));
+  await Promise.all([...undefinedTags].map((tag) => pendingDefinition(tag)?.catch(() => undefined)));
   await settle();
   return host;
 }

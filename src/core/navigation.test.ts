@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { LitElement } from 'lit';
+import { defineIonic } from '../ionic.ts';
+import { Logger } from './logger.ts';
+import { IonNavigation, MemoryNavigation } from './navigation.ts';
+import type { PageName } from './page-names.ts';
+
+/** A loader that fetches the pages named in `failing` from no network, and records every fetch. */
+function loader(failing: PageName[] = []) {
+  const fetched: PageName[] = [];
+  const load = async (page: PageName) => {
+    fetched.push(page);
+    if (failing.includes(page)) throw new TypeError('Failed to fetch dynamically imported module');
+  };
+  return { fetched, load };
+}
+
+function logged() {
+  const logs: string[] = [];
+  return { logs, logger: new Logger((level, message) => void logs.push(`${level} ${message}`)) };
+}
+
+describe('navigation: pages fetched before they are shown', () => {
+  it.each([
+    ['push', (n: MemoryNavigation) => n.push('page-detail', { href: 'https://n.example/a', backPage: 'Deportes' })],
+    ['setRoot', (n: MemoryNavigation) => n.setRoot('page-detail', { href: 'https://n.example/a', backPage: 'Deportes' })],
+    ['insert', (n: MemoryNavigation) => n.insert(0, 'page-detail', { href: 'https://n.example/a', backPage: 'Deportes' })],
+  ])('%s fetches the page first and shows it with its parameters', async (_name, go) => {
+    const l = loader();
+    const nav = new MemoryNavigation({ load: l.load });
+    await go(nav);
+    expect(l.fetched).toEqual(['page-detail']);
+    expect(nav.stack).toEqual([{ component: 'page-detail', params: { href: 'https://n.example/a', backPage: 'Deportes' } }]);
+  });
+
+  it('a page that cannot be fetched is shown as the notice that retries it, keeping its back label; the failure is logged', async () => {
+    const l = loader(['page-section']);
+    const { logs, logger } = logged();
+    const nav = new MemoryNavigation({ load: l.load, logger });
+    await nav.setRoot('page-portada');
+    const params = { url: '/es/app/section/deportes', title: 'Deportes', backPage: 'Portada', type: 'sub-item', isRadar: false } as const;
+    await nav.push('page-section', params);
+    expect(nav.stack.map((p) => p.component)).toEqual(['page-portada', 'page-unavailable']);
+    expect(nav.getActive()!.params).toEqual({ page: 'page-section', params, backPage: 'Portada' });
+    expect(logs).toEqual(['warn page not loaded: page-section']);
+  });
+
+  it('preload rejects for a page that cannot be fetched, and resolves without a loader', async () => {
+    await expect(new MemoryNavigation({ load: loader(['page-detail']).load }).preload('page-detail')).rejects.toThrow(TypeError);
+    await expect(new MemoryNavigation().preload('page-detail')).resolves.toBeUndefined();
+  });
+});
+
+class LifecyclePage extends LitElement {
+  static override properties = { label: { attribute: false } };
+  declare label: string;
+  entered: string[] = [];
+  constructor() {
+    super();
+    this.addEventListener('ionViewWillEnter', () => this.entered.push(this.label));
+  }
+}
+
+describe('navigation over ion-nav', () => {
+  it('a page whose code arrives late is defined before the stack creates it, so it hears its own arrival with its parameters', async () => {
+    defineIonic();
+    const tag = 'page-late-test';
+    let release!: () => void;
+    const arrived = new Promise<void>((r) => (release = r));
+    const nav = new IonNavigation({
+      load: async () => {
+        await arrived;
+        if (!customElements.get(tag)) customElements.define(tag, class extends LifecyclePage {});
+      },
+    });
+    const ionNav = document.createElement('ion-nav');
+    document.body.replaceChildren(ionNav);
+    nav.attach(ionNav);
+    // The test page stands for a lazily fetched one: its name is not among the app's pages.
+    const pushed = nav.push(tag as PageName, { label: 'hola' } as never, { animated: false });
+    release();
+    await pushed;
+    const page = ionNav.querySelector(tag) as LifecyclePage;
+    expect(page.entered).toEqual(['hola']);
+    expect(nav.getActive()?.component).toBe(tag);
+    document.body.replaceChildren();
+  });
+});
