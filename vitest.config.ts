@@ -16,6 +16,8 @@ export default mergeConfig(
         'lit/directives/keyed.js',
         '@lit/context',
         '@ionic/core/components',
+        // The language dialog, loaded when the chooser is first tapped.
+        '@ionic/core/components/ion-alert.js',
         'i18next',
         'localforage',
         '@capacitor/core',

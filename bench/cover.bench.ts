@@ -1,148 +1,195 @@
-// First cover on a cheap phone: a 390×844 screen, CPU slowed 4×, the built app on the demo newsroom.
-// Prints the figures and compares them with bench/baseline.json; `--record` writes them there.
-import { chromium } from 'playwright';
-import { readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { startNewsroom } from '../server/newsroom.ts';
-import { chromiumLaunchOptions } from '../e2e/chromium.ts';
+// First cover on a cheap phone: CPU slowed 4×, the built app on the demo newsroom, beside the reference build
+// in the same run (interleaved, medians). Phone 390×844 for every figure, tablet 768×1024 for the layout shift.
+// Prints the figures of both builds; `--record` writes them to bench/baseline.json.
+import {
+  CPU_SLOWDOWN,
+  PHONE,
+  TABLET,
+  interleaved,
+  medians,
+  phone,
+  printRows,
+  recordBaseline,
+  recording,
+  withBuilds,
+  type Build,
+} from './lib.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const baselinePath = fileURLToPath(new URL('./baseline.json', import.meta.url));
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+/** Total blocking time is summed from the first paint to this moment after navigation. */
+const TBT_UNTIL_MS = 6000;
 
 interface Figures {
   firstHeadlineMs: number;
+  firstPaintMs: number;
   lcpMs: number;
+  cls: number;
+  clsTablet: number;
+  tbtMs: number;
+  longestTaskMs: number;
+  domElements: number;
   jsBytesCompressed: number;
   picturesBeforeScroll: number;
-  coverEntries: number;
   renderedItems: number;
 }
 
-async function once(url: string): Promise<Figures> {
-  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    const scripts = new Set<string>();
-    let jsBytes = 0;
-    let pictures = 0;
-    cdp.on('Network.responseReceived', (e) => {
-      if (e.type === 'Script' || /javascript/.test(e.response.mimeType)) scripts.add(e.requestId);
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
-    });
-    page.on('request', (r) => {
-      if (r.resourceType() === 'image' && /\/media\//.test(r.url())) pictures++;
-    });
-
-    await page.addInitScript(() => {
-      const w = window as unknown as { __firstHeadline?: number; __lcp?: number };
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__lcp = e.startTime;
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-      const seen = () => {
-        const h = document.querySelector('news-item .headline');
-        if (h && h.textContent && h.textContent.trim() !== '') {
-          requestAnimationFrame(() => requestAnimationFrame(() => (w.__firstHeadline ??= performance.now())));
-          return true;
-        }
-        return false;
-      };
-      const mo = new MutationObserver(() => {
-        if (seen()) mo.disconnect();
-      });
-      document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
-    });
-
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => (window as unknown as { __firstHeadline?: number }).__firstHeadline !== undefined, null, {
-      timeout: 60_000,
-    });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1500);
-    const { firstHeadline, lcp, entries } = await page.evaluate(() => {
-      const w = window as unknown as { __firstHeadline: number; __lcp?: number };
-      return { firstHeadline: w.__firstHeadline, lcp: w.__lcp ?? NaN, entries: document.querySelectorAll('news-item').length };
-    });
-    return {
-      firstHeadlineMs: Math.round(firstHeadline),
-      lcpMs: Math.round(lcp),
-      jsBytesCompressed: jsBytes,
-      picturesBeforeScroll: pictures,
-      coverEntries: entries,
-      renderedItems: entries,
-    };
-  } finally {
-    await browser.close();
-  }
-}
-
-/** News records in the cover document, wherever they sit (groups, carousels, live blocks...). */
-async function coverEntriesIn(url: string): Promise<number> {
-  const doc = await (await fetch(new URL('/es/app/home/', url))).json();
-  let n = 0;
-  const walk = (x: unknown): void => {
-    if (Array.isArray(x)) x.forEach(walk);
-    else if (x && typeof x === 'object') {
-      const o = x as Record<string, unknown>;
-      if (typeof o.titulo === 'string' && o.destino && typeof o.destino === 'object') n++;
-      Object.values(o).forEach(walk);
+/** Observers set before the app's first line runs; the first cover headline is marked for Element Timing. */
+export function arm(): void {
+  type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean };
+  type Timed = PerformanceEntry & { identifier: string; renderTime: number; loadTime: number };
+  const b = { shifts: [] as Array<[number, number]>, tasks: [] as Array<[number, number]>, fcp: NaN, lcp: NaN, headline: NaN };
+  (window as unknown as { __bench: typeof b }).__bench = b;
+  const watch = (type: string, fn: (e: PerformanceEntry) => void) =>
+    new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true });
+  watch('layout-shift', (e) => {
+    if (!(e as Shift).hadRecentInput) b.shifts.push([e.startTime, (e as Shift).value]);
+  });
+  watch('longtask', (e) => b.tasks.push([e.startTime, e.duration]));
+  watch('paint', (e) => {
+    if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+  });
+  watch('largest-contentful-paint', (e) => (b.lcp = e.startTime));
+  watch('element', (e) => {
+    const t = e as Timed;
+    if (t.identifier === 'first-headline') b.headline = Math.min(b.headline || Infinity, t.renderTime || t.loadTime);
+  });
+  // Every cover headline is marked as it arrives; only those painted on the screen report a time, the
+  // earliest of which is the first headline the reader sees. Text is timed on its block (the heading), not on the link inside it.
+  const mark = () => {
+    for (const h of Array.from(document.querySelectorAll('page-portada news-item .headline:not([elementtiming])'))) {
+      h.setAttribute('elementtiming', 'first-headline');
     }
   };
-  walk(doc);
-  return n;
+  const mo = new MutationObserver(mark);
+  document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-const newsroom = await startNewsroom({ port: 0, distDir: `${root}dist` });
-try {
-  const all: Figures[] = [];
-  for (let i = 0; i < runs; i++) all.push(await once(newsroom.url));
-  const result: Figures = {
-    firstHeadlineMs: median(all.map((f) => f.firstHeadlineMs)),
-    lcpMs: median(all.map((f) => f.lcpMs)),
-    jsBytesCompressed: median(all.map((f) => f.jsBytesCompressed)),
-    picturesBeforeScroll: median(all.map((f) => f.picturesBeforeScroll)),
-    coverEntries: await coverEntriesIn(newsroom.url),
-    renderedItems: all[0].renderedItems,
-  };
-  const baseline = existsSync(baselinePath)
-    ? (JSON.parse(readFileSync(baselinePath, 'utf8')).cover as Partial<Figures> | undefined)
-    : undefined;
-  const row = (name: keyof Figures, unit: string, target?: string) => {
-    const was = baseline?.[name];
-    const cmp = was === undefined ? '' : `  (baseline ${was}${unit})`;
-    console.log(`${name.padEnd(22)} ${String(result[name]).padStart(8)}${unit}${cmp}${target ? `  target ${target}` : ''}`);
-  };
-  console.log(`cover bench: ${runs} runs, median; phone 390×844, CPU 4× slower`);
-  row('firstHeadlineMs', ' ms');
-  row('lcpMs', ' ms');
-  row('jsBytesCompressed', ' B', '≤ 163840 B');
-  row('picturesBeforeScroll', '', 'pictures near the screen only');
-  row('coverEntries', '', '≥ 60 in the document');
-  row('renderedItems', '', 'news items on the page');
-  if (process.argv.includes('--record')) {
-    const file = existsSync(baselinePath) ? JSON.parse(readFileSync(baselinePath, 'utf8')) : {};
-    file.cover = { ...result, recorded: new Date().toISOString().slice(0, 10) };
-    writeFileSync(baselinePath, JSON.stringify(file, null, 2) + '\n');
-    console.log(`recorded in ${baselinePath}`);
+/** Cumulative layout shift as browsers report it: the worst window of shifts less than 1 s apart, at most 5 s long. */
+export function cumulativeShift(shifts: Array<[number, number]>): number {
+  let worst = 0;
+  let sum = 0;
+  let start = -Infinity;
+  let last = -Infinity;
+  for (const [t, v] of [...shifts].sort((a, b) => a[0] - b[0])) {
+    if (t - last > 1000 || t - start > 5000) {
+      sum = 0;
+      start = t;
+    }
+    sum += v;
+    last = t;
+    worst = Math.max(worst, sum);
   }
-} finally {
-  await newsroom.close();
+  return worst;
+}
+
+/** The part of every long task beyond 50 ms, counted between `from` and `to`. */
+export function blockingTime(tasks: Array<[number, number]>, from: number, to: number): number {
+  let total = 0;
+  for (const [start, duration] of tasks) {
+    const s = Math.max(start, from);
+    const e = Math.min(start + duration, to);
+    if (e - s > 50) total += e - s - 50;
+  }
+  return total;
+}
+
+interface Raw {
+  shifts: Array<[number, number]>;
+  tasks: Array<[number, number]>;
+  fcp: number;
+  lcp: number;
+  headline: number;
+  elements: number;
+  items: number;
+}
+
+async function load(url: string, viewport: typeof PHONE) {
+  const p = await phone(viewport);
+  const scripts = new Set<string>();
+  let jsBytes = 0;
+  let pictures = 0;
+  p.cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script' || /javascript/.test(e.response.mimeType)) scripts.add(e.requestId);
+  });
+  p.cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
+  });
+  p.page.on('request', (r) => {
+    if (r.resourceType() === 'image' && /\/media\//.test(r.url())) pictures++;
+  });
+  await p.page.addInitScript(arm);
+  try {
+    await p.page.goto(url, { waitUntil: 'load' });
+    await p.page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: Raw }).__bench.headline), null, {
+      timeout: 30_000,
+    });
+    await p.page.waitForLoadState('networkidle');
+    // Let the window of the blocking time run out, and whatever the cover does after its first screen.
+    const now = await p.page.evaluate(() => performance.now());
+    await p.page.waitForTimeout(Math.max(1500, TBT_UNTIL_MS + 500 - now));
+    const raw = await p.page.evaluate(() => ({
+      ...(window as unknown as { __bench: Omit<Raw, 'elements' | 'items'> }).__bench,
+      elements: document.getElementsByTagName('*').length,
+      items: document.querySelectorAll('news-item').length,
+    }));
+    return { raw, jsBytes, pictures };
+  } finally {
+    await p.browser.close();
+  }
+}
+
+async function once(build: Build): Promise<Figures> {
+  const { raw, jsBytes, pictures } = await load(build.url, PHONE);
+  const tablet = await load(build.url, TABLET);
+  return {
+    firstHeadlineMs: Math.round(raw.headline),
+    firstPaintMs: Math.round(raw.fcp),
+    lcpMs: Math.round(raw.lcp),
+    cls: cumulativeShift(raw.shifts),
+    clsTablet: cumulativeShift(tablet.raw.shifts),
+    tbtMs: Math.round(blockingTime(raw.tasks, raw.fcp, TBT_UNTIL_MS)),
+    longestTaskMs: Math.round(Math.max(0, ...raw.tasks.filter(([s]) => s >= raw.fcp).map(([, d]) => d))),
+    domElements: raw.elements,
+    jsBytesCompressed: jsBytes,
+    picturesBeforeScroll: pictures,
+    renderedItems: raw.items,
+  };
+}
+
+if (import.meta.main) {
+  await withBuilds(async (builds, commit) => {
+    const all = await interleaved(builds, runs, once);
+    const now = medians(all.get('current')!);
+    const ref = all.has('reference') ? medians(all.get('reference')!) : undefined;
+    const worstCls = (name: string) => Math.max(...all.get(name)!.flatMap((f) => [f.cls, f.clsTablet]));
+    const rows = [
+      { name: 'firstHeadlineMs', unit: ' ms', target: '≤ 0.75× reference' },
+      { name: 'firstPaintMs', unit: ' ms' },
+      { name: 'lcpMs', unit: ' ms' },
+      { name: 'cls', target: '0 in every run' },
+      { name: 'clsTablet', target: '0 in every run' },
+      { name: 'tbtMs', unit: ' ms', target: '≤ 0.5× reference' },
+      { name: 'longestTaskMs', unit: ' ms' },
+      { name: 'domElements' },
+      { name: 'jsBytesCompressed', unit: ' B' },
+      { name: 'picturesBeforeScroll' },
+      { name: 'renderedItems' },
+    ] as const;
+    printRows(
+      `cover bench: ${runs} interleaved runs each, median; CPU ${CPU_SLOWDOWN}× slower; reference ${commit?.slice(0, 10) ?? 'none'}`,
+      rows.map((r) => ({ ...r, current: now[r.name], reference: ref?.[r.name] })),
+    );
+    console.log(
+      `worst CLS of any run, phone or tablet: now ${worstCls('current').toFixed(3)}${ref ? `, reference ${worstCls('reference').toFixed(3)}` : ''}`,
+    );
+    if (recording) {
+      recordBaseline('cover', {
+        reference: ref,
+        current: now,
+        worstCls: { current: worstCls('current'), reference: ref ? worstCls('reference') : undefined },
+        runs,
+        recorded: new Date().toISOString().slice(0, 10),
+      });
+    }
+  });
 }

@@ -4,13 +4,10 @@
 // player library's chunk and style sheet), and the band's own chunk, fetched when it came on screen. Prints
 // the figures and compares them with bench/baseline.json; `--record` writes them there.
 import { chromium } from 'playwright';
-import { readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { startNewsroom } from '../server/newsroom.ts';
 import { chromiumLaunchOptions } from '../e2e/chromium.ts';
+import { CPU_SLOWDOWN, PHONE, readBaseline, recordBaseline, recording, root } from './lib.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const baselinePath = fileURLToPath(new URL('./baseline.json', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 interface Figures {
@@ -26,7 +23,7 @@ async function once(url: string): Promise<Figures> {
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+      viewport: PHONE,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
@@ -74,7 +71,7 @@ async function once(url: string): Promise<Figures> {
     await gallery.locator('.swiper-initialized').waitFor();
     await page.waitForLoadState('networkidle');
     // The slow phone starts with the tap, once the cover is settled.
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await gallery.locator('.video-preview').first().tap();
     await page.waitForFunction(() => (window as unknown as { __frame?: number }).__frame !== undefined, null, { timeout: 60_000 });
     const t = await page.evaluate(() => {
@@ -105,9 +102,7 @@ try {
   for (let i = 0; i < runs; i++) all.push(await once(newsroom.url));
   const keys = Object.keys(all[0]) as Array<keyof Figures>;
   const result = Object.fromEntries(keys.map((k) => [k, median(all.map((f) => f[k]))])) as unknown as Figures;
-  const baseline = existsSync(baselinePath)
-    ? (JSON.parse(readFileSync(baselinePath, 'utf8')).video as Partial<Figures> | undefined)
-    : undefined;
+  const baseline = readBaseline().video as Partial<Figures> | undefined;
   const row = (name: keyof Figures, unit: string) => {
     const was = baseline?.[name];
     const cmp = was === undefined ? '' : `  (baseline ${was}${unit})`;
@@ -120,12 +115,7 @@ try {
   row('playerLibraryJsBytesCompressed', ' B');
   row('playerLibraryCssBytesCompressed', ' B');
   console.log(`tap to first frame, each run: ${all.map((f) => f.tapToFirstFrameMs).join(', ')} ms`);
-  if (process.argv.includes('--record')) {
-    const file = existsSync(baselinePath) ? JSON.parse(readFileSync(baselinePath, 'utf8')) : {};
-    file.video = { ...result, recorded: new Date().toISOString().slice(0, 10) };
-    writeFileSync(baselinePath, JSON.stringify(file, null, 2) + '\n');
-    console.log(`recorded in ${baselinePath}`);
-  }
+  if (recording) recordBaseline('video', { ...result, recorded: new Date().toISOString().slice(0, 10) });
 } finally {
   await newsroom.close();
 }

@@ -20,7 +20,8 @@ import { SocialShare } from './blocks/social-share.ts';
 import { PageUnavailable } from './shell/page-unavailable.ts';
 import './media/video-placeholder.css';
 
-const elements: Record<string, CustomElementConstructor> = {
+/** Every element defined at start, by tag; each class is the one its tag is declared with. */
+const elements: { readonly [K in keyof HTMLElementTagNameMap]?: new () => HTMLElementTagNameMap[K] } = {
   'app-root': AppRoot,
   'network-error': NetworkError,
   'nav-header': NavHeader,

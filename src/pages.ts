@@ -2,10 +2,12 @@ import { defineLazily } from './core/lazy-element.ts';
 import type { PageName } from './core/page-names.ts';
 
 /** A page whose code is fetched, as a chunk of its own, before the stack first shows it. */
-export interface PageRoute {
-  tag: PageName;
-  load: () => Promise<CustomElementConstructor>;
-}
+export type PageRoute = {
+  [K in PageName]: { tag: K; load: () => Promise<new () => PageElement<K>> };
+}[PageName];
+
+/** The class a page's tag is declared with (a page not yet declared is any element). */
+type PageElement<K extends PageName> = K extends keyof HTMLElementTagNameMap ? HTMLElementTagNameMap[K] : HTMLElement;
 
 /** One row per lazily fetched page; the cover and the notice that stands in for a page are defined at start. */
 export const PAGE_ROUTES: readonly PageRoute[] = [

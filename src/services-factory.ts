@@ -9,6 +9,7 @@ import type { AppServices } from './services/app-services.ts';
 import { Translations } from './core/translations.ts';
 import { Logger } from './core/logger.ts';
 import { ionicOverlays } from './core/overlays.ts';
+import { PreloadedStore } from './core/preloaded-store.ts';
 import {
   absentBackButton,
   absentOrientation,
@@ -30,7 +31,8 @@ import { withAnalytics } from './analytics/analytics-services.ts';
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
   const logger = new Logger();
-  const store = new LocalForageStore(AppConstants.STORE_NAME);
+  // Settings answered from memory after one read at start; documents kept in the store are read when asked.
+  const store = new PreloadedStore(new LocalForageStore(AppConstants.STORE_NAME), ['cache:', 'offline:']);
   const cache = new ResponseCache(store);
   const local = new BrowserWebStorage();
   const base = {

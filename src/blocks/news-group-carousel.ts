@@ -79,3 +79,9 @@ export class NewsGroupCarousel extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-group-carousel': NewsGroupCarousel;
+  }
+}

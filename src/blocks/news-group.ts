@@ -240,3 +240,9 @@ export class NewsGroup extends ServiceElement {
     return nothing;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-group': NewsGroup;
+  }
+}

@@ -240,3 +240,9 @@ export class NewsItem extends ServiceElement {
     return news.opinion === true ? this.review(news) : this.standard(news);
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-item': NewsItem;
+  }
+}

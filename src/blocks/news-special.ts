@@ -109,3 +109,9 @@ export class NewsSpecial extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-special': NewsSpecial;
+  }
+}

@@ -39,3 +39,9 @@ export class NewsWow extends LitElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-wow': NewsWow;
+  }
+}

@@ -93,3 +93,9 @@ export class OpinionGallery extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'opinion-gallery': OpinionGallery;
+  }
+}

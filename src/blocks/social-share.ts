@@ -62,3 +62,9 @@ export class SocialShare extends ServiceElement {
     </button>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'social-share': SocialShare;
+  }
+}

@@ -20,6 +20,8 @@ export class ResponseCache {
   private defaultTtl = 120;
   private readonly store: KeyValueStore;
   private readonly now: () => number;
+  /** Entries on their way to the store: reads find them before the write has settled. */
+  private readonly pending = new Map<string, { entry: Entry<unknown>; write: Promise<void> }>();
 
   constructor(store: KeyValueStore, now: () => number = Date.now) {
     this.store = store;
@@ -31,20 +33,35 @@ export class ResponseCache {
   }
 
   async getItem<T>(key: string): Promise<T | null> {
-    const entry = await this.store.get<unknown>(PREFIX + key);
+    const entry = this.pending.get(key)?.entry ?? (await this.store.get<unknown>(PREFIX + key));
     if (!isEntry(entry) || entry.expires <= this.now()) return null;
     return entry.value as T;
   }
 
   async saveItem<T>(key: string, value: T, ttlSeconds = this.defaultTtl): Promise<void> {
-    await this.store.set<Entry<T>>(PREFIX + key, { value, expires: this.now() + ttlSeconds * 1000 });
+    const entry: Entry<T> = { value, expires: this.now() + ttlSeconds * 1000 };
+    const write = this.store.set<Entry<T>>(PREFIX + key, entry);
+    const mine = { entry, write };
+    this.pending.set(key, mine);
+    try {
+      await write;
+    } finally {
+      if (this.pending.get(key) === mine) this.pending.delete(key);
+    }
   }
 
-  removeItem(key: string): Promise<void> {
+  /** Waits for a write of the key still on its way, so that it cannot land after the removal. */
+  async removeItem(key: string): Promise<void> {
+    const inFlight = this.pending.get(key);
+    this.pending.delete(key);
+    await inFlight?.write.catch(() => undefined);
     return this.store.remove(PREFIX + key);
   }
 
   async clearAll(): Promise<void> {
+    const inFlight = [...this.pending.values()].map((p) => p.write.catch(() => undefined));
+    this.pending.clear();
+    await Promise.all(inFlight);
     const keys = await this.store.keys();
     await Promise.all(keys.filter((k) => k.startsWith(PREFIX)).map((k) => this.store.remove(k)));
   }
@@ -62,10 +79,9 @@ export class ResponseCache {
             if (signal.aborted) return;
             if (cached !== null) return resolve(cached);
             const sub = request.subscribe((value) => {
-              // Deliver after the write settles, so a load right after this one finds the entry.
-              this.saveItem(key, value)
-                .catch(() => undefined)
-                .finally(() => resolve(value));
+              // Delivered at once: until the write settles, a load right after this one finds the entry in memory.
+              this.saveItem(key, value).catch(() => undefined);
+              resolve(value);
             }, reject);
             signal.addEventListener('abort', () => sub.unsubscribe(), { once: true });
           })();

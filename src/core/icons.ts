@@ -26,6 +26,7 @@ export const icons = {
   back: () => line(svg`<path d="M19.5 12H5"/><path d="m11 5.8-6.2 6.2 6.2 6.2"/>`, 'icon-back'),
   plus: () => line(svg`<path d="M12 5.5v13M5.5 12h13"/>`, 'icon-plus'),
   minus: () => line(svg`<path d="M5.5 12h13"/>`, 'icon-minus'),
+  chevronDown: () => line(svg`<path d="m6.5 9.5 5.5 5.5 5.5-5.5"/>`, 'icon-chevron-down'),
   close: () => line(svg`<path d="m6 6 12 12M18 6 6 18"/>`, 'icon-close'),
   settings: () =>
     line(

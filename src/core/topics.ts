@@ -29,6 +29,8 @@ export interface Topics {
   'font:change': Topic<boolean>;
   /** 1 with larger text, else 0. */
   'font:get': Topic<void, 0 | 1>;
+  /** A cover has painted its first content (or its notice): work held back for it may start. */
+  'cover:shown': Topic;
 }
 
 export type TopicMap<M> = { [K in keyof M]: Topic<unknown, unknown> };

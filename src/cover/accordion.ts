@@ -134,3 +134,9 @@ export class Accordion extends ServiceElement {
     </ol>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'accordion-block': Accordion;
+  }
+}

@@ -172,3 +172,9 @@ export class AmongAllPage extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'among-all-page': AmongAllPage;
+  }
+}

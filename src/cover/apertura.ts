@@ -38,3 +38,9 @@ export class Apertura extends LitElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'apertura-block': Apertura;
+  }
+}

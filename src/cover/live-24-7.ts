@@ -175,3 +175,9 @@ export class Live247 extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'live-24-7': Live247;
+  }
+}

@@ -65,3 +65,9 @@ export class NewsLiveItem extends ServiceElement {
     </article>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-live-item': NewsLiveItem;
+  }
+}

@@ -1,16 +1,16 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { galleryOnScreen } from '../media/video-elements.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
 import { trustedHtml, bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
 import { runScripts } from '../core/run-scripts.ts';
-import { dataOf, type AdSlotData, type ContentModule, type IframeData, type NewsRecord, type WowData } from '../content/cover-types.ts';
-import type { NewsGroupData, SpecialBlockData } from '../content/cover-types.ts';
+import { afterNextPaint } from '../core/idle.ts';
+import { dataOf, type AdSlotData, type ContentModule, type WowData } from '../content/cover-types.ts';
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
-import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 import { trackCoverView } from '../analytics/page-tracking.ts';
+import { moduleRender } from '../core/module-table.ts';
+import { COVER_MODULES, type CoverModuleHost } from './cover-modules.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in two steps.
@@ -53,6 +53,7 @@ export class CoverPage extends ServiceElement {
   private stepToken?: object;
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
+  private announced = false;
   private readonly onWillLeave = () => this.ionViewWillLeave();
 
   constructor() {
@@ -118,13 +119,22 @@ export class CoverPage extends ServiceElement {
         this.showInSteps(modules.length);
         this.showIntersitial = true;
         this.loaded = true;
+        this.announceShown();
       },
       (e) => {
         this.services.logger.warn('cover not loaded', e);
         this.networkError = true;
         this.loaded = true;
+        this.announceShown();
       },
     );
+  }
+
+  /** Tells the app, once, that this cover's first content has been painted. */
+  private announceShown(): void {
+    if (this.announced) return;
+    this.announced = true;
+    void this.updateComplete.then(afterNextPaint).then(() => this.services.bus.publish('cover:shown'));
   }
 
   reloadPage(): void {
@@ -147,60 +157,19 @@ export class CoverPage extends ServiceElement {
     this.showIntersitial = false;
   }
 
-  private renderModule(m: ContentModule): TemplateResult | typeof nothing {
+  private renderModule(m: ContentModule, host: CoverModuleHost): TemplateResult | typeof nothing {
     const data = dataOf<Record<string, unknown>>(m);
-    if (!data) return nothing;
-    switch (m.tipo) {
-      case 'interstitial': {
-        return this.showIntersitial ? interstitialContainer(data as AdContainerData) : nothing;
-      }
-      case 'banner': {
-        return bannerContainer(data as AdContainerData, this.language);
-      }
-      case 'iframe': {
-        const src = this.frames.get(m);
-        const title = (data as IframeData).titulo ?? '';
-        return src ? html`<iframe class="embedded-page" src=${src.value} title=${title} loading="lazy"></iframe>` : nothing;
-      }
-      case 'CarruselPdP':
-        return html`<apertura-block .data=${data} .lang=${this.language} .backPage=${this.backPage}></apertura-block>`;
-      case 'live':
-        return html`<live-24-7 .data=${data} .backPage=${this.backPage} .lang=${this.language}></live-24-7>`;
-      case 'AmongAllGroup':
-        return html`<among-all-page .data=${data}></among-all-page>`;
-      case 'noticiaRelacionada':
-        return html`<news-item
-          class="firstItem"
-          .data=${data as unknown as NewsRecord}
-          .lang=${this.language}
-          .backPage=${this.backPage}
-        ></news-item>`;
-      case 'ContentGroup':
-        return html`<news-group
-          .data=${data as NewsGroupData}
-          .lang=${this.language}
-          .groupType=${'news'}
-          .backPage=${this.backPage}
-        ></news-group>`;
-      case 'OpinionGroupMain':
-      case 'VitrinaxGroupMain':
-        return html`<opinion-gallery .data=${data as NewsGroupData} .lang=${this.language} .backPage=${this.backPage}></opinion-gallery>`;
-      case 'VerticalContentGroup':
-        return html`<news-group-carousel
-          .data=${data as NewsGroupData}
-          .backPage=${this.backPage}
-          .lang=${this.language}
-          .vertical=${true}
-          .slidesPerView=${1.6}
-        ></news-group-carousel>`;
-      case 'specialModule':
-        return html`<news-special .data=${data as SpecialBlockData} .lang=${this.language} .backPage=${this.backPage}></news-special>`;
-      case 'layout-videos':
-        return html`<video-gallery ${galleryOnScreen()} .data=${data}></video-gallery>`;
-      default:
-        // "hidden", "wow" and unknown types show nothing.
-        return nothing;
-    }
+    const draw = moduleRender(COVER_MODULES, m.tipo);
+    return data && draw ? draw(data, host, m) : nothing;
+  }
+
+  private moduleHost(): CoverModuleHost {
+    return {
+      language: this.language,
+      backPage: this.backPage,
+      showIntersitial: this.showIntersitial,
+      frameSrc: (m) => this.frames.get(m),
+    };
   }
 
   /**
@@ -226,8 +195,9 @@ export class CoverPage extends ServiceElement {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
     }
     if (!this.modules) return html`<div class="cover-loading" aria-busy="true"></div>`;
+    const host = this.moduleHost();
     return html`<div class="module-list">
-      ${this.modules.slice(0, this.shownModules).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m)}</div>`)}
+      ${this.modules.slice(0, this.shownModules).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m, host)}</div>`)}
     </div>`;
   }
 
@@ -242,5 +212,11 @@ export class CoverPage extends ServiceElement {
       <main class="cover-main" aria-busy=${this.loaded ? 'false' : 'true'}>${this.content()}</main>
       ${this.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.traficoScript)}</div>` : nothing}
     </ion-content>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-portada': CoverPage;
   }
 }

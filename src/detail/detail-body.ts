@@ -1,11 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { needVideoPlayer } from '../media/video-elements.ts';
 import { keyed } from 'lit/directives/keyed.js';
 import type { DirectiveResult } from 'lit/directive.js';
 import { isSpanish } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { needElement } from '../core/lazy-element.ts';
-import { needVideoPlayer } from '../media/video-elements.ts';
+import { moduleRender, type ModuleRender, type ModuleTable } from '../core/module-table.ts';
 import { bypassSecurityTrust, trustedHtml } from '../core/trusted-markup.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { hasText, safeMarkup } from '../core/safe-markup.ts';
@@ -183,96 +184,123 @@ function bannerSlot(host: BodyHost, data: BannerData) {
   return bannerContainer(data, host.language);
 }
 
+type Row = ModuleRender<BodyHost, TemplateResult>;
+type Data = Record<string, unknown>;
+
+/** A block a sideways swipe may start on. */
+const swipeBlock =
+  (draw: (data: Data, host: BodyHost) => Content): Row =>
+  (data, host, m) =>
+    block(m as DetailModule, draw(data, host), true);
+
+/** A block that keeps sideways movement to itself (pictures, galleries, players). */
+const stillBlock =
+  (draw: (data: Data, host: BodyHost) => Content): Row =>
+  (data, host, m) =>
+    block(m as DetailModule, draw(data, host), false);
+
 /** The blocks shared by both forms of the body. */
-function headBlock(host: BodyHost, m: DetailModule, data: Record<string, unknown>): Content | undefined {
-  switch (m.tipo) {
-    case 'tituloTexto':
-      return html`<h1 class="article-headline">${(data as TitleData).titulo}</h1>`;
-    case 'entradilla':
-      return html`<p class="article-standfirst">${(data as StandfirstData).entradilla}</p>`;
-    case 'lead':
-      return html`<div class="article-lead markup">${safeMarkup((data as StandfirstData).entradilla)}</div>`;
-    case 'autor':
-      return byline(host, data as AuthorData);
-    case 'dates': {
-      const line = (data as DatesData).stringDate;
-      return hasText(line) ? html`<p class="date-line">${line}</p>` : nothing;
-    }
-    default:
-      return undefined;
-  }
+const HEAD_MODULES: ModuleTable<BodyHost, TemplateResult> = {
+  tituloTexto: swipeBlock((data) => html`<h1 class="article-headline">${(data as TitleData).titulo}</h1>`),
+  entradilla: swipeBlock((data) => html`<p class="article-standfirst">${(data as StandfirstData).entradilla}</p>`),
+  lead: swipeBlock((data) => html`<div class="article-lead markup">${safeMarkup((data as StandfirstData).entradilla)}</div>`),
+  autor: swipeBlock((data, host) => byline(host, data as AuthorData)),
+  dates: swipeBlock((data) => {
+    const line = (data as DatesData).stringDate;
+    return hasText(line) ? html`<p class="date-line">${line}</p>` : nothing;
+  }),
+};
+
+/** The open article's body modules by `tipo`; a kind without a row is an empty block. */
+export const ARTICLE_MODULES: ModuleTable<BodyHost, TemplateResult> = {
+  ...HEAD_MODULES,
+  interstitial: stillBlock((data) => interstitialContainer(data as BannerData)),
+  banner: swipeBlock((data, host) => bannerSlot(host, data as BannerData)),
+  imagen: stillBlock((data, host) =>
+    picture(host, data as ImageData, !host.flags.longForm && !host.flags.explanatory, host.flags.longForm),
+  ),
+  antetituloTexto: swipeBlock((data, host) => pretitle(host, data as PretitleData)),
+  '50_50': swipeBlock(
+    (data, host) =>
+      html`<news-group .data=${data} .lang=${host.language} .groupType=${'relational-inside'} .backPage=${host.backPage}></news-group>`,
+  ),
+  parrafo: swipeBlock((data) => paragraph(data as ParagraphData)),
+  despiece: swipeBlock((data) => paragraph(data as ParagraphData)),
+  documento: stillBlock((data) => {
+    needElement('document-item', loadDocumentItem);
+    return html`<document-item .data=${data}></document-item>`;
+  }),
+  // The outstream video ad is filled in by the partner widgets.
+  smartClip: stillBlock(() => nothing),
+  eventGroup: swipeBlock((data) => eventGroup(data as EventGroupData)),
+  evento: stillBlock((data) => eventEntry(data as EventData)),
+  tweet: stillBlock((data) => eventEntry(data as EventData)),
+  webView: (data, host, m) => {
+    const markup = (data as HtmlData).html;
+    if (!hasText(markup)) return block(m as DetailModule, nothing, true);
+    return block(
+      m as DetailModule,
+      html`<div class="web-view" @click=${(e: Event) => host.openWebview(markup, e)}>
+        ${trustedBlock(data, 'web-view-content', markup)}
+      </div>`,
+      true,
+    );
+  },
+  'opta-widget': swipeBlock((data) => {
+    const markup = (data as HtmlData).html;
+    return hasText(markup) ? trustedBlock(data, 'opta-widget-content', markup) : nothing;
+  }),
+  galeria: stillBlock((data, host) => {
+    needElement('photo-gallery', loadPhotoGallery);
+    return html`<photo-gallery .data=${data} .lang=${host.language}></photo-gallery>`;
+  }),
+  video: stillBlock((data) => {
+    needVideoPlayer();
+    return html`<video-player .data=${data}></video-player>`;
+  }),
+  audio: stillBlock((data) => {
+    needElement('audio-player', loadAudioPlayer);
+    return html`<audio-player .data=${data}></audio-player>`;
+  }),
+  cita: swipeBlock((data) => quote(data as QuoteData)),
+  ranking: swipeBlock((data) => ranking(data as RankingData)),
+  acordeon: stillBlock((data) => {
+    needElement('accordion-block', loadAccordion);
+    return html`<accordion-block .data=${data}></accordion-block>`;
+  }),
+};
+
+/** A members-only article shown closed: its head, its first picture and its pretitle; every other module is an empty block. */
+const CLOSED_MODULES: ModuleTable<BodyHost, TemplateResult> = {
+  ...HEAD_MODULES,
+  imagen: (data, host, m) => {
+    const image = data as ImageData;
+    const { flags } = host;
+    if (m === host.view.firstImage) return block(m as DetailModule, picture(host, image, !flags.longForm, flags.longForm), false);
+    // Later pictures stay hidden; a long-form article still shows their captions.
+    return block(
+      m as DetailModule,
+      flags.longForm ? html`<figure class="article-picture caption-only">${caption(image)}</figure>` : nothing,
+      false,
+    );
+  },
+  antetituloTexto: swipeBlock((data, host) => html`${brandChannel(host)}${pretitle(host, data as PretitleData)}`),
+};
+
+function paragraph(data: ParagraphData): Content {
+  return html`<div class="article-paragraph markup">${safeMarkup(data.parrafo)}</div>`;
+}
+
+function moduleBlock(table: ModuleTable<BodyHost, TemplateResult>, host: BodyHost, m: DetailModule): TemplateResult {
+  const data = dataOf<Data>(m);
+  const draw = moduleRender(table, m.tipo);
+  return data && draw ? draw(data, host, m) : block(m, nothing, false);
 }
 
 function openBlock(host: BodyHost, m: DetailModule): TemplateResult {
-  const { flags } = host;
+  // The brand channel's block is added by the build and has no data of its own.
   if (m.tipo === 'brandChannelModule') return block(m, brandChannel(host), false);
-  const data = dataOf<Record<string, unknown>>(m);
-  if (!data) return block(m, nothing, false);
-  const head = headBlock(host, m, data);
-  if (head !== undefined) return block(m, head, true);
-  switch (m.tipo) {
-    case 'interstitial':
-      return block(m, interstitialContainer(data as BannerData), false);
-    case 'banner':
-      return block(m, bannerSlot(host, data as BannerData), true);
-    case 'imagen':
-      return block(m, picture(host, data as ImageData, !flags.longForm && !flags.explanatory, flags.longForm), false);
-    case 'antetituloTexto':
-      return block(m, pretitle(host, data as PretitleData), true);
-    case '50_50':
-      return block(
-        m,
-        html`<news-group .data=${data} .lang=${host.language} .groupType=${'relational-inside'} .backPage=${host.backPage}></news-group>`,
-        true,
-      );
-    case 'parrafo':
-    case 'despiece':
-      return block(m, html`<div class="article-paragraph markup">${safeMarkup((data as ParagraphData).parrafo)}</div>`, true);
-    case 'documento':
-      needElement('document-item', loadDocumentItem);
-      return block(m, html`<document-item .data=${data}></document-item>`, false);
-    case 'smartClip':
-      // The outstream video ad is filled in by the partner widgets.
-      return block(m, nothing, false);
-    case 'eventGroup':
-      return block(m, eventGroup(data as EventGroupData), true);
-    case 'evento':
-    case 'tweet':
-      return block(m, eventEntry(data as EventData), false);
-    case 'webView': {
-      const markup = (data as HtmlData).html;
-      if (!hasText(markup)) return block(m, nothing, true);
-      return block(
-        m,
-        html`<div class="web-view" @click=${(e: Event) => host.openWebview(markup, e)}>
-          ${trustedBlock(data, 'web-view-content', markup)}
-        </div>`,
-        true,
-      );
-    }
-    case 'opta-widget': {
-      const markup = (data as HtmlData).html;
-      return block(m, hasText(markup) ? trustedBlock(data, 'opta-widget-content', markup) : nothing, true);
-    }
-    case 'galeria':
-      needElement('photo-gallery', loadPhotoGallery);
-      return block(m, html`<photo-gallery .data=${data} .lang=${host.language}></photo-gallery>`, false);
-    case 'video':
-      needVideoPlayer();
-      return block(m, html`<video-player .data=${data}></video-player>`, false);
-    case 'audio':
-      needElement('audio-player', loadAudioPlayer);
-      return block(m, html`<audio-player .data=${data}></audio-player>`, false);
-    case 'cita':
-      return block(m, quote(data as QuoteData), true);
-    case 'ranking':
-      return block(m, ranking(data as RankingData), true);
-    case 'acordeon':
-      needElement('accordion-block', loadAccordion);
-      return block(m, html`<accordion-block .data=${data}></accordion-block>`, false);
-    default:
-      return block(m, nothing, false);
-  }
+  return moduleBlock(ARTICLE_MODULES, host, m);
 }
 
 function containerClasses(flags: ArticleFlags, closed: boolean): string {
@@ -296,31 +324,11 @@ export function renderOpenBody(host: BodyHost): TemplateResult {
   </article>`;
 }
 
-function closedBlock(host: BodyHost, m: DetailModule): TemplateResult {
-  const { flags, view } = host;
-  const data = dataOf<Record<string, unknown>>(m);
-  if (!data) return block(m, nothing, false);
-  const head = headBlock(host, m, data);
-  if (head !== undefined) return block(m, head, true);
-  switch (m.tipo) {
-    case 'imagen': {
-      const image = data as ImageData;
-      if (m === view.firstImage) return block(m, picture(host, image, !flags.longForm, flags.longForm), false);
-      // Later pictures stay hidden; a long-form article still shows their captions.
-      return block(m, flags.longForm ? html`<figure class="article-picture caption-only">${caption(image)}</figure>` : nothing, false);
-    }
-    case 'antetituloTexto':
-      return block(m, html`${brandChannel(host)}${pretitle(host, data as PretitleData)}`, true);
-    default:
-      return block(m, nothing, false);
-  }
-}
-
 /** The top of a members-only article, its first paragraph and the invitation to register. */
 export function renderClosedBody(host: BodyHost): TemplateResult {
   const first = host.view.firstParagraph ? dataOf<ParagraphData>(host.view.firstParagraph) : undefined;
   return html`<article id="detail-container" class=${containerClasses(host.flags, true)} lang=${host.language}>
-    ${host.view.body.map((m) => closedBlock(host, m))}
+    ${host.view.body.map((m) => moduleBlock(CLOSED_MODULES, host, m))}
     <div class="detail-module parrafo closed-paragraph ${SWIPE_ZONE}">
       <div class="article-paragraph markup">${safeMarkup(first?.parrafo)}</div>
     </div>

@@ -109,3 +109,9 @@ export class NewsRelated extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'news-related': NewsRelated;
+  }
+}

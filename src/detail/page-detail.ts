@@ -357,3 +357,9 @@ export class DetailPage extends ServiceElement {
       </ion-content>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-detail': DetailPage;
+  }
+}

@@ -95,3 +95,9 @@ export class AudioPlayer extends ServiceElement {
     </div>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'audio-player': AudioPlayer;
+  }
+}

@@ -46,3 +46,9 @@ export class DocumentItem extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'document-item': DocumentItem;
+  }
+}

@@ -156,3 +156,9 @@ export class PhotoGallery extends ServiceElement {
     </div>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'photo-gallery': PhotoGallery;
+  }
+}

@@ -133,3 +133,9 @@ export class PhotoViewerModal extends LitElement {
 export function definePhotoViewer(): void {
   if (!customElements.get(PHOTO_VIEWER_TAG)) customElements.define(PHOTO_VIEWER_TAG, PhotoViewerModal);
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'photo-viewer-modal': PhotoViewerModal;
+  }
+}

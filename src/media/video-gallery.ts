@@ -214,3 +214,9 @@ export class VideoGallery extends ServiceElement {
     </section>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'video-gallery': VideoGallery;
+  }
+}

@@ -274,3 +274,9 @@ export class VideoPlayer extends ServiceElement {
     </div>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'video-player': VideoPlayer;
+  }
+}

@@ -1,22 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import { galleryOnScreen } from '../media/video-elements.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { isSpanish } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
 import { lazySrc } from '../core/lazy-image.ts';
-import {
-  dataOf,
-  type AdSlotData,
-  type BrandHeader,
-  type ContentModule,
-  type NewsGroupData,
-  type NewsRecord,
-  type WowData,
-} from '../content/cover-types.ts';
+import { dataOf, type AdSlotData, type BrandHeader, type ContentModule, type WowData } from '../content/cover-types.ts';
 import { newIdAd } from '../ads/ad-rules.ts';
 import { classifySectionModules, formatDate } from './section-rules.ts';
-import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 import { trackSectionView } from '../analytics/page-tracking.ts';
+import { moduleRender } from '../core/module-table.ts';
+import { SECTION_MODULES, type SectionModuleHost } from './section-modules.ts';
 
 /**
  * Any list document of the service: a section or sub-section, the latest news (radar), the most read.
@@ -165,38 +157,20 @@ export class SectionPage extends ServiceElement {
     if (await tab.isAvailable()) await tab.open(url);
   }
 
-  private renderModule(m: ContentModule): TemplateResult | typeof nothing {
+  private renderModule(m: ContentModule, host: SectionModuleHost): TemplateResult | typeof nothing {
     const data = dataOf<Record<string, unknown>>(m);
-    if (!data) return nothing;
-    switch (m.tipo) {
-      case 'interstitial': {
-        return this.showIntersitial ? interstitialContainer(data as AdContainerData) : nothing;
-      }
-      case 'banner': {
-        if (!this.showBanners) return nothing;
-        return bannerContainer(data as AdContainerData, this.language);
-      }
-      case 'noticiaRelacionada':
-        return html`<news-item
-          .data=${data as unknown as NewsRecord}
-          .lang=${this.language}
-          .isRadar=${this.isRadar}
-          .backPage=${this.title}
-        ></news-item>`;
-      case 'ContentGroup':
-        return html`<news-group
-          .data=${data as unknown as NewsGroupData}
-          .lang=${this.language}
-          .isRadar=${this.isRadar}
-          .groupType=${'news'}
-          .backPage=${this.title}
-        ></news-group>`;
-      case 'layout-videos':
-        return html`<video-gallery ${galleryOnScreen()} .data=${data}></video-gallery>`;
-      default:
-        // Every other module type stays off on lists.
-        return nothing;
-    }
+    const draw = moduleRender(SECTION_MODULES, m.tipo);
+    return data && draw ? draw(data, host, m) : nothing;
+  }
+
+  private moduleHost(): SectionModuleHost {
+    return {
+      language: this.language,
+      title: this.title,
+      isRadar: this.isRadar,
+      showBanners: this.showBanners,
+      showIntersitial: this.showIntersitial,
+    };
   }
 
   private brandHeader(brand: BrandHeader) {
@@ -234,9 +208,10 @@ export class SectionPage extends ServiceElement {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
     }
     if (!this.modules) return html`<div class="cover-loading" aria-busy="true"></div>`;
+    const host = this.moduleHost();
     return html`${this.brand ? this.brandHeader(this.brand) : nothing}
       <div class="module-list section-list">
-        ${this.modules.map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m)}</div>`)}
+        ${this.modules.map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m, host)}</div>`)}
       </div>`;
   }
 
@@ -250,5 +225,11 @@ export class SectionPage extends ServiceElement {
       ${this.header()} ${this.divStickyId ? html`<sticky-banner .divId=${this.divStickyId}></sticky-banner>` : nothing}
       <main class="cover-main section-main" aria-busy=${this.modules || this.networkError ? 'false' : 'true'}>${this.content()}</main>
     </ion-content>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-section': SectionPage;
   }
 }

@@ -23,6 +23,10 @@ async function boot(f: Fakes = fakeServices()) {
   const host = await mount(html`<app-root .services=${f.services}></app-root>`, f.services);
   await settle(8);
   const root = host.querySelector('app-root') as AppRoot;
+  // The rows are drawn once a cover has been painted, when the browser is next idle.
+  f.services.bus.publish('cover:shown');
+  await vi.waitFor(() => expect(root.menuRowsShown).toBe(true), { timeout: 5000, interval: 20 });
+  await settle(4);
   const left = () => root.querySelector('ion-menu[menu-id=left] .menu-body') as HTMLElement;
   const right = () => root.querySelector('ion-menu[menu-id=right] .menu-body') as HTMLElement;
   const rows = (el: Element, sel = ':scope > side-menu-item, :scope > * > side-menu-item') =>
@@ -61,6 +65,8 @@ describe('side menus of the root', () => {
     f.server.status(menu('es'), 500);
     const host = await mount(html`<app-root .services=${f.services}></app-root>`, f.services);
     await settle(8);
+    (host.querySelector('app-root') as AppRoot).showMenuRows();
+    await settle(4);
     const body = host.querySelector('ion-menu[menu-id=left] .menu-body')!;
     expect([...body.querySelectorAll('side-menu-item')].map((r) => (r as SideMenuItem).type)).toEqual(['languageSelector', 'default']);
     expect(body.querySelectorAll('.social-button')).toHaveLength(3);
@@ -99,21 +105,15 @@ describe('side menus of the root', () => {
     ]);
   });
 
-  it('after a switch the chooser shows the new language with its own labels', async () => {
+  it('after a switch the chooser shows the new language', async () => {
     const { f, left } = await boot();
     f.services.bus.publish('language:change', 'ca');
     await settle(8);
-    await customElements.whenDefined('ion-select');
-    // The chooser is redrawn once the Catalan table and the chooser's code are both in: wait for it, however long a busy machine takes.
-    await vi.waitFor(
-      () => {
-        const select = left().querySelector('ion-select') as HTMLElement & { value: unknown };
-        expect(select.value).toBe('ca');
-        expect([...select.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim())).toEqual(['Castellà', 'Català']);
-        expect(select.shadowRoot?.querySelector('.select-text')?.textContent).toBe('Català');
-      },
-      { timeout: 5000, interval: 50 },
-    );
+    // The row is redrawn once the Catalan table is in: wait for it, however long a busy machine takes.
+    await vi.waitFor(() => expect(left().querySelector('side-menu-item .language-select')?.textContent?.trim()).toBe('Català'), {
+      timeout: 5000,
+      interval: 50,
+    });
   });
 
   it('after a switch whose structure fails, the previous entries stay', async () => {
@@ -141,5 +141,31 @@ describe('side menus of the root', () => {
     f.services.bus.publish('tabs:show', true);
     await settle();
     expect(place.hidden).toBe(false);
+  });
+});
+
+describe('menu rows wait for the first cover', () => {
+  async function bare() {
+    const f = fakeServices();
+    f.server.json(menu('es'), structure('es'));
+    const host = await mount(html`<app-root .services=${f.services}></app-root>`, f.services);
+    await settle(8);
+    const root = host.querySelector('app-root') as AppRoot;
+    const count = () => root.querySelectorAll('ion-menu side-menu-item').length;
+    return { f, root, count };
+  }
+
+  it('no row is drawn before a cover has been painted; they come in an idle moment after it', async () => {
+    const { f, count } = await bare();
+    expect(count()).toBe(0);
+    f.services.bus.publish('cover:shown');
+    await vi.waitFor(() => expect(count()).toBeGreaterThan(0), { timeout: 5000, interval: 20 });
+  });
+
+  it('a menu that opens first gets its rows at once', async () => {
+    const { root, count } = await bare();
+    root.querySelector('ion-menu[menu-id=left]')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await settle(4);
+    expect(count()).toBeGreaterThan(0);
   });
 });

@@ -8,6 +8,7 @@ import { servicesContext, type AppServices } from '../services/app-services.ts';
 import type { Subscription } from '../core/single.ts';
 import type { LoadingIndicator } from '../platform/types.ts';
 import { icons } from '../core/icons.ts';
+import { whenIdle } from '../core/idle.ts';
 
 const BRAND_RED = '#f53036';
 export const COVER_PAGE = 'page-portada';
@@ -33,6 +34,7 @@ export class AppRoot extends LitElement {
     sideMenuContent: { state: true },
     defaultItems: { state: true },
     defaultRightItems: { state: true },
+    menuRowsShown: { state: true },
   };
 
   declare language?: string;
@@ -44,6 +46,9 @@ export class AppRoot extends LitElement {
   declare sideMenuContent: MenuEntry[];
   declare defaultItems: MenuEntry[];
   declare defaultRightItems: MenuEntry[];
+  /** The menus' rows are drawn once the first cover is on screen, in an idle moment (or when a menu opens). */
+  declare menuRowsShown: boolean;
+  private cancelRows?: () => void;
   rootPage?: string;
   platformS?: 'android' | 'ios';
   url?: Endpoints;
@@ -63,6 +68,7 @@ export class AppRoot extends LitElement {
     this.sideMenuContent = [];
     this.defaultItems = [];
     this.defaultRightItems = [];
+    this.menuRowsShown = false;
   }
 
   protected override createRenderRoot() {
@@ -86,12 +92,26 @@ export class AppRoot extends LitElement {
     this.cleanups.splice(0).forEach((fn) => fn());
     this.menuRequest?.unsubscribe();
     this.services.comScore?.close();
+    this.cancelRows?.();
   }
 
   protected override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
     const navigation = this.services.navigation as { attach?: (el: HTMLElement) => void };
     if (nav && navigation.attach) navigation.attach(nav);
+    for (const menu of this.querySelectorAll('ion-menu')) menu.addEventListener('ionWillOpen', () => this.showMenuRows());
+  }
+
+  /** Draws the menus' rows now (a menu is opening). */
+  showMenuRows(): void {
+    this.cancelRows?.();
+    this.menuRowsShown = true;
+  }
+
+  /** The rows wait for the first cover's paint and then for an idle moment: none of them is on screen before. */
+  private showMenuRowsLater(): void {
+    if (this.menuRowsShown || this.cancelRows) return;
+    this.cancelRows = whenIdle(() => this.showMenuRows(), 1000);
   }
 
   /** The start-up sequence, once the platform is ready. */
@@ -109,7 +129,11 @@ export class AppRoot extends LitElement {
       bus.subscribe('language:get', () => normaliseLanguage(this.language)),
       bus.subscribe('font:change', (v) => void this.changeFont(v === true)),
       bus.subscribe('font:get', () => (this.fontIncreased ? 1 : 0)),
+      bus.subscribe('cover:shown', () => this.showMenuRowsLater()),
     );
+    // A start whose first page is not the cover, or a cover that never says so, still gets its rows.
+    const fallback = setTimeout(() => this.showMenuRowsLater(), 5000);
+    this.cleanups.push(() => clearTimeout(fallback));
     this.cleanups.push(s.backButton.onBack(() => void this.onBackButton()));
 
     s.store.get<boolean>(AppConstants.FONT_KEY).then(
@@ -285,6 +309,7 @@ export class AppRoot extends LitElement {
 
   /** Rows are made anew whenever a list is replaced, so expanded rows of the old list go with it. */
   private menuRows(list: MenuEntry[], type: string, withIcon = false) {
+    if (!this.menuRowsShown) return nothing;
     return keyed(
       list,
       list.map((e) => html`<side-menu-item .type=${type} .sideMenuItem=${e} .icon=${withIcon ? e.icon : undefined}></side-menu-item>`),
@@ -358,5 +383,11 @@ export class AppRoot extends LitElement {
         </ion-app>
       </div>
     `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
   }
 }

@@ -27,3 +27,9 @@ export class BackButton extends ServiceElement {
     </button>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'back-button': BackButton;
+  }
+}

@@ -100,3 +100,9 @@ export class NavHeader extends ServiceElement {
     </header>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'nav-header': NavHeader;
+  }
+}

@@ -35,3 +35,9 @@ export class NavSimple extends ServiceElement {
     </header>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'nav-simple': NavSimple;
+  }
+}

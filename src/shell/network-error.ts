@@ -31,3 +31,9 @@ export class NetworkError extends LitElement {
     </button>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'network-error': NetworkError;
+  }
+}

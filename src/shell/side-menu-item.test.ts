@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
@@ -227,44 +227,78 @@ describe('side-menu-item rows', () => {
 
 describe('side-menu-item language chooser', () => {
   const chooser = e('Idioma', '', '');
-  const chooserRow = async (f: Fakes) => {
-    const r = await row(f, 'languageSelector', chooser);
-    await customElements.whenDefined('ion-select');
-    await settle(4);
-    return r;
+  type Alert = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+  const inDialog = (a: Alert, sel: string) => [...(a.shadowRoot ?? a).querySelectorAll<HTMLElement>(sel)];
+  /** Taps the chooser and waits for its dialog to be on screen. */
+  const openDialog = async (r: SideMenuItem): Promise<Alert> => {
+    r.querySelector<HTMLButtonElement>('.language-select')!.click();
+    let alert: Alert | null = null;
+    await vi.waitFor(
+      () => {
+        alert = document.querySelector<Alert>('ion-alert.language-dialog');
+        expect(alert && inDialog(alert, '.alert-radio-button')).toHaveLength(2);
+      },
+      { timeout: 5000, interval: 20 },
+    );
+    return alert!;
   };
+  const press = async (a: Alert, text: string) => {
+    inDialog(a, '.alert-button')
+      .find((b) => b.textContent?.trim() === text)!
+      .click();
+    await vi.waitFor(() => expect(document.querySelector('ion-alert.language-dialog')).toBeNull(), { timeout: 5000, interval: 20 });
+    await settle(2);
+  };
+  afterEach(async () => {
+    for (const a of document.querySelectorAll<Alert>('ion-alert')) await a.dismiss().catch(() => undefined);
+  });
 
   it.each([
     ['es', 'Castellano', ['Castellano', 'Catalán']],
     ['ca', 'Català', ['Castellà', 'Català']],
-  ])('in %s: placeholder %j, options from the translations, dialog texts fixed', async (lang, placeholder, labels) => {
-    const { f } = await setup('web', lang);
-    const r = await chooserRow(f);
-    const select = r.querySelector('ion-select') as HTMLElement & { value: unknown; interfaceOptions: unknown };
-    expect(select.getAttribute('interface')).toBe('alert');
-    expect(select.getAttribute('placeholder')).toBe(placeholder);
-    expect(select.getAttribute('ok-text')).toBe('Aceptar');
-    expect(select.getAttribute('cancel-text')).toBe('Cancelar');
-    expect(select.interfaceOptions).toEqual({ header: 'Idioma' });
-    expect(select.value).toBe(lang);
-    const options = [...r.querySelectorAll('ion-select-option')];
-    expect(options.map((o) => o.getAttribute('value'))).toEqual(['es', 'ca']);
-    expect(options.map((o) => o.textContent?.trim())).toEqual(labels);
-    expect(r.querySelector('.row-title')?.textContent).toBe('Idioma');
-  });
+  ])(
+    'in %s: the control shows %j; the dialog is titled "Idioma", labels from the translations, the current one checked',
+    async (lang, shown, labels) => {
+      const { f } = await setup('web', lang);
+      const r = await row(f, 'languageSelector', chooser);
+      expect(r.querySelector('.row-title')?.textContent).toBe('Idioma');
+      expect(r.querySelector('.language-select')?.textContent?.trim()).toBe(shown);
+      const a = await openDialog(r);
+      expect(inDialog(a, '.alert-title')[0]?.textContent).toBe('Idioma');
+      expect(inDialog(a, '.alert-radio-label').map((l) => l.textContent?.trim())).toEqual(labels);
+      expect(inDialog(a, '.alert-radio-button').map((b) => b.getAttribute('aria-checked'))).toEqual(
+        lang === 'es' ? ['true', 'false'] : ['false', 'true'],
+      );
+      expect(inDialog(a, '.alert-button').map((b) => b.textContent?.trim())).toEqual(['Cancelar', 'Aceptar']);
+    },
+  );
 
-  it('choosing an option publishes "language:change" with it and closes the left menu', async () => {
+  it('choosing the other option and "Aceptar" publishes "language:change" with it and closes the left menu', async () => {
     const { f, published } = await setup('web', 'es');
-    const r = await chooserRow(f);
-    r.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'ca' } }));
-    await settle();
+    const r = await row(f, 'languageSelector', chooser);
+    const a = await openDialog(r);
+    inDialog(a, '.alert-radio-button')[1].click();
+    await press(a, 'Aceptar');
     expect(published).toEqual([['language:change', 'ca']]);
     expect(f.menus.calls).toEqual(['close:left']);
   });
 
-  it('a tap on the title selects the chooser value: Spanish again reloads Spanish', async () => {
+  it.each([
+    ['"Cancelar" after choosing the other option', true, 'Cancelar'],
+    ['"Aceptar" on the language already shown', false, 'Aceptar'],
+  ])('%s changes nothing', async (_name, pickOther, button) => {
     const { f, published } = await setup('web', 'es');
-    const r = await chooserRow(f);
+    const r = await row(f, 'languageSelector', chooser);
+    const a = await openDialog(r);
+    if (pickOther) inDialog(a, '.alert-radio-button')[1].click();
+    await press(a, button);
+    expect(published).toEqual([]);
+    expect(f.menus.calls).toEqual([]);
+  });
+
+  it('a tap on the title selects the shown language: Spanish again reloads Spanish', async () => {
+    const { f, published } = await setup('web', 'es');
+    const r = await row(f, 'languageSelector', chooser);
     await tap(r.querySelector('.language-row .row-main'));
     expect(published).toEqual([['language:change', 'es']]);
     expect(f.menus.calls).toEqual(['close:left']);

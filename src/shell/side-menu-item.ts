@@ -7,22 +7,20 @@ import type { Table } from '../core/translations.ts';
 import { hasSubmenu, isCoverEntry, isLogoutEntry, rowClasses, subEntriesFor, type RowKind } from './menu-rules.ts';
 import { openWebPage } from './web-page.ts';
 import { icons, iconByName } from '../core/icons.ts';
+import type * as LanguageDialog from './language-dialog.ts';
 
 export const SECTION_PAGE = 'page-section';
 export const CONFIGURATION_PAGE = 'page-configuration';
-const CHOOSER_DIALOG = Object.freeze({ header: 'Idioma' });
 
-let selectDefined: Promise<void> | undefined;
-/** The chooser's pieces are loaded with the first language row; it is drawn once they are defined. */
-function defineSelect(): Promise<void> {
-  selectDefined ??= Promise.all([
-    import('@ionic/core/components/ion-select.js'),
-    import('@ionic/core/components/ion-select-option.js'),
-  ]).then(([select, option]) => {
-    select.defineCustomElement();
-    option.defineCustomElement();
+type Dialog = typeof LanguageDialog;
+let dialog: Promise<Dialog> | undefined;
+/** The language dialog's code, fetched once the menu is open (or at the first tap on the chooser). */
+function loadDialog(): Promise<Dialog> {
+  dialog ??= import('./language-dialog.ts').catch((e: unknown) => {
+    dialog = undefined;
+    throw e;
   });
-  return selectDefined;
+  return dialog;
 }
 
 /** One row of a side menu: what it shows and what a tap does follow its kind and its entry's destination. */
@@ -33,7 +31,6 @@ export class SideMenuItem extends ServiceElement {
     icon: { attribute: false },
     enabled: { state: true },
     language: { state: true },
-    selectReady: { state: true },
   };
 
   declare type: RowKind;
@@ -42,7 +39,6 @@ export class SideMenuItem extends ServiceElement {
   /** The sub-entry list is expanded. */
   declare enabled: boolean;
   declare language?: string;
-  declare selectReady: boolean;
   private texts?: Promise<Table>;
   private table: Table = {};
   private logoutText?: string;
@@ -55,7 +51,6 @@ export class SideMenuItem extends ServiceElement {
     super();
     this.type = 'item';
     this.enabled = false;
-    this.selectReady = false;
   }
 
   override connectedCallback(): void {
@@ -70,6 +65,7 @@ export class SideMenuItem extends ServiceElement {
     this.texts = s.translations.table(this.language).then(
       (table) => {
         this.table = table;
+        this.requestUpdate();
         this.logoutText = table['logout'] ?? 'logout';
         this.backText = table['backPage'] ?? 'backPage';
         return table;
@@ -80,18 +76,9 @@ export class SideMenuItem extends ServiceElement {
       },
     );
     if (this.type === 'languageSelector') {
-      // The chooser's code is large: fetch it when the menu first starts to open, not with the first cover.
+      // Fetched once the menu has opened, so that the menu's own first frames do not wait for it.
       const menu = this.closest('ion-menu');
-      const prepare = () =>
-        // Properties set before the element is defined would be lost to its own defaults, and the
-        // chooser keeps the option labels it found when it was drawn: wait for both.
-        Promise.all([defineSelect(), this.texts]).then(
-          () => (this.selectReady = true),
-          (e) => s.logger.warn('language chooser not loaded', e),
-        );
-      if (menu && !selectDefined && customElements.get('ion-menu'))
-        menu.addEventListener('ionWillOpen', () => void prepare(), { once: true });
-      else void prepare();
+      if (menu) menu.addEventListener('ionDidOpen', () => void loadDialog().catch(() => undefined), { once: true });
     }
   }
 
@@ -202,36 +189,40 @@ export class SideMenuItem extends ServiceElement {
     else release();
   }
 
-  private renderLanguageRow(entry: MenuEntry) {
+  /** Opens the language dialog; choosing the other language switches to it. */
+  async openChooser(): Promise<void> {
+    const s = this.services;
     const language = this.language ?? 'es';
-    const choose = (e: CustomEvent<{ value?: unknown }>) => {
-      const v = e.detail?.value;
-      if (typeof v === 'string') this.selectLanguage(v);
-    };
-    const current = () => (this.querySelector('ion-select') as { value?: unknown } | null)?.value;
-    return html`<div class="menu-row language-row">
-      <button type="button" class="row-main" @click=${() => this.selectLanguage(String(current() ?? language))}>
-        <span class="row-title">${entry.titulo}</span>
-      </button>
-      ${this.selectReady ? this.renderSelect(entry, language, choose) : nothing}
-    </div>`;
+    try {
+      const [{ chooseLanguage }] = await Promise.all([loadDialog(), this.texts]);
+      const chosen = await chooseLanguage(language, [
+        { value: 'es', label: this.table['optLangSpa'] ?? 'optLangSpa' },
+        { value: 'ca', label: this.table['optLangCat'] ?? 'optLangCat' },
+      ]);
+      if (chosen !== undefined && chosen !== language) this.selectLanguage(chosen);
+    } catch (e) {
+      s.logger.warn('language chooser not opened', e);
+    }
   }
 
-  private renderSelect(entry: MenuEntry, language: string, choose: (e: CustomEvent<{ value?: unknown }>) => void) {
-    return html`<ion-select
-      class="language-select"
-      interface="alert"
-      aria-label=${entry.titulo}
-      .interfaceOptions=${CHOOSER_DIALOG}
-      ok-text="Aceptar"
-      cancel-text="Cancelar"
-      placeholder=${byLanguage(language, 'Castellano', 'Català')}
-      .value=${language}
-      @ionChange=${choose}
-    >
-      <ion-select-option value="es">${this.table['optLangSpa'] ?? 'optLangSpa'}</ion-select-option>
-      <ion-select-option value="ca">${this.table['optLangCat'] ?? 'optLangCat'}</ion-select-option>
-    </ion-select>`;
+  private renderLanguageRow(entry: MenuEntry) {
+    const language = this.language ?? 'es';
+    // The chosen option's label; the placeholder until the table is in.
+    const shown = this.table[byLanguage(language, 'optLangSpa', 'optLangCat')] ?? byLanguage(language, 'Castellano', 'Català');
+    return html`<div class="menu-row language-row">
+      <button type="button" class="row-main" @click=${() => this.selectLanguage(language)}>
+        <span class="row-title">${entry.titulo}</span>
+      </button>
+      <button
+        type="button"
+        class="language-select"
+        aria-haspopup="dialog"
+        aria-label=${`${entry.titulo}: ${shown}`}
+        @click=${() => void this.openChooser()}
+      >
+        <span class="language-value">${shown}</span>${icons.chevronDown()}
+      </button>
+    </div>`;
   }
 
   protected override render() {
@@ -282,5 +273,11 @@ export class SideMenuItem extends ServiceElement {
             </div>`
           : nothing
       }`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'side-menu-item': SideMenuItem;
   }
 }

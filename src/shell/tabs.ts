@@ -151,3 +151,9 @@ export class Tabs extends ServiceElement {
     </nav>`;
   }
 }
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-tabs': Tabs;
+  }
+}

@@ -1,0 +1,146 @@
+// Opening things on a cheap phone (390×844, CPU slowed 4×), the built app beside the reference build in the
+// same run: a tap on the cover's first entry until the article's headline is painted, and a tap on the menu
+// button until the first frame with the side menu on screen (its first opening). Medians of interleaved runs.
+// Prints the figures of both builds; `--record` writes them to bench/baseline.json.
+import {
+  CPU_SLOWDOWN,
+  interleaved,
+  medians,
+  phone,
+  printRows,
+  recordBaseline,
+  recording,
+  withBuilds,
+  type Build,
+  type Phone,
+} from './lib.ts';
+import { blockingTime } from './cover.bench.ts';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+interface Figures {
+  tapToArticleHeadlineMs: number;
+  articleTbtMs: number;
+  tapToMenuFrameMs: number;
+  menuTbtMs: number;
+}
+
+type Window = { __tapped?: number; __shown?: number; __tasks: Array<[number, number]> };
+
+/** The cover on screen with its first headline, the network quiet and the idle work after it done. */
+async function cover(url: string): Promise<Phone> {
+  const p = await phone();
+  await p.page.addInitScript(() => {
+    const w = window as unknown as Window;
+    w.__tasks = [];
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__tasks.push([e.startTime, e.duration]))).observe({
+      type: 'longtask',
+      buffered: true,
+    });
+  });
+  await p.page.goto(url, { waitUntil: 'load' });
+  await p.page.locator('page-portada news-item .headline').first().waitFor({ timeout: 30_000 });
+  await p.page.waitForLoadState('networkidle');
+  await p.page.waitForTimeout(2500);
+  return p;
+}
+
+/** Notes when the finger comes down; the time of the event, as the reader's tap. */
+async function armTap(p: Phone): Promise<void> {
+  await p.page.evaluate(() => {
+    const w = window as unknown as Window;
+    w.__tapped = undefined;
+    w.__shown = undefined;
+    document.addEventListener('touchstart', (e) => (w.__tapped ??= e.timeStamp), { capture: true, once: true });
+  });
+}
+
+async function result(p: Phone): Promise<{ ms: number; tbt: number }> {
+  await p.page.waitForFunction(() => (window as unknown as Window).__shown !== undefined, null, { timeout: 30_000 });
+  await p.page.waitForTimeout(1500);
+  const { tapped, shown, tasks } = await p.page.evaluate(() => {
+    const w = window as unknown as Window;
+    return { tapped: w.__tapped!, shown: w.__shown!, tasks: w.__tasks };
+  });
+  return { ms: Math.round(shown - tapped), tbt: Math.round(blockingTime(tasks, tapped, tapped + 3000)) };
+}
+
+async function article(build: Build): Promise<{ ms: number; tbt: number }> {
+  const p = await cover(build.url);
+  try {
+    await armTap(p);
+    // The article page's headline is marked as soon as it is in the document, before its first paint.
+    await p.page.evaluate(() => {
+      const w = window as unknown as Window;
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries() as Array<PerformanceEntry & { identifier: string; renderTime: number }>) {
+          if (e.identifier === 'article-headline') w.__shown ??= e.renderTime;
+        }
+      }).observe({ type: 'element' });
+      const mo = new MutationObserver(() => {
+        const h = document.querySelector('page-detail h1.article-headline');
+        if (!h?.textContent?.trim()) return;
+        h.setAttribute('elementtiming', 'article-headline');
+        mo.disconnect();
+      });
+      mo.observe(document.querySelector('ion-nav') ?? document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const entry = p.page.locator('page-portada news-item .headline-link').first();
+    await entry.scrollIntoViewIfNeeded();
+    await p.page.waitForTimeout(500);
+    await entry.tap();
+    return await result(p);
+  } finally {
+    await p.browser.close();
+  }
+}
+
+async function menu(build: Build): Promise<{ ms: number; tbt: number }> {
+  const p = await cover(build.url);
+  try {
+    await armTap(p);
+    // Each frame after the tap looks whether the left menu's panel has come into the screen.
+    await p.page.evaluate(() => {
+      const w = window as unknown as Window;
+      const look = (t: number) => {
+        if (w.__tapped !== undefined) {
+          const m = document.querySelector('ion-menu[menu-id="left"]');
+          const inner = m?.shadowRoot?.querySelector('.menu-inner') ?? m;
+          if (inner && inner.getBoundingClientRect().right > 1) {
+            w.__shown = t;
+            return;
+          }
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await p.page.locator('page-portada nav-header .menu-button').tap();
+    return await result(p);
+  } finally {
+    await p.browser.close();
+  }
+}
+
+async function once(build: Build): Promise<Figures> {
+  const a = await article(build);
+  const m = await menu(build);
+  return { tapToArticleHeadlineMs: a.ms, articleTbtMs: a.tbt, tapToMenuFrameMs: m.ms, menuTbtMs: m.tbt };
+}
+
+await withBuilds(async (builds, commit) => {
+  const all = await interleaved(builds, runs, once);
+  const now = medians(all.get('current')!);
+  const ref = all.has('reference') ? medians(all.get('reference')!) : undefined;
+  const rows = [
+    { name: 'tapToArticleHeadlineMs', unit: ' ms', target: '≤ 0.6× reference' },
+    { name: 'articleTbtMs', unit: ' ms' },
+    { name: 'tapToMenuFrameMs', unit: ' ms', target: '≤ 0.6× reference' },
+    { name: 'menuTbtMs', unit: ' ms' },
+  ] as const;
+  printRows(
+    `open bench: ${runs} interleaved runs each, median; phone, CPU ${CPU_SLOWDOWN}× slower; reference ${commit?.slice(0, 10) ?? 'none'}`,
+    rows.map((r) => ({ ...r, current: now[r.name], reference: ref?.[r.name] })),
+  );
+  if (recording) recordBaseline('open', { reference: ref, current: now, runs, recorded: new Date().toISOString().slice(0, 10) });
+});

@@ -1,0 +1,17 @@
+/**
+ * Runs `fn` when the main thread is next idle, or after `timeout` ms at the latest. Returns a cancel.
+ * Browsers without idle callbacks get a plain timer.
+ */
+export function whenIdle(fn: () => void, timeout = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, Math.min(timeout, 50));
+  return () => clearTimeout(id);
+}
+
+/** Resolves after the next frame has been painted (a frame, then a task after it). */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
