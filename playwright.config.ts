@@ -25,6 +25,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: chromiumLaunchOptions(),
     trace: 'off',
+    // A page the offline worker answers for is out of reach of page.route(); journeys that need the worker
+    // (e2e/offline.e2e.ts) allow it for themselves.
+    serviceWorkers: 'block',
     screenshot: 'off',
   },
   projects: [

@@ -1,8 +1,57 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { settingsPath } from './settings/load.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * The app's own code, styles, tables and pictures, kept by a service worker once the app has run, so every
+ * page opens without a network (its documents then come from the app's own copies, or the notice shows).
+ * Only files of the build are kept: no outside script, no ad or analytics call, no document of the web
+ * service ever passes through the worker, and any other navigation (web pages of the newsroom's site) goes
+ * to the network as usual. The worker is registered by the app itself (src/platform/service-worker.ts),
+ * only in a plain browser and only in a production build, so the dev server and the tests never meet it.
+ */
+function offlineShell() {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    injectRegister: false,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    includeAssets: ['icons/apple-touch-icon.png'],
+    manifest: {
+      id: './',
+      name: 'Orvanta',
+      short_name: 'Orvanta',
+      description: 'El diario Orvanta, en castellano y en catalán',
+      lang: 'es',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: '#f53036',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,json,svg,png,webmanifest}'],
+      // Every page's code, the lazily loaded ones included.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // "/" is the app's page; other navigations are not ours to answer.
+      navigateFallback: null,
+      directoryIndex: 'index.html',
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  });
+}
 
 export default defineConfig({
   base: './',
@@ -13,6 +62,7 @@ export default defineConfig({
       { find: /^video\.js$/, replacement: 'video.js/dist/alt/video.core.js' },
     ],
   },
+  plugins: [offlineShell()],
   build: {
     target: 'es2022',
     outDir: 'dist',

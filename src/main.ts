@@ -12,6 +12,7 @@ import { defineIonic } from './ionic.ts';
 import { defineAppElements } from './elements.ts';
 import { createServices } from './services-factory.ts';
 import type { AppRoot } from './shell/app-root.ts';
+import { registerServiceWorker } from './platform/service-worker.ts';
 
 defineIonic();
 defineAppElements();
@@ -20,3 +21,4 @@ const services = await createServices();
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 document.body.append(root);
+registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() });

@@ -1,4 +1,5 @@
 import { Single } from '../core/single.ts';
+import { AppConstants } from '../core/app-constants.ts';
 import type { NativeHttpClient, PlatformInfo } from '../platform/types.ts';
 
 /** The one response shape of both paths: the body as text. */
@@ -15,6 +16,30 @@ export class HttpError extends Error {
   }
 }
 
+/** A request that got no complete answer in time: to the reader, the same as no connection. */
+export class TimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`no answer within ${ms} ms for ${url}`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** Failures of the connection itself, as against an answer from the service (an error status). */
+const connectionFailures = new WeakSet<object>();
+
+/**
+ * The request never reached the service or got no complete answer in time. An error status, a broken body
+ * or a caller that left are not: a copy kept for reading offline must not hide those.
+ */
+export function isConnectionFailure(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && connectionFailures.has(e);
+}
+
+/** The settings' request timeout in milliseconds; a missing or unusable value gives 15 s. */
+export function requestTimeoutMs(seconds: unknown = AppConstants.settings.requestTimeoutSeconds): number {
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : 15_000;
+}
+
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 function withQuery(url: string, params: Record<string, string>): string {
@@ -28,10 +53,17 @@ function withQuery(url: string, params: Record<string, string>): string {
 export class AppHttp {
   private readonly native: NativeHttpClient | null;
   private readonly fetchFn: FetchFn;
+  private readonly timeoutMs: number;
 
-  constructor(nativeClient: NativeHttpClient | null, platform: PlatformInfo, fetchFn: FetchFn = (i, init) => fetch(i, init)) {
+  constructor(
+    nativeClient: NativeHttpClient | null,
+    platform: PlatformInfo,
+    fetchFn: FetchFn = (i, init) => fetch(i, init),
+    timeoutMs = requestTimeoutMs(),
+  ) {
     this.native = platform.isNative() && nativeClient ? nativeClient : null;
     this.fetchFn = fetchFn;
+    this.timeoutMs = timeoutMs;
   }
 
   get usesNative(): boolean {
@@ -41,17 +73,55 @@ export class AppHttp {
   get(url: string, params: Record<string, string> = {}, headers: Record<string, string> = {}): Single<HttpResponse> {
     const native = this.native;
     if (native) {
-      return new Single(async () => {
-        const r = await native.get({ url, params, headers });
-        if (r.status >= 400) throw new HttpError(r.status, url);
-        return { data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
-      });
+      return new Single((signal) =>
+        this.inTime(url, signal, async () => {
+          const r = await native.get({ url, params, headers });
+          if (r.status >= 400) throw new HttpError(r.status, url);
+          return { data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
+        }),
+      );
     }
-    return new Single(async (signal) => {
-      const r = await this.fetchFn(withQuery(url, params), { headers, signal });
-      // An error status is a failed request, never a body to parse.
-      if (!r.ok) throw new HttpError(r.status, url);
-      return { data: await r.text() };
+    return new Single((signal) =>
+      this.inTime(url, signal, async (stop) => {
+        const r = await this.fetchFn(withQuery(url, params), { headers, signal: AbortSignal.any([signal, stop]) });
+        // An error status is a failed request, never a body to parse.
+        if (!r.ok) throw new HttpError(r.status, url);
+        return { data: await r.text() };
+      }),
+    );
+  }
+
+  /**
+   * Runs one request against the clock: a connection that hangs, before the headers or in the middle of
+   * the body, fails after the timeout instead of leaving the page waiting. `stop` aborts the fetch then;
+   * the native client cannot be stopped, so its late answer is dropped.
+   */
+  private inTime(url: string, signal: AbortSignal, work: (stop: AbortSignal) => Promise<HttpResponse>): Promise<HttpResponse> {
+    const stop = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const e = new TimeoutError(url, this.timeoutMs);
+        stop.abort(e);
+        reject(e);
+      }, this.timeoutMs);
+      // A caller that leaves first needs no clock any more.
+      signal.addEventListener(
+        'abort',
+        () => {
+          clearTimeout(timer);
+          reject(signal.reason);
+        },
+        { once: true },
+      );
     });
+    return Promise.race([work(stop.signal), late])
+      .catch((e: unknown) => {
+        if (e instanceof HttpError || signal.aborted) throw e;
+        const failure = typeof e === 'object' && e !== null ? e : new Error(String(e));
+        connectionFailures.add(failure);
+        throw failure;
+      })
+      .finally(() => clearTimeout(timer));
   }
 }

@@ -1,4 +1,4 @@
-import { AppConstants, isSpanish } from '../core/app-constants.ts';
+import { AppConstants, isSpanish, normaliseLanguage } from '../core/app-constants.ts';
 import { Endpoints } from './endpoints.ts';
 import type { AppHttp, HttpResponse } from './app-http.ts';
 import type { ResponseCache } from './response-cache.ts';
@@ -6,6 +6,7 @@ import type { Single } from '../core/single.ts';
 import type { KeyValueStore, WebStorage } from '../platform/types.ts';
 import { parseCoverResponse, parseSectionResponse, ContentFormatError, type CoverResponse, type SectionResponse } from './cover-types.ts';
 import type { MenuEntry, MenuStructure } from './structure-types.ts';
+import { ARTICLE_COPY_MS, OfflineCopies, articleCopyKey, coverCopyKey, menuCopyKey, type MaybeOfflineResponse } from './offline-copies.ts';
 
 function parseJson(response: HttpResponse): unknown {
   return JSON.parse(response.data);
@@ -20,12 +21,32 @@ export class JsonService {
   private readonly store: KeyValueStore;
   private readonly http: AppHttp;
   private readonly local: WebStorage;
+  private readonly offline: OfflineCopies;
+  /** Documents delivered from a kept copy, with the time that copy was fetched. */
+  private readonly offlineTimes = new WeakMap<object, number>();
 
-  constructor(cache: ResponseCache, store: KeyValueStore, http: AppHttp, local: WebStorage) {
+  constructor(cache: ResponseCache, store: KeyValueStore, http: AppHttp, local: WebStorage, offline = new OfflineCopies(store)) {
     this.cache = cache;
     this.store = store;
     this.http = http;
     this.local = local;
+    this.offline = offline;
+  }
+
+  /** When `doc` came from a copy kept for reading without a network: the time it was fetched (ms). */
+  offlineSince(doc: unknown): number | undefined {
+    return typeof doc === 'object' && doc !== null ? this.offlineTimes.get(doc) : undefined;
+  }
+
+  /** Parses an answer; one taken from a kept copy is remembered as such, a fresh one is kept when asked. */
+  private take<T>(r: MaybeOfflineResponse, parse: (r: HttpResponse) => T, keepAs?: string): T {
+    const doc = parse(r);
+    if (r.fetchedAt !== undefined) {
+      if (typeof doc === 'object' && doc !== null) this.offlineTimes.set(doc, r.fetchedAt);
+    } else if (keepAs !== undefined) {
+      void this.offline.keep(keepAs, r);
+    }
+    return doc;
   }
 
   private endpointsFor(language?: string): Endpoints {
@@ -39,14 +60,16 @@ export class JsonService {
    */
   getCoverModules(language: string, url?: string): Single<CoverResponse> {
     const address = url ?? this.endpointsFor(language).cover;
+    const copyKey = coverCopyKey(normaliseLanguage(language));
     const parsed = new WeakMap<HttpResponse, CoverResponse>();
     const request = this.http.get(address).map((r) => {
       parsed.set(r, parseCoverResponse(parseJson(r)));
+      // The edition's last cover, for a start without a network.
+      void this.offline.keep(copyKey, r);
       return r;
     });
-    return this.cache
-      .loadFromObservable(AppConstants.COVER_MODULES_KEY, request)
-      .map((r) => parsed.get(r) ?? parseCoverResponse(parseJson(r)));
+    const answer = this.cache.loadFromObservable(AppConstants.COVER_MODULES_KEY, request);
+    return this.offline.around(answer, copyKey).map((r) => this.take(r, (x) => parsed.get(x) ?? parseCoverResponse(parseJson(x))));
   }
 
   /** A deep copy through JSON text, so a component's changes never reach the page's list. */
@@ -58,24 +81,34 @@ export class JsonService {
     return this.http.get(url).map((r) => parseSectionResponse(parseJson(r)));
   }
 
-  getDetailModules(url: string): Single<unknown> {
-    return this.http.get(url).map((r) => {
+  /**
+   * An article. One the reader opens (`keep`) is kept for a day, and while it is, it opens without a
+   * network too; prefetches neither keep nor fall back.
+   */
+  getDetailModules(url: string, opts: { keep?: boolean } = {}): Single<unknown> {
+    const parse = (r: HttpResponse) => {
       const doc = parseJson(r);
       if (typeof doc !== 'object' || doc === null || !Array.isArray((doc as { modulos?: unknown }).modulos)) {
         throw new ContentFormatError('article without modules');
       }
       return doc;
-    });
+    };
+    if (!opts.keep) return this.http.get(url).map(parse);
+    const key = articleCopyKey(url);
+    return this.offline.around(this.http.get(url), key, ARTICLE_COPY_MS).map((r) => this.take(r, parse, key));
   }
 
+  /** The menu; the edition's last one is kept, so sections stay in the menu of an app started offline. */
   getSideMenuItems(language: string): Single<MenuStructure> {
-    return this.http.get(this.endpointsFor(language).menu).map((r) => {
+    const key = menuCopyKey(normaliseLanguage(language));
+    const parse = (r: HttpResponse) => {
       const doc = parseJson(r) as { estructura?: unknown };
       if (typeof doc !== 'object' || doc === null || !Array.isArray(doc.estructura)) {
         throw new ContentFormatError('menu without entries');
       }
       return { estructura: doc.estructura as MenuEntry[] };
-    });
+    };
+    return this.offline.around(this.http.get(this.endpointsFor(language).menu), key).map((r) => this.take(r, parse, key));
   }
 
   countComments(threadId: string): Single<HttpResponse> {

@@ -70,13 +70,14 @@ describe('runScripts', () => {
       }
     };
     window.addEventListener('error', swallow, true);
-    const first = blobScript('window.__ran.push("first")');
+    // The first script arrives well after the second: only scripts kept in order still run first.
+    const first = `/__test/slow.js?ms=300&code=${encodeURIComponent('window.__ran.push("first")')}`;
     const second = blobScript('window.__ran.push("second")');
     insert(
       `<script src="${first}"></script><script src="/definitely-missing-${Date.now()}.js"></script>` +
         `<script>throw new Error("boom")</script><script src="${second}"></script><script>window.__ran.push("inline")</script>`,
     );
-    await wait(300);
+    await expect.poll(() => window.__ran!.filter((x) => x !== 'inline').length, { timeout: 5_000 }).toBe(2);
     window.removeEventListener('error', swallow, true);
     expect(window.__ran.filter((x) => x !== 'inline')).toEqual(['first', 'second']);
     expect(window.__ran).toContain('inline');

@@ -45,6 +45,8 @@ export interface Settings {
   konodrac: { dataSetId: string; scriptUrl: string };
   /** the measurement SDK's customer identifier (7 digits) and publisher secret (32 hexadecimal characters) */
   comScore: { customerId: string; publisherSecret: string };
+  /** seconds a content request may take before the page shows the network-error notice */
+  requestTimeoutSeconds: number;
 }
 
 export interface SiblingSite {

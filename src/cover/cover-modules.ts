@@ -23,7 +23,7 @@ export const COVER_MODULES: ModuleTable<CoverModuleHost, TemplateResult | typeof
   iframe: (data, host, m) => {
     const src = host.frameSrc(m as ContentModule);
     const title = (data as IframeData).titulo ?? '';
-    return src ? html`<iframe class="embedded-page" src=${src.value} title=${title} loading="lazy"></iframe>` : nothing;
+    return src ? html`<iframe class="embedded-page" src=${src.value} title=${title} height="340" loading="lazy"></iframe>` : nothing;
   },
   CarruselPdP: (data, host) => html`<apertura-block .data=${data} .lang=${host.language} .backPage=${host.backPage}></apertura-block>`,
   live: (data, host) => html`<live-24-7 .data=${data} .backPage=${host.backPage} .lang=${host.language}></live-24-7>`,

@@ -84,6 +84,7 @@ describe('cover page', () => {
     const { all } = await openCover();
     const frames = all('iframe') as HTMLIFrameElement[];
     expect(frames.map((f) => f.getAttribute('src'))).toEqual(['https://w.example/tiempo.html']);
+    expect(frames[0].clientHeight).toBe(340);
   });
 
   it('hides interstitials when left and keeps the list', async () => {

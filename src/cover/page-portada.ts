@@ -8,6 +8,8 @@ import { afterNextPaint } from '../core/idle.ts';
 import { dataOf, type AdSlotData, type ContentModule, type WowData } from '../content/cover-types.ts';
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
+import { listSkeleton } from '../blocks/list-skeleton.ts';
+import { offlineMark } from '../shell/offline-mark.ts';
 import { trackCoverView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
 import { COVER_MODULES, type CoverModuleHost } from './cover-modules.ts';
@@ -26,6 +28,7 @@ export class CoverPage extends ServiceElement {
     traficoScript: { state: true },
     loaded: { state: true },
     shownModules: { state: true },
+    offlineSince: { state: true },
   };
 
   language?: string;
@@ -50,6 +53,8 @@ export class CoverPage extends ServiceElement {
   subscription?: Subscription;
   declare loaded: boolean;
   declare shownModules: number;
+  /** Set while the cover on screen is the edition's kept copy: when that copy was fetched. */
+  declare offlineSince?: number;
   private stepToken?: object;
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
@@ -85,13 +90,17 @@ export class CoverPage extends ServiceElement {
 
   async start(): Promise<void> {
     const s = this.services;
-    let stored: string | null = null;
-    try {
-      stored = await s.store.get<string>(AppConstants.LANGUAGE_KEY);
-    } catch (e) {
-      s.logger.warn('cover: language not read', e);
+    // The edition the root holds for the session: after a switch whose store write failed, the store still
+    // names the old one.
+    let language: string | null | undefined = s.bus.ask('language:get');
+    if (language === undefined) {
+      try {
+        language = await s.store.get<string>(AppConstants.LANGUAGE_KEY);
+      } catch (e) {
+        s.logger.warn('cover: language not read', e);
+      }
     }
-    this.language = stored || 'es';
+    this.language = language || 'es';
     if (s.platform.isNative() && s.platform.isAndroid()) {
       this.showAdsB = true;
       const src = AppConstants.settings.consentLoaderUrl;
@@ -101,6 +110,8 @@ export class CoverPage extends ServiceElement {
   }
 
   loadPage(): void {
+    // With nothing readable on screen, the reader sees the loading state until the answer.
+    if (this.networkError || !this.modules) this.loaded = false;
     trackCoverView(this.services);
     this.subscription?.unsubscribe();
     this.subscription = this.services.json.getCoverModules(this.language ?? 'es').subscribe(
@@ -114,6 +125,7 @@ export class CoverPage extends ServiceElement {
         }
         this.frames = c.frames;
         this.networkError = false;
+        this.offlineSince = this.services.json.offlineSince(response);
         for (const b of this.banners) (b.data as AdSlotData).newIdAd = this.newIdAd(b);
         this.modules = modules;
         this.showInSteps(modules.length);
@@ -194,22 +206,33 @@ export class CoverPage extends ServiceElement {
     if (this.networkError) {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
     }
-    if (!this.modules) return html`<div class="cover-loading" aria-busy="true"></div>`;
     const host = this.moduleHost();
-    return html`<div class="module-list">
-      ${this.modules.slice(0, this.shownModules).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m, host)}</div>`)}
-    </div>`;
+    return html`${this.offlineSince !== undefined ? offlineMark(this.language, this.offlineSince) : nothing}
+      <div class="module-list">
+        ${(this.modules ?? []).slice(0, this.shownModules).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m, host)}</div>`)}
+      </div>`;
   }
 
-  protected override render() {
-    return html`<ion-content class="cover-content ${this.hasWow ? 'with-wow' : ''}">
-      ${
+  /** The header and the skeleton: replaced whole by the page, wow block and all, in one frame. */
+  private loadingState() {
+    return html`<nav-header .backPage=${this.backPage}></nav-header>
+      <main class="cover-main" aria-busy="true">${listSkeleton(this.language ?? this.services.bus.language())}</main>`;
+  }
+
+  /** The wow block when one leads, the header and the module list or the notice. */
+  private page() {
+    return html`${
         this.hasWow && this.dataWow
           ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
           : nothing
       }
       <nav-header .backPage=${this.backPage}></nav-header>
-      <main class="cover-main" aria-busy=${this.loaded ? 'false' : 'true'}>${this.content()}</main>
+      <main class="cover-main" aria-busy="false">${this.content()}</main>`;
+  }
+
+  protected override render() {
+    return html`<ion-content class="cover-content ${this.loaded && this.hasWow ? 'with-wow' : ''}">
+      ${this.loaded ? this.page() : this.loadingState()}
       ${this.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.traficoScript)}</div>` : nothing}
     </ion-content>`;
   }

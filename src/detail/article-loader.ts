@@ -97,10 +97,11 @@ export class ArticleLoader implements ReactiveController {
       page.networkError = true;
       return;
     }
-    this.loadRequest = page.services.json.getDetailModules(page.articleUrl).subscribe(
+    this.loadRequest = page.services.json.getDetailModules(page.articleUrl, { keep: true }).subscribe(
       (doc) => {
         this.loadRequest = undefined;
         this.takeResponse(parseDetailResponse(doc));
+        page.offlineSince = page.services.json.offlineSince(doc);
       },
       (e) => {
         this.loadRequest = undefined;
@@ -114,6 +115,7 @@ export class ArticleLoader implements ReactiveController {
   takeResponse(response: DetailResponse, opts: TakeOptions = {}, autoreloadEvent = false): void {
     const page = this.page;
     page.response = response;
+    page.offlineSince = undefined;
     page.networkError = false;
     page.flags = articleFlags(response, { ignoreBrandCheck: opts.fromCache === true || page.direction === 'back' });
     page.refreshTime = typeof response.refreshTime === 'number' ? response.refreshTime : 0;
@@ -196,7 +198,7 @@ export class ArticleLoader implements ReactiveController {
 
   doRefresh(refresher: Refresher): void {
     const page = this.page;
-    const sub = page.services.json.getDetailModules(page.articleUrl).subscribe(
+    const sub = page.services.json.getDetailModules(page.articleUrl, { keep: true }).subscribe(
       (doc) => {
         this.requests.delete(sub);
         const response = parseDetailResponse(doc);
@@ -207,6 +209,7 @@ export class ArticleLoader implements ReactiveController {
           page.response = response;
           this.buildDetailData({ autoreloadEvent: true });
         }
+        page.offlineSince = page.services.json.offlineSince(doc);
         void this.afterRefresh(refresher);
       },
       (e) => {

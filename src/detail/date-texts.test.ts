@@ -58,12 +58,23 @@ describe('the hour', () => {
     ['no', ''],
   ])('%j → %j', (text, expected) => expect(formatHour(text)).toBe(expected));
 
-  it('reads a text with an offset in local time', () => {
-    const text = '2018-03-05T10:30:00Z';
-    const local = new Date(text);
-    const hh = String(local.getHours()).padStart(2, '0');
-    const mm = String(local.getMinutes()).padStart(2, '0');
-    expect(formatHour(text)).toBe(`${hh}:${mm}`);
+  // An instant with an offset shows as the device's clock reads it: known answers for each zone the tables run in.
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const byZone: Record<string, Array<[string, string]>> = {
+    UTC: [
+      ['2018-03-05T10:30:00Z', '10:30'],
+      ['2018-03-05T23:50:00+00:00', '23:50'],
+      ['2018-03-05T10:30:00+02:00', '08:30'],
+    ],
+    'Pacific/Chatham': [
+      ['2018-03-05T10:30:00Z', '00:15'],
+      ['2018-03-05T23:50:00+00:00', '13:35'],
+      ['2018-03-05T10:30:00+02:00', '22:15'],
+    ],
+  };
+  it('runs in a zone whose answers are known', () => expect(Object.keys(byZone)).toContain(zone));
+  it.each(byZone[zone] ?? [])(`reads %s in local time as %s (${zone})`, (text, expected) => {
+    expect(formatHour(text)).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { offlineMark } from '../shell/offline-mark.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { TimersController } from '../core/timers-controller.ts';
 import { TranslateController } from '../core/translations.ts';
@@ -55,6 +56,7 @@ export class DetailPage extends ServiceElement {
     loggedIn: { state: true },
     commentsShown: { state: true },
     commentsButtonUsed: { state: true },
+    offlineSince: { state: true },
   };
 
   /** The article URL, or a record with `tipo` and `url`. */
@@ -79,6 +81,8 @@ export class DetailPage extends ServiceElement {
   declare loggedIn: boolean;
   declare commentsShown: boolean;
   declare commentsButtonUsed: boolean;
+  /** Set while the article on screen is its kept copy: when that copy was fetched. */
+  declare offlineSince?: number;
   /** The page's scroll area, handed to the header bar (from the render after the first). */
   content?: ScrollArea;
   /** The present time; tests give a fixed clock. */
@@ -351,6 +355,7 @@ export class DetailPage extends ServiceElement {
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
         <main class="detail-main" aria-busy=${view || this.networkError ? 'false' : 'true'}>
+          ${view && this.offlineSince !== undefined ? offlineMark(this.language, this.offlineSince, this.now()) : nothing}
           ${this.renderBody()}
           <div class="detail-after">${view ? renderAfterBody(this, view) : nothing}</div>
         </main>

@@ -6,6 +6,7 @@ import { lazySrc } from '../core/lazy-image.ts';
 import { dataOf, type AdSlotData, type BrandHeader, type ContentModule, type WowData } from '../content/cover-types.ts';
 import { newIdAd } from '../ads/ad-rules.ts';
 import { classifySectionModules, formatDate } from './section-rules.ts';
+import { listSkeleton } from '../blocks/list-skeleton.ts';
 import { trackSectionView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
 import { SECTION_MODULES, type SectionModuleHost } from './section-modules.ts';
@@ -27,6 +28,7 @@ export class SectionPage extends ServiceElement {
     showBanners: { state: true },
     showIntersitial: { state: true },
     networkError: { state: true },
+    loading: { state: true },
   };
 
   /** Navigation parameters. */
@@ -53,6 +55,8 @@ export class SectionPage extends ServiceElement {
   declare showBanners: boolean;
   declare showIntersitial: boolean;
   declare networkError: boolean;
+  /** A load is on its way. */
+  declare loading: boolean;
   subscription?: Subscription;
   private created = false;
   private readonly onWillEnter = () => this.ionViewWillEnter();
@@ -68,6 +72,7 @@ export class SectionPage extends ServiceElement {
     this.showBanners = false;
     this.showIntersitial = false;
     this.networkError = false;
+    this.loading = false;
   }
 
   override connectedCallback(): void {
@@ -114,10 +119,15 @@ export class SectionPage extends ServiceElement {
     this.showBanners = true;
     // Only the latest request may fill the list: an older answer arriving late would show a stale list.
     this.subscription?.unsubscribe();
+    this.loading = true;
     this.subscription = this.services.json.getSectionModules(this.url).subscribe(
-      (response) => this.show(response.modulos, response.brand),
+      (response) => {
+        this.loading = false;
+        this.show(response.modulos, response.brand);
+      },
       (e) => {
         this.services.logger.warn('list not loaded', e);
+        this.loading = false;
         this.networkError = true;
       },
     );
@@ -207,23 +217,38 @@ export class SectionPage extends ServiceElement {
     if (this.networkError) {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
     }
-    if (!this.modules) return html`<div class="cover-loading" aria-busy="true"></div>`;
     const host = this.moduleHost();
     return html`${this.brand ? this.brandHeader(this.brand) : nothing}
       <div class="module-list section-list">
-        ${this.modules.map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m, host)}</div>`)}
+        ${(this.modules ?? []).map((m) => html`<div class="module ${m.tipo}">${this.renderModule(m, host)}</div>`)}
       </div>`;
   }
 
-  protected override render() {
-    return html`<ion-content class="cover-content section-content ${this.hasWow ? 'with-wow' : ''}">
-      ${
+  /** Nothing readable yet (first load, or a reload after the notice): the header and the skeleton. */
+  private get showsLoading(): boolean {
+    return (this.loading && this.networkError) || (!this.modules && !this.networkError);
+  }
+
+  /** Replaced whole by the page, wow block and all, in one frame. */
+  private loadingState() {
+    return html`${this.header()}
+      <main class="cover-main section-main" aria-busy="true">${listSkeleton(this.language)}</main>`;
+  }
+
+  private page() {
+    return html`${
         this.hasWow && this.dataWow
           ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
           : nothing
       }
       ${this.header()} ${this.divStickyId ? html`<sticky-banner .divId=${this.divStickyId}></sticky-banner>` : nothing}
-      <main class="cover-main section-main" aria-busy=${this.modules || this.networkError ? 'false' : 'true'}>${this.content()}</main>
+      <main class="cover-main section-main" aria-busy="false">${this.content()}</main>`;
+  }
+
+  protected override render() {
+    const loading = this.showsLoading;
+    return html`<ion-content class="cover-content section-content ${!loading && this.hasWow ? 'with-wow' : ''}">
+      ${loading ? this.loadingState() : this.page()}
     </ion-content>`;
   }
 }

@@ -21,6 +21,25 @@ describe('formatDate', () => {
   ])('%s: %s → %s', (_case, text, expected) => {
     expect(formatDate(text, now)).toBe(expected);
   });
+
+  // Instants with an offset are dated by the device's clock: on the Chatham Islands last night's 20:00 UTC is today.
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const byZone: Record<string, Array<[string, string]>> = {
+    UTC: [
+      ['2026-12-22T08:00:00Z', '08:00'],
+      ['2026-12-21T20:00:00Z', '21-12-2026 20:00'],
+      ['2026-12-22T23:30:00-01:00', '23-12-2026 00:30'],
+    ],
+    'Pacific/Chatham': [
+      ['2026-12-22T08:00:00Z', '21:45'],
+      ['2026-12-21T20:00:00Z', '09:45'],
+      ['2026-12-22T23:30:00-01:00', '23-12-2026 14:15'],
+    ],
+  };
+  it('runs in a zone whose answers are known', () => expect(Object.keys(byZone)).toContain(zone));
+  it.each(byZone[zone] ?? [])(`dates %s as %s (${zone})`, (text, expected) => {
+    expect(formatDate(text, now)).toBe(expected);
+  });
 });
 
 const record = (titulo: string, pubDate?: string) => ({

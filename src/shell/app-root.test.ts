@@ -116,13 +116,32 @@ describe('language switch', () => {
     expect(f.server.count(menu('ca'))).toBe(1);
   });
 
-  it('a failed write still switches for this session', async () => {
+  it('a failed write still switches for this session: the new cover is the Catalan edition', async () => {
     const { f, root } = await boot();
+    const cover = (lang: string) => new Endpoints(AppConstants.enviroment, lang).cover;
+    const edition = (titulo: string) => ({
+      modulos: [{ tipo: 'noticiaRelacionada', data: { titulo, destino: { tipo: 'layoutDetail', url: '/n/1' } } }],
+    });
+    f.server.json(cover('es'), edition('Portada en castellano')).json(cover('ca'), edition('Portada en català'));
     f.store.failWrites.add('language');
     f.services.bus.publish('language:change', 'ca');
     await settle(6);
     expect(root.language).toBe('ca');
     expect(f.navigation.log.at(-1)).toBe('setRoot page-portada');
+    // The page the stack was given, as the stack would show it.
+    root.querySelector('#main-content')!.append(document.createElement('page-portada'));
+    await settle(6);
+    expect(root.querySelector('page-portada .headline')?.textContent).toContain('Portada en català');
+    expect(f.server.count(cover('es'))).toBe(0);
+  });
+
+  it('the document language follows the edition, so screen readers read Catalan as Catalan', async () => {
+    document.documentElement.lang = 'en';
+    const { f } = await boot(undefined, (f) => f.store.set('language', 'ca'));
+    expect(document.documentElement.lang).toBe('ca');
+    f.services.bus.publish('language:change', 'es');
+    await settle(6);
+    expect(document.documentElement.lang).toBe('es');
   });
 
   it('text size: stored, then applied app-wide', async () => {

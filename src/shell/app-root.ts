@@ -95,6 +95,11 @@ export class AppRoot extends LitElement {
     this.cancelRows?.();
   }
 
+  protected override willUpdate(changed: Map<string, unknown>): void {
+    // Screen readers read the page in the edition's language.
+    if (changed.has('language') && this.language) document.documentElement.lang = this.language;
+  }
+
   protected override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
     const navigation = this.services.navigation as { attach?: (el: HTMLElement) => void };
@@ -118,7 +123,8 @@ export class AppRoot extends LitElement {
   async start(): Promise<void> {
     const s = this.services;
     s.cache.setDefaultTTL(AppConstants.ttl);
-    s.cache.clearAll().catch((e) => s.logger.warn('response cache not cleared', e));
+    // Before the cover asks for its document: the last run's cached copy must not stand in for a fresh one.
+    await s.cache.clearAll().catch((e) => s.logger.warn('response cache not cleared', e));
 
     const bus = s.bus;
     this.cleanups.push(

@@ -1,0 +1,26 @@
+import { html } from 'lit';
+import { byLanguage } from '../core/app-constants.ts';
+import './list-skeleton.css';
+
+const ENTRIES = 4;
+
+/**
+ * What a cover or a list shows while its first document is on its way: grey entries where the news will
+ * stand. The page shows nothing of its own beside it (no wow block, no list) until the document has said
+ * what leads, so the real page replaces it whole and nothing on screen moves.
+ */
+export function listSkeleton(language: string | undefined) {
+  return html`<div class="list-loading" role="status">
+    <span class="list-loading-text">${byLanguage(language, 'Cargando noticias', 'Carregant notícies')}</span>
+    ${Array.from(
+      { length: ENTRIES },
+      (_, i) =>
+        html`<div class="list-loading-entry ${i === 0 ? 'lead' : ''}" aria-hidden="true">
+          <span class="skeleton picture"></span>
+          <span class="skeleton kicker"></span>
+          <span class="skeleton title"></span>
+          <span class="skeleton title short"></span>
+        </div>`,
+    )}
+  </div>`;
+}
