@@ -29,6 +29,7 @@ interface Figures {
   longestTaskMs: number;
   domElements: number;
   jsBytesCompressed: number;
+  cssBytesCompressed: number;
   picturesBeforeScroll: number;
   renderedItems: number;
 }
@@ -106,13 +107,17 @@ interface Raw {
 async function load(url: string, viewport: typeof PHONE) {
   const p = await phone(viewport);
   const scripts = new Set<string>();
+  const styles = new Set<string>();
   let jsBytes = 0;
+  let cssBytes = 0;
   let pictures = 0;
   p.cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script' || /javascript/.test(e.response.mimeType)) scripts.add(e.requestId);
+    else if (e.type === 'Stylesheet' || /text\/css/.test(e.response.mimeType)) styles.add(e.requestId);
   });
   p.cdp.on('Network.loadingFinished', (e) => {
     if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
+    if (styles.has(e.requestId)) cssBytes += e.encodedDataLength;
   });
   p.page.on('request', (r) => {
     if (r.resourceType() === 'image' && /\/media\//.test(r.url())) pictures++;
@@ -132,14 +137,14 @@ async function load(url: string, viewport: typeof PHONE) {
       elements: document.getElementsByTagName('*').length,
       items: document.querySelectorAll('news-item').length,
     }));
-    return { raw, jsBytes, pictures };
+    return { raw, jsBytes, cssBytes, pictures };
   } finally {
     await p.browser.close();
   }
 }
 
 async function once(build: Build): Promise<Figures> {
-  const { raw, jsBytes, pictures } = await load(build.url, PHONE);
+  const { raw, jsBytes, cssBytes, pictures } = await load(build.url, PHONE);
   const tablet = await load(build.url, TABLET);
   return {
     firstHeadlineMs: Math.round(raw.headline),
@@ -151,6 +156,7 @@ async function once(build: Build): Promise<Figures> {
     longestTaskMs: Math.round(Math.max(0, ...raw.tasks.filter(([s]) => s >= raw.fcp).map(([, d]) => d))),
     domElements: raw.elements,
     jsBytesCompressed: jsBytes,
+    cssBytesCompressed: cssBytes,
     picturesBeforeScroll: pictures,
     renderedItems: raw.items,
   };
@@ -172,6 +178,7 @@ if (import.meta.main) {
       { name: 'longestTaskMs', unit: ' ms' },
       { name: 'domElements' },
       { name: 'jsBytesCompressed', unit: ' B' },
+      { name: 'cssBytesCompressed', unit: ' B' },
       { name: 'picturesBeforeScroll' },
       { name: 'renderedItems' },
     ] as const;

@@ -1,5 +1,5 @@
 /** Ad modules: identifiers on the publisher's network, "/N/site/page-slot". */
-import type { ContentModule } from './types.ts';
+import type { AdSlotData, ContentModule } from './types.ts';
 
 export const AD_NETWORK = '1000001';
 export const AD_SITE = 'nacional-ov';
@@ -10,10 +10,10 @@ export function idAd(page: string, slot: string): string {
   return `/${AD_NETWORK}/${AD_SITE}/${page}-${slot}`;
 }
 
-export function banner(page: string, slot: string): ContentModule {
+export function banner(page: string, slot: string): ContentModule<AdSlotData> {
   return { tipo: 'banner', data: { idAd: idAd(page, slot), size: { width: WIDTHS[slot] ?? 300 } } };
 }
 
-export function interstitial(page: string): ContentModule {
+export function interstitial(page: string): ContentModule<AdSlotData> {
   return { tipo: 'interstitial', data: { idAd: idAd(page, 'float') } };
 }

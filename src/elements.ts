@@ -18,7 +18,6 @@ import { OpinionGallery } from './blocks/opinion-gallery.ts';
 import { NewsSpecial } from './blocks/news-special.ts';
 import { SocialShare } from './blocks/social-share.ts';
 import { PageUnavailable } from './shell/page-unavailable.ts';
-import './media/video-placeholder.css';
 
 /** Every element defined at start, by tag; each class is the one its tag is declared with. */
 const elements: { readonly [K in keyof HTMLElementTagNameMap]?: new () => HTMLElementTagNameMap[K] } = {

@@ -1,4 +1,5 @@
 import { initialize } from '@ionic/core/components';
+import { prefersReducedMotion } from './core/motion.ts';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
@@ -10,7 +11,8 @@ let done = false;
 export function defineIonic(): void {
   if (done) return;
   done = true;
-  initialize({ mode: 'md', animated: true, swipeBackEnabled: false });
+  // Less motion asked for: menus and pages appear without their slide.
+  initialize({ mode: 'md', animated: !prefersReducedMotion(), swipeBackEnabled: false });
   defineApp();
   defineNav();
   defineMenu();

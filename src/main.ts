@@ -1,13 +1,8 @@
+// Ionic's base styles and the app-wide theme; every element brings its own styles with its code.
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import './shell/theme.css';
-import './shell/menus.css';
-import './cover/cover.css';
-import './blocks/groups.css';
-import './cover/special.css';
-import './media/media.css';
-import './detail/detail.css';
 import { defineIonic } from './ionic.ts';
 import { defineAppElements } from './elements.ts';
 import { createServices } from './services-factory.ts';

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { isSpanish } from '../core/app-constants.ts';
+import './ad-containers.css';
 
 /** What an ad container needs of its module: the derived id and, for banners, the width. */
 export interface AdContainerData {

@@ -1,5 +1,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { isSpanish } from '../core/app-constants.ts';
+import './carousel.css';
+import './pager-dots.css';
 
 /** What our carousels fix: several slides in view, tappable bullets, start alignment, endless looping. */
 export interface CarouselSettings {

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import './group-header.css';
 
 /** A carousel's title as a link to its section; the tap is the carousel's own navigation. */
 export function groupHeader(title: string, url: string | undefined, onTap: () => void) {

@@ -77,13 +77,13 @@ describe.each(pages)('loading state of the $name', ({ url, open }) => {
     const loading = page.querySelector('.list-loading')!;
     expect(loading.getAttribute('role')).toBe('status');
     expect(loading.textContent).toContain('Cargando noticias');
-    expect(page.querySelector('main')!.getAttribute('aria-busy')).toBe('true');
+    expect(page.querySelector('.cover-main')!.getAttribute('aria-busy')).toBe('true');
     const firstHeader = page.querySelector('nav-header');
 
     release();
     await settle(5);
     expect(blocks(page)).toEqual(['wow', 'header', 'entry', 'entry']);
-    expect(page.querySelector('main')!.getAttribute('aria-busy')).toBe('false');
+    expect(page.querySelector('.cover-main')!.getAttribute('aria-busy')).toBe('false');
     // The header of the loading state went with it: the page's own came in with the wow block above it.
     expect(page.querySelector('nav-header')).not.toBe(firstHeader);
   });

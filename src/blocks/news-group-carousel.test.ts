@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import type { NewsGroupData, NewsRecord } from '../content/cover-types.ts';
 import type { NewsGroupCarousel } from './news-group-carousel.ts';
-import './groups.css';
 
 type SwiperHost = HTMLElement & { swiper?: { params: Record<string, unknown>; destroyed: boolean } };
 

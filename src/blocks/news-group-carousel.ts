@@ -5,6 +5,7 @@ import { carouselTitleTarget } from './group-rules.ts';
 import { openTarget } from './open-target.ts';
 import { CarouselController } from './carousel.ts';
 import { groupHeader } from './group-header.ts';
+import './news-group-carousel.css';
 
 /** A swiped row of news cards under a section title. */
 export class NewsGroupCarousel extends ServiceElement {

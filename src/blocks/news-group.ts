@@ -15,6 +15,7 @@ import {
   searchRightCintillo,
 } from './group-rules.ts';
 import { activePageTitle, openTarget } from './open-target.ts';
+import './news-group.css';
 
 const menuIcon = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
   <path fill="currentColor" d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" />

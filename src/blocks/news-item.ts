@@ -6,6 +6,7 @@ import type { NewsRecord } from '../content/cover-types.ts';
 import type { SiblingSite } from '../core/settings-types.ts';
 import { findSiblingSite, getImage, getRelatedNewType, isSolvera, showsBrandLogo } from './news-item-rules.ts';
 import { openDestination } from './open-target.ts';
+import './news-item.css';
 
 type ShownRecord = NewsRecord & { imgUrl?: string };
 

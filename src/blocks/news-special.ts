@@ -6,6 +6,7 @@ import type { NewsRecord, SpecialBlockData } from '../content/cover-types.ts';
 import { isSolvera } from './news-item-rules.ts';
 import { recordTarget } from './group-rules.ts';
 import { openTarget } from './open-target.ts';
+import './news-special.css';
 
 /** The marker before a line of the coverage: video, membership, or a plain bullet. */
 export function specialLineMarker(record: NewsRecord): 'video' | 'solvera' | 'bullet' {

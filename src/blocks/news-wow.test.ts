@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices, html, mount } from '../testing/harness.ts';
 import type { NewsRecord, WowData } from '../content/cover-types.ts';
-import '../cover/special.css';
 
 const link = (n: number, over: Partial<NewsRecord> = {}): NewsRecord => ({
   titulo: `Apoyo ${n}`,

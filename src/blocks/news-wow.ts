@@ -1,5 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import type { NewsRecord, WowData } from '../content/cover-types.ts';
+import './news-wow.css';
 
 /** The featured story above a page's header: the picture fills the block, the story's links run along its foot. */
 export class NewsWow extends LitElement {

@@ -5,6 +5,7 @@ import { carouselName, carouselTitleTarget, editorialTarget, removeBlankAccents 
 import { openTarget } from './open-target.ts';
 import { CarouselController } from './carousel.ts';
 import { groupHeader } from './group-header.ts';
+import './opinion-gallery.css';
 
 /** The opinion block: the day's editorial, a carousel of columns, a highlighted piece. Also the shopping guide. */
 export class OpinionGallery extends ServiceElement {

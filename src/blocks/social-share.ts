@@ -1,6 +1,7 @@
 import { html, nothing, svg } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { byLanguage } from '../core/app-constants.ts';
+import './social-share.css';
 
 /** Anything that can be shared: an article's detail response or a news record. */
 export interface Shareable {

@@ -140,34 +140,12 @@ export interface SectionResponse {
   brand?: BrandHeader;
 }
 
-export class ContentFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ContentFormatError';
-  }
-}
+export { ContentFormatError } from './content-error.ts';
+// Documents are checked as they arrive (the rules are in cover-schema.ts).
+export { checkCover as parseCoverResponse, checkSection as parseSectionResponse } from './cover-schema.ts';
 
 function isObject(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
-/**
- * Checks the envelope of a cover or list document. A missing or malformed `modulos` is a failed load;
- * inside it, entries that are not module records (no text `tipo`) are dropped, everything else is kept as sent.
- */
-export function parseModuleList(doc: unknown): ContentModule[] {
-  if (!isObject(doc) || !Array.isArray(doc.modulos)) throw new ContentFormatError('document without a module list');
-  return doc.modulos.filter((m): m is ContentModule => isObject(m) && typeof m.tipo === 'string');
-}
-
-export function parseCoverResponse(doc: unknown): CoverResponse {
-  return { modulos: parseModuleList(doc) };
-}
-
-export function parseSectionResponse(doc: unknown): SectionResponse {
-  const modulos = parseModuleList(doc);
-  const brand = isObject(doc) && isObject(doc.brand) ? (doc.brand as BrandHeader) : undefined;
-  return brand ? { modulos, brand } : { modulos };
 }
 
 /** The module's payload when it is a record; a module without one is skipped everywhere. */

@@ -6,6 +6,9 @@ import type { Single } from '../core/single.ts';
 import type { KeyValueStore, WebStorage } from '../platform/types.ts';
 import { parseCoverResponse, parseSectionResponse, ContentFormatError, type CoverResponse, type SectionResponse } from './cover-types.ts';
 import type { MenuEntry, MenuStructure } from './structure-types.ts';
+import { checkMenu } from './structure-schema.ts';
+import type { Dropped } from './checks.ts';
+import type { Logger } from '../core/logger.ts';
 import { ARTICLE_COPY_MS, OfflineCopies, articleCopyKey, coverCopyKey, menuCopyKey, type MaybeOfflineResponse } from './offline-copies.ts';
 
 function parseJson(response: HttpResponse): unknown {
@@ -24,13 +27,22 @@ export class JsonService {
   private readonly offline: OfflineCopies;
   /** Documents delivered from a kept copy, with the time that copy was fetched. */
   private readonly offlineTimes = new WeakMap<object, number>();
+  private readonly logger?: Logger;
 
-  constructor(cache: ResponseCache, store: KeyValueStore, http: AppHttp, local: WebStorage, offline = new OfflineCopies(store)) {
+  /** `offline` keeps the copies read without a network; `logger` hears what was left out of a document. */
+  constructor(
+    cache: ResponseCache,
+    store: KeyValueStore,
+    http: AppHttp,
+    local: WebStorage,
+    opts: { offline?: OfflineCopies; logger?: Logger } = {},
+  ) {
     this.cache = cache;
     this.store = store;
     this.http = http;
     this.local = local;
-    this.offline = offline;
+    this.logger = opts.logger;
+    this.offline = opts.offline ?? new OfflineCopies(store);
   }
 
   /** When `doc` came from a copy kept for reading without a network: the time it was fetched (ms). */
@@ -49,6 +61,11 @@ export class JsonService {
     return doc;
   }
 
+  /** Entries left out of a document as it arrived (the document itself was taken). */
+  readonly dropped = (d: Dropped[]): void => {
+    for (const { where, why } of d) this.logger?.warn(`left out of a document: ${where}`, why);
+  };
+
   private endpointsFor(language?: string): Endpoints {
     this.endpoints = new Endpoints(AppConstants.enviroment, language);
     return this.endpoints;
@@ -63,13 +80,15 @@ export class JsonService {
     const copyKey = coverCopyKey(normaliseLanguage(language));
     const parsed = new WeakMap<HttpResponse, CoverResponse>();
     const request = this.http.get(address).map((r) => {
-      parsed.set(r, parseCoverResponse(parseJson(r)));
+      parsed.set(r, parseCoverResponse(parseJson(r), this.dropped));
       // The edition's last cover, for a start without a network.
       void this.offline.keep(copyKey, r);
       return r;
     });
     const answer = this.cache.loadFromObservable(AppConstants.COVER_MODULES_KEY, request);
-    return this.offline.around(answer, copyKey).map((r) => this.take(r, (x) => parsed.get(x) ?? parseCoverResponse(parseJson(x))));
+    return this.offline
+      .around(answer, copyKey)
+      .map((r) => this.take(r, (x) => parsed.get(x) ?? parseCoverResponse(parseJson(x), this.dropped)));
   }
 
   /** A deep copy through JSON text, so a component's changes never reach the page's list. */
@@ -78,20 +97,27 @@ export class JsonService {
   }
 
   getSectionModules(url: string): Single<SectionResponse> {
-    return this.http.get(url).map((r) => parseSectionResponse(parseJson(r)));
+    return this.http.get(url).map((r) => parseSectionResponse(parseJson(r), this.dropped));
   }
 
   /**
    * An article. One the reader opens (`keep`) is kept for a day, and while it is, it opens without a
-   * network too; prefetches neither keep nor fall back.
+   * network too; prefetches neither keep nor fall back. `check` makes the document the page's (the
+   * article's own rules travel with the article page); without one, a document without a module list is
+   * still a failed load.
    */
-  getDetailModules(url: string, opts: { keep?: boolean } = {}): Single<unknown> {
-    const parse = (r: HttpResponse) => {
+  getDetailModules<T = unknown>(
+    url: string,
+    opts: { keep?: boolean; check?: (doc: unknown, dropped: (d: Dropped[]) => void) => T } = {},
+  ): Single<T> {
+    const check = opts.check;
+    const parse = (r: HttpResponse): T => {
       const doc = parseJson(r);
+      if (check) return check(doc, this.dropped);
       if (typeof doc !== 'object' || doc === null || !Array.isArray((doc as { modulos?: unknown }).modulos)) {
         throw new ContentFormatError('article without modules');
       }
-      return doc;
+      return doc as T;
     };
     if (!opts.keep) return this.http.get(url).map(parse);
     const key = articleCopyKey(url);
@@ -101,13 +127,7 @@ export class JsonService {
   /** The menu; the edition's last one is kept, so sections stay in the menu of an app started offline. */
   getSideMenuItems(language: string): Single<MenuStructure> {
     const key = menuCopyKey(normaliseLanguage(language));
-    const parse = (r: HttpResponse) => {
-      const doc = parseJson(r) as { estructura?: unknown };
-      if (typeof doc !== 'object' || doc === null || !Array.isArray(doc.estructura)) {
-        throw new ContentFormatError('menu without entries');
-      }
-      return { estructura: doc.estructura as MenuEntry[] };
-    };
+    const parse = (r: HttpResponse) => checkMenu(parseJson(r), this.dropped);
     return this.offline.around(this.http.get(this.endpointsFor(language).menu), key).map((r) => this.take(r, parse, key));
   }
 

@@ -17,7 +17,7 @@ const HOUR = 3600;
 function service(): { f: Fakes; json: JsonService } {
   const f = fakeServices();
   const http = new AppHttp(null, f.platform, f.server.fetch, 20);
-  return { f, json: new JsonService(f.services.cache, f.store, http, f.local, new OfflineCopies(f.store, f.clock.now)) };
+  return { f, json: new JsonService(f.services.cache, f.store, http, f.local, { offline: new OfflineCopies(f.store, f.clock.now) }) };
 }
 
 /** Lets the copy's write finish: keeping does not hold up the reader. */

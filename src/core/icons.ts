@@ -1,4 +1,5 @@
 import { svg, type SVGTemplateResult } from 'lit';
+import './icons.css';
 
 /** The app's own line icons, 24-unit grid, drawn in the current text colour. */
 const line = (body: SVGTemplateResult, cls: string) =>

@@ -1,5 +1,6 @@
 import type { AnimationBuilder } from '@ionic/core/components';
 import type { Logger } from './logger.ts';
+import { withMotion } from './motion.ts';
 import { UNAVAILABLE_PAGE, type NavParams, type PageLoader, type PageName, type PageParams } from './page-names.ts';
 
 export type { NavParams, PageName, PageParams } from './page-names.ts';
@@ -143,14 +144,14 @@ export class IonNavigation extends StackBase implements Navigation {
 
   async setRoot<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {
     const [c, p] = await this.ready(page, params);
-    return this.after((nav) => nav.setRoot(c, p, { animated: o?.animated ?? false }));
+    return this.after((nav) => nav.setRoot(c, p, withMotion({ animated: o?.animated ?? false })));
   }
   async push<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {
     const [c, p] = await this.ready(page, params);
-    return this.after((nav) => nav.push(c, p, o));
+    return this.after((nav) => nav.push(c, p, withMotion(o)));
   }
   pop(o?: NavOptions) {
-    return this.after((nav) => nav.pop(o));
+    return this.after((nav) => nav.pop(withMotion(o)));
   }
   async insert<P extends PageName>(i: number, page: P, params?: PageParams[P]) {
     const [c, p] = await this.ready(page, params);

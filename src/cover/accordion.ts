@@ -5,6 +5,7 @@ import { ServiceElement } from '../services/service-element.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import { toggleOpen } from './special-rules.ts';
 import { sanitizeArticleMarkup } from '../core/safe-markup.ts';
+import './accordion.css';
 
 /** One inner module of an accordion item, as the article document sends it. */
 export interface AccordionModule {

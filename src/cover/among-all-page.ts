@@ -8,6 +8,7 @@ import { isLayoutDetail, type Destination, type NewsGroupData, type NewsRecord }
 import { getImage } from '../blocks/news-item-rules.ts';
 import { letterPortrait, letterTarget } from './special-rules.ts';
 import { openDestination } from '../blocks/open-target.ts';
+import './among-all-page.css';
 
 /** The readers' participation block: the lead letter, the call to write one, and more letters. */
 export class AmongAllPage extends ServiceElement {

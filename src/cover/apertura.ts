@@ -1,5 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import type { NewsRecord } from '../content/cover-types.ts';
+import './apertura.css';
 
 /** The cover's opening block: its stories in the large form, the first one with its subtitle. */
 export class Apertura extends LitElement {

@@ -3,7 +3,6 @@ import { fakeServices, html, mount, settle, type Fakes } from '../testing/harnes
 import { AppConstants } from '../core/app-constants.ts';
 import type { LiveBlockData, NewsRecord } from '../content/cover-types.ts';
 import type { Live247 } from './live-24-7.ts';
-import './special.css';
 
 const presets = [{ image: 'https://img.example/list.svg' }, { image: 'https://img.example/box.svg' }];
 const entry = (n: number, over: Partial<NewsRecord> = {}): NewsRecord => ({

@@ -6,6 +6,7 @@ import { AppConstants, byLanguage } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import type { LiveBlockData, NewsRecord } from '../content/cover-types.ts';
 import { stepIndex } from './special-rules.ts';
+import './live-24-7.css';
 
 /** The 24/7 block: a head that opens the latest-news list, and a fixed-height box of live entries with step buttons. */
 export class Live247 extends ServiceElement {

@@ -5,6 +5,7 @@ import { lazySrc } from '../core/lazy-image.ts';
 import type { NewsRecord } from '../content/cover-types.ts';
 import { livePicture, pictureCredits } from './special-rules.ts';
 import { openDestination } from '../blocks/open-target.ts';
+import './news-live-item.css';
 
 /** One entry of the 24/7 box: its age, picture, texts and a read button. */
 export class NewsLiveItem extends ServiceElement {

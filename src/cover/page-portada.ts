@@ -13,6 +13,8 @@ import { offlineMark } from '../shell/offline-mark.ts';
 import { trackCoverView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
 import { COVER_MODULES, type CoverModuleHost } from './cover-modules.ts';
+import '../blocks/module-list.css';
+import './page-portada.css';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in two steps.
@@ -216,7 +218,7 @@ export class CoverPage extends ServiceElement {
   /** The header and the skeleton: replaced whole by the page, wow block and all, in one frame. */
   private loadingState() {
     return html`<nav-header .backPage=${this.backPage}></nav-header>
-      <main class="cover-main" aria-busy="true">${listSkeleton(this.language ?? this.services.bus.language())}</main>`;
+      <div class="cover-main" aria-busy="true">${listSkeleton(this.language ?? this.services.bus.language())}</div>`;
   }
 
   /** The wow block when one leads, the header and the module list or the notice. */
@@ -227,7 +229,7 @@ export class CoverPage extends ServiceElement {
           : nothing
       }
       <nav-header .backPage=${this.backPage}></nav-header>
-      <main class="cover-main" aria-busy="false">${this.content()}</main>`;
+      <div class="cover-main" aria-busy="false">${this.content()}</div>`;
   }
 
   protected override render() {

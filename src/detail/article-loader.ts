@@ -97,11 +97,11 @@ export class ArticleLoader implements ReactiveController {
       page.networkError = true;
       return;
     }
-    this.loadRequest = page.services.json.getDetailModules(page.articleUrl, { keep: true }).subscribe(
-      (doc) => {
+    this.loadRequest = page.services.json.getDetailModules(page.articleUrl, { keep: true, check: parseDetailResponse }).subscribe(
+      (response) => {
         this.loadRequest = undefined;
-        this.takeResponse(parseDetailResponse(doc));
-        page.offlineSince = page.services.json.offlineSince(doc);
+        this.takeResponse(response);
+        page.offlineSince = page.services.json.offlineSince(response);
       },
       (e) => {
         this.loadRequest = undefined;
@@ -174,10 +174,10 @@ export class ArticleLoader implements ReactiveController {
     this.prefetchTimer = this.timers.later(0, () => {
       this.prefetchTimer = undefined;
       const s = page.services;
-      const sub = s.json.getDetailModules(url).subscribe(
-        (doc) => {
+      const sub = s.json.getDetailModules(url, { check: parseDetailResponse }).subscribe(
+        (response) => {
           this.settlePrefetch(sub);
-          storeNeighbour(s.local, key, neighbourEntry(url, parseDetailResponse(doc), page.language), s.logger);
+          storeNeighbour(s.local, key, neighbourEntry(url, response, page.language), s.logger);
         },
         (e) => {
           this.settlePrefetch(sub);
@@ -198,10 +198,9 @@ export class ArticleLoader implements ReactiveController {
 
   doRefresh(refresher: Refresher): void {
     const page = this.page;
-    const sub = page.services.json.getDetailModules(page.articleUrl, { keep: true }).subscribe(
-      (doc) => {
+    const sub = page.services.json.getDetailModules(page.articleUrl, { keep: true, check: parseDetailResponse }).subscribe(
+      (response) => {
         this.requests.delete(sub);
-        const response = parseDetailResponse(doc);
         if (!page.view) {
           // Nothing was taken yet (the first load failed): take it whole, so a members-only article stays closed.
           this.takeResponse(response, {}, true);
@@ -209,7 +208,7 @@ export class ArticleLoader implements ReactiveController {
           page.response = response;
           this.buildDetailData({ autoreloadEvent: true });
         }
-        page.offlineSince = page.services.json.offlineSince(doc);
+        page.offlineSince = page.services.json.offlineSince(response);
         void this.afterRefresh(refresher);
       },
       (e) => {

@@ -30,6 +30,10 @@ import type {
   StandfirstData,
   TitleData,
 } from '../content/article-types.ts';
+import './detail-body.css';
+import './detail-blocks.css';
+// The page's own rules travel with its body, which only the article page imports.
+import './page-detail.css';
 
 /** What the body needs of its page: the view, the flags and the page's tap actions. */
 export interface BodyHost {

@@ -1,4 +1,4 @@
-import type { ArticleFlags, DetailModule, DetailResponse, ImagePreset, NeighbourLink, Quality } from '../content/article-types.ts';
+import type { ArticleFlags, DetailResponse, ImagePreset, Quality } from '../content/article-types.ts';
 
 /** What a page is pushed with: the article URL, or a record carrying it (swipes, push notifications). */
 export type ArticleHref = string | { tipo?: string; url?: string } | null | undefined;
@@ -100,37 +100,11 @@ export function articleFlags(response: DetailResponse, opts: { ignoreBrandCheck?
   };
 }
 
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
-function moduleList(x: unknown): DetailModule[] {
-  return Array.isArray(x) ? x.filter((m): m is DetailModule => isRecord(m) && typeof m.tipo === 'string') : [];
-}
-
-function neighbour(x: unknown): NeighbourLink {
-  if (!isRecord(x)) return { url: '' };
-  return { ...x, url: typeof x.url === 'string' ? x.url : '' } as NeighbourLink;
-}
-
 /**
- * An article document as the page reads it: module lists are lists of module records (anything else in
- * them is dropped), neighbours always have a URL text. Other fields stay as sent.
+ * An article document as the page reads it: a record with a module list, else a failed load (the rules
+ * are in content/article-schema.ts).
  */
-export function parseDetailResponse(doc: unknown): DetailResponse {
-  const d = isRecord(doc) ? doc : {};
-  return {
-    ...d,
-    modulos: moduleList(d.modulos),
-    related: moduleList(d.related),
-    tags: moduleList(d.tags),
-    excludedSlots: moduleList(d.excludedSlots),
-    backPage: neighbour(d.backPage),
-    nextPage: neighbour(d.nextPage),
-    brand: isRecord(d.brand) ? d.brand : undefined,
-    brandChannel: isRecord(d.brandChannel) ? d.brandChannel : undefined,
-  } as DetailResponse;
-}
+export { checkArticle as parseDetailResponse } from '../content/article-schema.ts';
 
 /** Embed scripts load over a secure connection: an address without a scheme gets https. */
 export function scriptAddress(setting: string | undefined): string {

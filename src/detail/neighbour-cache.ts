@@ -55,7 +55,13 @@ export function parseNeighbourEntry(text: string | null | undefined): NeighbourC
   if (!isRecord(raw) || typeof raw.articleId !== 'string') return undefined;
   const data = raw.data;
   if (!isRecord(data) || !Array.isArray(data.modulos)) return undefined;
-  const entry: NeighbourCacheEntry = { articleId: raw.articleId, data: parseDetailResponse(data) };
+  let article: DetailResponse;
+  try {
+    article = parseDetailResponse(data);
+  } catch {
+    return undefined;
+  }
+  const entry: NeighbourCacheEntry = { articleId: raw.articleId, data: article };
   if (typeof raw.lang === 'string') entry.lang = raw.lang;
   return entry;
 }

@@ -4,7 +4,6 @@ import { defineLazily } from '../core/lazy-element.ts';
 import { NewsRelated } from './news-related.ts';
 import type { NewsRecord } from '../content/cover-types.ts';
 import type { RelatedData } from '../content/article-types.ts';
-import '../media/media.css';
 
 const news = (n: number, tipo = 'layoutDetail'): NewsRecord => ({
   antetitulo: `Antetítulo ${n}`,

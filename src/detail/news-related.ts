@@ -6,6 +6,7 @@ import type { RelatedData } from '../content/article-types.ts';
 import { canLoop } from '../media/media-rules.ts';
 import type { SwiperInstance } from '../blocks/carousel-kit.ts';
 import { openDestination } from '../blocks/open-target.ts';
+import './news-related.css';
 
 const SLIDES_PER_VIEW = 1.6;
 

@@ -354,11 +354,11 @@ export class DetailPage extends ServiceElement {
         >
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
-        <main class="detail-main" aria-busy=${view || this.networkError ? 'false' : 'true'}>
+        <div class="detail-main" aria-busy=${view || this.networkError ? 'false' : 'true'}>
           ${view && this.offlineSince !== undefined ? offlineMark(this.language, this.offlineSince, this.now()) : nothing}
           ${this.renderBody()}
           <div class="detail-after">${view ? renderAfterBody(this, view) : nothing}</div>
-        </main>
+        </div>
       </ion-content>`;
   }
 }

@@ -5,6 +5,7 @@ import { isSpanish } from '../core/app-constants.ts';
 import { deviceQuality } from '../detail/detail-rules.ts';
 import type { AudioData, Quality } from '../content/article-types.ts';
 import { audioSources, cssUrl } from './media-rules.ts';
+import './audio-player.css';
 
 const AUDIO_ICON = 'assets/ico-audio.png';
 

@@ -4,6 +4,7 @@ import { AppConstants } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import type { DocumentData } from '../content/article-types.ts';
 import { documentViewerAddress } from './media-rules.ts';
+import './document-item.css';
 
 /** A "documento" module: its cover picture and title, and a button that opens it in the document viewer. */
 export class DocumentItem extends ServiceElement {
@@ -30,7 +31,7 @@ export class DocumentItem extends ServiceElement {
     if (!data) return nothing;
     const titulo = data.titulo ?? '';
     return html`<section class="document-item">
-      <h3 class="document-heading">Documento</h3>
+      <h2 class="document-heading">Documento</h2>
       <figure class="document-figure">
         ${data.thumb ? html`<img class="document-thumb" ${lazySrc(data.thumb)} width="120" height="160" alt=${titulo} />` : nothing}
         <figcaption class="document-title">${titulo}</figcaption>

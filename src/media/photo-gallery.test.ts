@@ -4,7 +4,6 @@ import { defineLazily } from '../core/lazy-element.ts';
 import { PhotoGallery } from './photo-gallery.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import type { GalleryData, GalleryPicture } from '../content/article-types.ts';
-import './media.css';
 
 const picture = (g: string, n: number): GalleryPicture => ({
   presets: [

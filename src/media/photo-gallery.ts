@@ -9,6 +9,8 @@ import type { GalleryData, Quality } from '../content/article-types.ts';
 import { canLoop, cssUrl, gallerySlides, showsPictureBlock, type GallerySlide } from './media-rules.ts';
 import { openPhotoViewer, viewerPhotosFromGallery } from './photo-viewer.ts';
 import type { SwiperInstance } from '../blocks/carousel-kit.ts';
+import '../blocks/pager-dots.css';
+import './photo-gallery.css';
 
 const EXPAND_ICON = 'assets/img_expand.png';
 const MAX_DOTS = 9;

@@ -2,6 +2,7 @@ import { LitElement, html, nothing } from 'lit';
 import { isSpanish } from '../core/app-constants.ts';
 import { A11y, Keyboard, Navigation, Swiper, Zoom, type SwiperInstance } from '../blocks/carousel-kit.ts';
 import { openingIndex, PHOTO_VIEWER_TAG, type GalleryPhoto } from './photo-viewer.ts';
+import './photo-viewer-modal.css';
 
 /** Content of the full-screen photo viewer: one photo per slide, its title below, pinch to zoom. */
 export class PhotoViewerModal extends LitElement {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeServices, settle } from '../testing/harness.ts';
 import type { GalleryPicture } from '../content/article-types.ts';
 import { openingIndex, openPhotoViewer, photoTitle, viewerPhotosFromGallery, viewerPhotosFromPicture } from './photo-viewer.ts';
-import './media.css';
 
 const pic = (n: number, info: GalleryPicture['mediaInfo'] = {}): GalleryPicture => ({
   presets: [{ image: `small-${n}.jpg` }, { image: `big-${n}.jpg` }],
@@ -116,6 +115,7 @@ describe('openPhotoViewer', () => {
     await settle(5);
     const modal = document.querySelector('ion-modal.photo-viewer') as HTMLIonModalElement;
     expect(modal).not.toBeNull();
+    expect(modal.shadowRoot!.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Visor de fotos');
     const viewer = modal.querySelector('photo-viewer-modal')!;
     expect(viewer.querySelectorAll('.viewer-photo')).toHaveLength(3);
     expect(viewer.querySelector('.viewer-title')?.textContent).toBe('Segunda - EFE');

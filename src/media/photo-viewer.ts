@@ -1,3 +1,4 @@
+import { byLanguage } from '../core/app-constants.ts';
 import type { AppServices } from '../services/app-services.ts';
 import { secondPicture } from '../detail/detail-rules.ts';
 import type { GalleryPicture, ImageData, MediaInfo } from '../content/article-types.ts';
@@ -90,6 +91,8 @@ export async function openPhotoViewer(services: AppServices, images: GalleryPhot
       component: PHOTO_VIEWER_TAG,
       componentProps: { photos, index: openingIndex(photos.length, index), lang: services.translations.currentLang },
       cssClass: 'photo-viewer',
+      // The dialog's name, read when it opens.
+      htmlAttributes: { 'aria-label': byLanguage(services.translations.currentLang, 'Visor de fotos', 'Visor de fotografies') },
     });
     await overlay.present();
   } catch (e) {

@@ -1,6 +1,7 @@
 import { nothing } from 'lit';
 import { AsyncDirective, directive, PartType, type ElementPart, type PartInfo } from 'lit/async-directive.js';
 import { defineLazily, needElement } from '../core/lazy-element.ts';
+import './video-placeholder.css';
 
 // The video player and the video gallery travel in one chunk: a gallery needs its players at once. The
 // player library itself is a further chunk, fetched on the first tap of a play mark.

@@ -10,6 +10,8 @@ import { listSkeleton } from '../blocks/list-skeleton.ts';
 import { trackSectionView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
 import { SECTION_MODULES, type SectionModuleHost } from './section-modules.ts';
+import '../blocks/module-list.css';
+import './page-section.css';
 
 /**
  * Any list document of the service: a section or sub-section, the latest news (radar), the most read.
@@ -232,7 +234,7 @@ export class SectionPage extends ServiceElement {
   /** Replaced whole by the page, wow block and all, in one frame. */
   private loadingState() {
     return html`${this.header()}
-      <main class="cover-main section-main" aria-busy="true">${listSkeleton(this.language)}</main>`;
+      <div class="cover-main section-main" aria-busy="true">${listSkeleton(this.language)}</div>`;
   }
 
   private page() {
@@ -242,7 +244,7 @@ export class SectionPage extends ServiceElement {
           : nothing
       }
       ${this.header()} ${this.divStickyId ? html`<sticky-banner .divId=${this.divStickyId}></sticky-banner>` : nothing}
-      <main class="cover-main section-main" aria-busy="false">${this.content()}</main>`;
+      <div class="cover-main section-main" aria-busy="false">${this.content()}</div>`;
   }
 
   protected override render() {

@@ -8,7 +8,10 @@ import { servicesContext, type AppServices } from '../services/app-services.ts';
 import type { Subscription } from '../core/single.ts';
 import type { LoadingIndicator } from '../platform/types.ts';
 import { icons } from '../core/icons.ts';
+import { focusContent, skipLink } from './skip-link.ts';
+import { MenuFocus } from './menu-focus.ts';
 import { whenIdle } from '../core/idle.ts';
+import './app-root.css';
 
 const BRAND_RED = '#f53036';
 export const COVER_PAGE = 'page-portada';
@@ -59,6 +62,11 @@ export class AppRoot extends LitElement {
   private readonly cleanups: Array<() => void> = [];
   private menuRequest?: Subscription;
   private started = false;
+  private readonly activePage = () => this.services.navigation.getActive()?.element;
+  private readonly menuButton = (selector: string) => () =>
+    (this.activePage()?.querySelector(`nav-header ${selector}`) as HTMLElement | null) ?? null;
+  private readonly leftMenuFocus = new MenuFocus(this.menuButton('.menu-button'));
+  private readonly rightMenuFocus = new MenuFocus(this.menuButton('.account-button'));
 
   constructor() {
     super();
@@ -348,8 +356,18 @@ export class AppRoot extends LitElement {
     const classes = [this.selectedTheme ?? '', this.fontIncreased ? 'font-medium' : ''].filter(Boolean).join(' ');
     return html`
       <div class="app-theme ${classes}" data-lang=${this.language ?? nothing}>
+        ${skipLink(this.language, () => focusContent(this.activePage()))}
         <ion-app>
-          <ion-menu side="start" menu-id="left" content-id="main-content" type="push" class="side-menu">
+          <ion-menu
+            side="start"
+            menu-id="left"
+            content-id="main-content"
+            type="push"
+            class="side-menu"
+            @ionWillOpen=${() => this.leftMenuFocus.willOpen()}
+            @ionDidOpen=${(e: Event) => this.leftMenuFocus.didOpen(e.currentTarget as Element)}
+            @ionDidClose=${(e: Event) => this.leftMenuFocus.didClose(e.currentTarget as Element)}
+          >
             <div class="menu-head">
               <span class="menu-brand" aria-hidden="true">Orvanta</span>
               <button
@@ -369,7 +387,17 @@ export class AppRoot extends LitElement {
               ${this.socialButtons()}
             </div>
           </ion-menu>
-          <ion-menu side="end" menu-id="right" content-id="main-content" type="push" class="side-menu account-menu" .swipeGesture=${false}>
+          <ion-menu
+            side="end"
+            menu-id="right"
+            content-id="main-content"
+            type="push"
+            class="side-menu account-menu"
+            .swipeGesture=${false}
+            @ionWillOpen=${() => this.rightMenuFocus.willOpen()}
+            @ionDidOpen=${(e: Event) => this.rightMenuFocus.didOpen(e.currentTarget as Element)}
+            @ionDidClose=${(e: Event) => this.rightMenuFocus.didClose(e.currentTarget as Element)}
+          >
             <div class="menu-head">
               <span class="menu-brand">${this.language === 'es' ? 'Mi cuenta' : 'El meu compte'}</span>
               <button

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { TranslateController } from '../core/translations.ts';
 import { icons } from '../core/icons.ts';
+import './back-button.css';
 
 /** Back arrow with the name of the page below; going back re-checks the signed-in state there. */
 export class BackButton extends ServiceElement {

@@ -3,6 +3,7 @@ import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants, LocalKeys, byLanguage } from '../core/app-constants.ts';
 import { TranslateController } from '../core/translations.ts';
 import { icons } from '../core/icons.ts';
+import './nav-header.css';
 
 export const LOGIN_PAGE = 'page-login';
 

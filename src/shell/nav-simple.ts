@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
+import './nav-simple.css';
 
 /** The header bar of pages reached going forward: back button, title, and the article's counter and share button. */
 export class NavSimple extends ServiceElement {
@@ -30,7 +31,10 @@ export class NavSimple extends ServiceElement {
     // Our own back button only: the bar never shows a platform one.
     return html`<header class="nav-simple">
       <back-button .backPageName=${this.backPage}></back-button>
-      <h1 class="nav-simple-title">${this.title}</h1>
+      ${
+        // An article's bar has no title: its headline is the page's heading.
+        this.title ? html`<h1 class="nav-simple-title">${this.title}</h1>` : html`<span class="nav-simple-title"></span>`
+      }
       <div class="nav-simple-end">${this.isNews && this.news ? html`<social-share .news=${this.news}></social-share>` : nothing}</div>
     </header>`;
   }

@@ -1,5 +1,6 @@
 import { LitElement, html } from 'lit';
 import { isSpanish } from '../core/app-constants.ts';
+import './network-error.css';
 
 /** The notice a page shows instead of its content when the content request failed; the page handles the tap. */
 export class NetworkError extends LitElement {

@@ -8,6 +8,7 @@ import { hasSubmenu, isCoverEntry, isLogoutEntry, rowClasses, subEntriesFor, typ
 import { openWebPage } from './web-page.ts';
 import { icons, iconByName } from '../core/icons.ts';
 import type * as LanguageDialog from './language-dialog.ts';
+import './side-menu-item.css';
 
 export const SECTION_PAGE = 'page-section';
 export const CONFIGURATION_PAGE = 'page-configuration';

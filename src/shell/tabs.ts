@@ -7,6 +7,7 @@ import { SECTION_PAGE } from './side-menu-item.ts';
 import { TranslateController } from '../core/translations.ts';
 import { openWebPage } from './web-page.ts';
 import { icons } from '../core/icons.ts';
+import './tabs.css';
 
 export type TabName = 'portada' | 'radar' | 'tops';
 

@@ -118,6 +118,7 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
   const audienceKit = new FakeAudienceKit();
   const cache = new ResponseCache(store, clock.now);
   const http = new AppHttp(null, platform, server.fetch);
+  const logger = new Logger((level, message, detail) => logs.push({ level, message, detail }));
   const services: AppServices = {
     platform,
     store,
@@ -125,7 +126,7 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     local,
     http,
     nativeHttp: null,
-    json: new JsonService(cache, store, http, local),
+    json: new JsonService(cache, store, http, local, { logger }),
     bus: new EventBus(),
     translations: new Translations(loadTable),
     navigation,
@@ -138,7 +139,7 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     orientation: device,
     backButton,
     loading: new FakeLoading(),
-    logger: new Logger((level, message, detail) => logs.push({ level, message, detail })),
+    logger,
     ga,
     konodrac,
     audienceKit,

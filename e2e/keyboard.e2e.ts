@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+import { chooseEdition } from './newsroom.ts';
+
+// ion-nav keeps the pages below the active one in the document, hidden.
+const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
+
+async function openCover(page: Page, lang: 'es' | 'ca') {
+  await page.goto('/');
+  await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
+  if (lang === 'ca') {
+    await chooseEdition(page, 'ca');
+    await expect(page.locator('app-root .app-theme')).toHaveClass(/blue-theme/);
+    await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
+  }
+}
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el ? `${el.localName}${el.className ? '.' + String(el.className).trim().split(/\s+/).join('.') : ''}` : '';
+  });
+
+for (const e of [
+  { lang: 'es' as const, skip: 'Saltar al contenido' },
+  { lang: 'ca' as const, skip: 'Salta al contingut' },
+]) {
+  test(`the first Tab reaches "${e.skip}", which takes focus past the header to the content (${e.lang})`, async ({ page }) => {
+    await openCover(page, e.lang);
+    await page.locator('body').focus();
+    await page.keyboard.press('Tab');
+    const link = page.locator('.skip-link');
+    await expect(link).toBeFocused();
+    await expect(link).toHaveText(e.skip);
+    await expect(link).toBeInViewport();
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.activeElement === document.querySelector('page-portada ion-content'))).toBe(true);
+  });
+}
+
+test('Escape closes the side menu and gives focus back to the menu button', async ({ page }) => {
+  await openCover(page, 'es');
+  const button = active(page, 'nav-header').first().locator('.menu-button');
+  await button.focus();
+  await page.keyboard.press('Enter');
+  const menu = page.locator('ion-menu[menu-id="left"]');
+  await expect(menu).toHaveClass(/show-menu/);
+  // The keyboard is inside the open menu.
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-menu[menu-id="left"]'))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(button).toBeFocused();
+  expect(await focused(page)).toBe('button.menu-button');
+});
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the menu and the pages appear without sliding', async ({ page }) => {
+    // Every animation the page runs, with its length.
+    await page.addInitScript(() => {
+      const runs: Array<{ el: string; duration: number }> = [];
+      (window as unknown as { __runs: typeof runs }).__runs = runs;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, frames, options) {
+        const duration = typeof options === 'number' ? options : Number(options?.duration ?? 0);
+        runs.push({ el: this.localName, duration });
+        return animate.call(this, frames, options);
+      };
+    });
+    await openCover(page, 'es');
+    const runs = () => page.evaluate(() => (window as unknown as { __runs: Array<{ el: string; duration: number }> }).__runs);
+    const before = (await runs()).length;
+
+    await active(page, 'nav-header').first().locator('.menu-button').click();
+    await expect(page.locator('ion-menu[menu-id="left"]')).toHaveClass(/show-menu/);
+    await page.locator('ion-menu[menu-id="left"] .menu-close').click();
+    await expect(page.locator('ion-menu[menu-id="left"]')).not.toHaveClass(/show-menu/);
+    await active(page, 'page-portada').locator('.module-list .headline-link').first().click();
+    await expect(active(page, 'page-detail').locator('h1.article-headline')).toBeVisible();
+    await active(page, 'page-detail').locator('nav-simple back-button button').click();
+    await expect(active(page, 'page-portada')).toBeVisible();
+
+    const moving = (await runs()).slice(before).filter((r) => r.duration > 0);
+    expect(moving).toEqual([]);
+  });
+});
