@@ -14,7 +14,8 @@ for (const e of editions) {
       if (e.lang === 'ca') await chooseEdition(page, 'ca');
       const headlines = page.locator('page-portada .module-list news-item .headline');
       await expect(headlines.first()).toBeVisible();
-      expect(await headlines.count()).toBeGreaterThanOrEqual(10);
+      // A long cover is drawn in two steps: the rest follows the first screens.
+      await expect.poll(() => headlines.count()).toBeGreaterThanOrEqual(10);
       await expect(page.locator('app-root .app-theme')).toHaveClass(new RegExp(e.lang === 'es' ? 'red-theme' : 'blue-theme'));
       await expect(page.locator('.ad-label').first()).toHaveText(e.ad);
       await expect(page.locator('nav-header .logo img')).toBeVisible();

@@ -39,6 +39,22 @@ function popular(): Story[] {
 
 const MOST_READ_IN_SECTIONS = 5;
 
+/** The box of the most-read stories that lists carry, each entry with its publication date. */
+function mostReadGroup(ed: Edition, keep: (s: Story) => boolean = () => true): ContentModule {
+  return {
+    tipo: 'ContentGroup',
+    data: {
+      titulo: ed.lang === 'es' ? 'Lo más leído' : 'El més llegit',
+      destino: { tipo: 'layoutDetail', url: ed.links.tops() },
+      bloqueSeccion: true,
+      noticias: popular()
+        .filter(keep)
+        .slice(0, MOST_READ_IN_SECTIONS)
+        .map((s) => newsRecord(s, ed)),
+    },
+  };
+}
+
 export function sectionDocument(ed: Edition, section: SectionFixture, sub?: SubSectionFixture): ListDocument {
   const lang = ed.lang;
   // Ad unit: the section slug, and for a sub-section the two joined ("deportes-futbol").
@@ -86,18 +102,7 @@ export function sectionDocument(ed: Edition, section: SectionFixture, sub?: SubS
     });
   }
   modules.push(...more.map((s) => item(ed, s)), banner(page, 'mpu3'));
-  modules.push({
-    tipo: 'ContentGroup',
-    data: {
-      titulo: lang === 'es' ? 'Lo más leído' : 'El més llegit',
-      destino: { tipo: 'layoutDetail', url: ed.links.tops() },
-      bloqueSeccion: true,
-      noticias: popular()
-        .filter((s) => s.fixture.section !== section.key)
-        .slice(0, MOST_READ_IN_SECTIONS)
-        .map((s) => newsRecord(s, ed)),
-    },
-  });
+  modules.push(mostReadGroup(ed, (s) => s.fixture.section !== section.key));
   const doc: ListDocument = { modulos: modules.map((m, i) => ({ ...m, orden: i + 1 })) };
   const brandKey = sub ? SUB_BRANDS[sub.key] : section.brand;
   if (brandKey) doc.brand = brandHeader(ed, brandKey);
@@ -113,6 +118,7 @@ export function radarDocument(ed: Edition): ListDocument {
   return listDocument(
     page,
     latest.map((s) => item(ed, s)),
+    mostReadGroup(ed),
   );
 }
 
@@ -126,12 +132,13 @@ export function topsDocument(ed: Edition): ListDocument {
   );
 }
 
-function listDocument(page: string, items: ContentModule[]): ListDocument {
+function listDocument(page: string, items: ContentModule[], group?: ContentModule): ListDocument {
   const modules = [
     banner(page, 'mpu1'),
     ...items.slice(0, 10),
     banner(page, 'mpu2'),
     ...items.slice(10, 20),
+    ...(group ? [group] : []),
     banner(page, 'mpu3'),
     ...items.slice(20),
   ];

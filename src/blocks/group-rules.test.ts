@@ -127,28 +127,57 @@ describe('where group taps lead', () => {
     ],
     ['group title, no destination', () => groupTitleTarget(nowhere, 'Sin destino', 'Portada'), { kind: 'none' }],
     [
-      'headband or link, in-app group: the group’s own section',
-      () => groupLinkTarget(inApp, 'Serramar', linkUrl),
-      section(inApp.destino!.url, 'Serramar', 'Portada'),
+      'related link of an in-app group: its own section, over the active page',
+      () => groupLinkTarget(inApp, 'Serramar', { tipo: 'relatedlink', titulo: 'Barrios', url: linkUrl }, 'Deportes'),
+      section(linkUrl, 'Barrios', 'Deportes'),
     ],
-    ['headband or link, web group: the link itself', () => groupLinkTarget(web, 'Kestra', linkUrl), { kind: 'tab', url: linkUrl }],
     [
-      'headband or link, no destination: the link itself',
-      () => groupLinkTarget(nowhere, 'Sin destino', linkUrl),
+      'related link without a text of its own: titled as the group',
+      () => groupLinkTarget(inApp, 'Serramar', { tipo: 'relatedlink', url: linkUrl }, 'Portada'),
+      section(linkUrl, 'Serramar', 'Portada'),
+    ],
+    [
+      'web page linked from an in-app group: the browser tab',
+      () => groupLinkTarget(inApp, 'Serramar', { tipo: 'relatedlink', url: 'https://n.example/web/calculadora/?lang=es' }, 'Portada'),
+      { kind: 'tab', url: 'https://n.example/web/calculadora/?lang=es' },
+    ],
+    [
+      'left headband on another site: the browser tab',
+      () => groupLinkTarget(inApp, 'Serramar', { tipo: 'Cintillo izquierdo', url: 'https://w.example/os/' }, 'Portada'),
+      { kind: 'tab', url: 'https://w.example/os/' },
+    ],
+    [
+      'sponsor of an in-app group: the sponsor’s page, even on the service’s own host',
+      () => groupLinkTarget(inApp, 'Serramar', { tipo: 'Cintillo derecho', url: 'https://n.example/es/app/marca/' }, 'Portada', true),
+      { kind: 'tab', url: 'https://n.example/es/app/marca/' },
+    ],
+    [
+      'headband or link, web group: the link itself',
+      () => groupLinkTarget(web, 'Kestra', { url: linkUrl }, 'Portada'),
       { kind: 'tab', url: linkUrl },
     ],
-    ['headband without address in a web group', () => groupLinkTarget(web, 'Kestra', undefined), { kind: 'none' }],
+    [
+      'headband or link, no destination: the link itself',
+      () => groupLinkTarget(nowhere, 'Sin destino', { url: linkUrl }, 'Portada'),
+      { kind: 'tab', url: linkUrl },
+    ],
+    ['headband without address in a web group', () => groupLinkTarget(web, 'Kestra', { tipo: 'relatedlink' }, 'Portada'), { kind: 'none' }],
     ['carousel title, in-app section', () => carouselTitleTarget(inApp, 'Serramar'), section(inApp.destino!.url, 'Serramar', 'Portada')],
     ['carousel title, web page', () => carouselTitleTarget(web, 'Kestra'), { kind: 'tab', url: 'https://w.example/kestra/' }],
     ['carousel title, no destination', () => carouselTitleTarget(nowhere, ''), { kind: 'none' }],
     [
-      'editorial of a web type still opens in the app',
+      'editorial in the app',
       () =>
         editorialTarget(
-          { editorial: { titulo: 'E', destino: { tipo: 'web', url: 'https://n.example/es/app/news/opinion/1' } } },
+          { editorial: { titulo: 'E', destino: { tipo: 'layoutDetail', url: 'https://n.example/es/app/news/opinion/1' } } },
           'Portada',
         ),
       { kind: 'detail', params: { backPage: 'Portada', href: 'https://n.example/es/app/news/opinion/1' } },
+    ],
+    [
+      'editorial on a web page: the browser tab',
+      () => editorialTarget({ editorial: { titulo: 'E', destino: { tipo: 'web', url: 'https://w.example/editorial/' } } }, 'Portada'),
+      { kind: 'tab', url: 'https://w.example/editorial/' },
     ],
     ['editorial without destination', () => editorialTarget({ editorial: { titulo: 'E' } }, 'Portada'), { kind: 'none' }],
     [

@@ -80,13 +80,44 @@ export function groupTitleTarget(data: NewsGroupData, title: string, activeTitle
 }
 
 /**
- * A headband or related link of a group. Links carry no destination type of their own, so in a group
- * whose section the app opens itself every link leads to that section.
+ * The addresses a group's section shares with the other documents of its edition: origin and path up to
+ * "/app/" (the service's documents live below it); an address without that part covers its own sub-pages.
  */
-export function groupLinkTarget(data: NewsGroupData, title: string, linkUrl: string | undefined): Target {
+function documentRoot(url: string): string | undefined {
+  try {
+    const u = new URL(url);
+    const at = u.pathname.indexOf('/app/');
+    return u.origin + (at < 0 ? u.pathname : u.pathname.slice(0, at + '/app/'.length));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A link that names a document of the same service as its group's section: the app opens it itself. */
+export function isServiceDocument(linkUrl: string, groupUrl: string): boolean {
+  const root = documentRoot(groupUrl);
+  return !!root && documentRoot(linkUrl) !== undefined && linkUrl.startsWith(root);
+}
+
+/**
+ * A headband or related link of a group leads to its own address: a section page when the group's section
+ * is the app's own and the link names a document of the same service, the browser tab otherwise. The
+ * sponsor's headband always leads to the sponsor's page.
+ */
+export function groupLinkTarget(
+  data: NewsGroupData,
+  title: string,
+  link: RelatedLink | undefined,
+  activeTitle: string,
+  sponsor = false,
+): Target {
+  const url = typeof link?.url === 'string' ? link.url : undefined;
   const destino = data.destino;
-  if (destino?.url && isLayoutDetail(destino)) return subSection(data, title, 'Portada');
-  return tab(linkUrl);
+  if (!sponsor && url && destino?.url && isLayoutDetail(destino) && isServiceDocument(url, destino.url)) {
+    const linkTitle = typeof link?.titulo === 'string' && link.titulo !== '' ? link.titulo : title;
+    return { kind: 'section', params: { url, title: linkTitle, backPage: activeTitle, type: 'sub-item', isRadar: false } };
+  }
+  return tab(url);
 }
 
 /** The title of a carousel or an opinion gallery. */
@@ -96,10 +127,11 @@ export function carouselTitleTarget(data: NewsGroupData, title: string): Target 
   return isLayoutDetail(destino) ? subSection(data, title, 'Portada') : tab(destino.url);
 }
 
-/** The day's editorial is always an article of the app, whatever its destination type says. */
+/** The day's editorial: an article of the app, or its web page in the browser tab, as any story. */
 export function editorialTarget(data: NewsGroupData, backPage: string | undefined): Target {
-  const url = data.editorial?.destino?.url;
-  return url ? { kind: 'detail', params: { backPage, href: url } } : NONE;
+  const destino = data.editorial?.destino;
+  if (!destino?.url) return NONE;
+  return isLayoutDetail(destino) ? { kind: 'detail', params: { backPage, href: destino.url } } : tab(destino.url);
 }
 
 /** A story: the article page for documents of the service, else its web page. */

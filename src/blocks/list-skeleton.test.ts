@@ -97,6 +97,9 @@ describe.each(pages)('loading state of the $name', ({ url, open }) => {
 
     f.server.routes.set(url, { body: JSON.stringify(wowLed) });
     const release = f.server.hold(url);
+    // The tap's request waits for the release however slow the machine, not for the short time-out.
+    f.services.http = new AppHttp(null, f.platform, f.server.fetch);
+    f.services.json = new JsonService(f.services.cache, f.store, f.services.http, f.local);
     (page.querySelector('network-error') as HTMLElement).click();
     await settle(3);
     expect(blocks(page)).toEqual(['header', 'loading']);

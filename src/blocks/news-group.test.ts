@@ -164,16 +164,22 @@ describe('where a group leads', () => {
       { push: { url: SECTION, title: 'Serramar', backPage: 'Deportes', type: 'sub-item', isRadar: false } },
     ],
     [
-      'related link of an in-app group: the group’s own section, back to "Portada"',
+      'related link of an in-app group: its own section, over the active page',
       { enlacesRelacionados: [barrios] },
       '.links-menu a',
-      { push: { url: SECTION, title: 'Serramar', backPage: 'Portada', type: 'sub-item', isRadar: false } },
+      { push: { url: barrios.url, title: 'Barrios', backPage: 'Deportes', type: 'sub-item', isRadar: false } },
     ],
     [
-      'left headband of an in-app group: the group’s own section',
+      'left headband of an in-app group: its own site in the browser tab',
       { enlacesRelacionados: [left] },
       '.headband-left a',
-      { push: { url: SECTION, title: 'Serramar', backPage: 'Portada', type: 'sub-item', isRadar: false } },
+      { opened: [left.url!] },
+    ],
+    [
+      'sponsor of an in-app group: the sponsor’s page in the browser tab',
+      { enlacesRelacionados: [right] },
+      '.headband-right a',
+      { opened: [right.url!] },
     ],
     ['title of a web group: the browser tab', { destino: web }, '.group-title-link', { opened: [web.url] }],
     [

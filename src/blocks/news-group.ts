@@ -108,9 +108,10 @@ export class NewsGroup extends ServiceElement {
     await openTarget(this.services, groupTitleTarget(this.data, this.groupTitle ?? '', activePageTitle(this.services)));
   }
 
-  async openLink(url: string | undefined): Promise<void> {
+  /** A headband or related link, to its own address; the sponsor's logo to the sponsor's page. */
+  async openLink(link: RelatedLink | undefined, sponsor = false): Promise<void> {
     if (!this.data) return;
-    await openTarget(this.services, groupLinkTarget(this.data, this.groupTitle ?? '', url));
+    await openTarget(this.services, groupLinkTarget(this.data, this.groupTitle ?? '', link, activePageTitle(this.services), sponsor));
   }
 
   openLinksMenu(): void {
@@ -139,7 +140,7 @@ export class NewsGroup extends ServiceElement {
         const name = l.titulo || this.groupTitle || '';
         const content = l.logo ? html`<img class="headband-logo" ${lazySrc(l.logo)} height="28" width="160" alt="" />` : name;
         return html`<h2 class="group-title headband-left">
-          ${this.link(l.url, content, 'headband-link', () => this.openLink(l.url), l.logo ? name : undefined)}
+          ${this.link(l.url, content, 'headband-link', () => this.openLink(l), l.logo ? name : undefined)}
         </h2>`;
       }
       if (l.tipo === right && l.logo) {
@@ -149,7 +150,7 @@ export class NewsGroup extends ServiceElement {
             html`<span class="sponsored">${this.i18n.t('sponsored')}</span>
               <img class="sponsor-logo" ${lazySrc(l.logo)} height="22" width="110" alt=${l.titulo ?? ''} />`,
             'headband-link',
-            () => this.openLink(l.url),
+            () => this.openLink(l, true),
           )}
         </div>`;
       }
@@ -176,7 +177,7 @@ export class NewsGroup extends ServiceElement {
           ? html`<ul class="links-menu" id=${menuId}>
               ${links
                 .filter((l) => l.tipo === RELATED_LINK)
-                .map((l) => html`<li>${this.link(l.url, l.titulo, 'related-group-link', () => this.openLink(l.url))}</li>`)}
+                .map((l) => html`<li>${this.link(l.url, l.titulo, 'related-group-link', () => this.openLink(l))}</li>`)}
             </ul>`
           : nothing
       }`;

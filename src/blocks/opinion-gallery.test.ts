@@ -19,7 +19,7 @@ const gallery = (extra: Partial<NewsGroupData> = {}): NewsGroupData => ({
   editorial: {
     titulo: 'La vivienda, la gran asignatura pendiente',
     subtitulo1: 'Congelar licencias no basta.',
-    destino: { tipo: 'web', url: 'https://n.example/es/app/news/opinion/3214315' },
+    destino: { tipo: 'layoutDetail', url: 'https://n.example/es/app/news/opinion/3214315' },
   },
   highligh: { titulo: 'Unas cuentas con letra pequeña', destino: { tipo: 'layoutDetail', url: 'https://n.example/es/app/news/opinion/9' } },
   noticias: [column('Uno'), column('Dos dos'), column('Tres tres'), column('Cuatro cuatro')],
@@ -90,7 +90,7 @@ describe('opinion gallery', () => {
     expect(swiper.destroyed).toBe(true);
   });
 
-  it('the editorial opens in the app even when its destination is a web page; the title opens the section', async () => {
+  it('the editorial opens on an article page; the title opens the section', async () => {
     const { f, q } = await openGallery(gallery());
     q('.editorial')!.click();
     await settle();
@@ -110,6 +110,15 @@ describe('opinion gallery', () => {
       },
     });
     expect(f.browserTab.opened).toEqual([]);
+  });
+
+  it('an editorial whose destination is a web page opens it in the browser tab, not on an article page', async () => {
+    const editorial = { titulo: 'Editorial', destino: { tipo: '', url: 'https://w.example/editorial/' } };
+    const { f, q } = await openGallery(gallery({ editorial }));
+    q('.editorial')!.click();
+    await settle();
+    expect(f.browserTab.opened).toEqual(['https://w.example/editorial/']);
+    expect(f.navigation.log).toEqual([]);
   });
 
   it('a gallery whose destination is a web page opens it in the browser tab', async () => {

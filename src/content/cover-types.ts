@@ -141,8 +141,6 @@ export interface SectionResponse {
 }
 
 export { ContentFormatError } from './content-error.ts';
-// Documents are checked as they arrive (the rules are in cover-schema.ts).
-export { checkCover as parseCoverResponse, checkSection as parseSectionResponse } from './cover-schema.ts';
 
 function isObject(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);

@@ -68,6 +68,7 @@ type Shown = [PageName, NavParams];
 abstract class StackBase {
   stack: PageRef[] = [];
   protected readonly listeners = new Set<() => void>();
+  private readonly moving = new Map<string, Promise<void>>();
 
   constructor(private readonly options: NavigationOptions = {}) {}
 
@@ -91,6 +92,24 @@ abstract class StackBase {
         return [UNAVAILABLE_PAGE, unavailable as unknown as NavParams];
       },
     );
+  }
+
+  /**
+   * One tap, one page: the same move to the same page with the same parameters, asked again while the
+   * first is still under way (a double tap), joins it instead of putting a second page on the stack.
+   */
+  protected once(move: string, page: PageName, params: object | undefined, run: () => Promise<void>): Promise<void> {
+    let key: string;
+    try {
+      key = `${move} ${page} ${JSON.stringify(params ?? {})}`;
+    } catch {
+      return run();
+    }
+    const running = this.moving.get(key);
+    if (running) return running;
+    const p = run().finally(() => this.moving.delete(key));
+    this.moving.set(key, p);
+    return p;
   }
 
   getActive(): PageRef | undefined {
@@ -142,13 +161,17 @@ export class IonNavigation extends StackBase implements Navigation {
     await this.sync();
   }
 
-  async setRoot<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {
-    const [c, p] = await this.ready(page, params);
-    return this.after((nav) => nav.setRoot(c, p, withMotion({ animated: o?.animated ?? false })));
+  setRoot<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {
+    return this.once('setRoot', page, params, async () => {
+      const [c, p] = await this.ready(page, params);
+      return this.after((nav) => nav.setRoot(c, p, withMotion({ animated: o?.animated ?? false })));
+    });
   }
-  async push<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {
-    const [c, p] = await this.ready(page, params);
-    return this.after((nav) => nav.push(c, p, withMotion(o)));
+  push<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {
+    return this.once('push', page, params, async () => {
+      const [c, p] = await this.ready(page, params);
+      return this.after((nav) => nav.push(c, p, withMotion(o)));
+    });
   }
   pop(o?: NavOptions) {
     return this.after((nav) => nav.pop(withMotion(o)));
@@ -165,20 +188,24 @@ export class IonNavigation extends StackBase implements Navigation {
 /** A stack without screens, for tests and for code paths that run before the root view exists. */
 export class MemoryNavigation extends StackBase implements Navigation {
   readonly log: string[] = [];
-  async setRoot<P extends PageName>(page: P, params?: PageParams[P]) {
-    const r = this.ready(page, params);
-    // No await unless a page is being fetched: a stack without a loader changes within the call.
-    const [component, p] = Array.isArray(r) ? r : await r;
-    this.log.push(`setRoot ${component}`);
-    this.stack = [{ component, params: p }];
-    this.changed();
+  setRoot<P extends PageName>(page: P, params?: PageParams[P]) {
+    return this.once('setRoot', page, params, async () => {
+      const r = this.ready(page, params);
+      // No await unless a page is being fetched: a stack without a loader changes within the call.
+      const [component, p] = Array.isArray(r) ? r : await r;
+      this.log.push(`setRoot ${component}`);
+      this.stack = [{ component, params: p }];
+      this.changed();
+    });
   }
-  async push<P extends PageName>(page: P, params?: PageParams[P]) {
-    const r = this.ready(page, params);
-    const [component, p] = Array.isArray(r) ? r : await r;
-    this.log.push(`push ${component}`);
-    this.stack.push({ component, params: p });
-    this.changed();
+  push<P extends PageName>(page: P, params?: PageParams[P]) {
+    return this.once('push', page, params, async () => {
+      const r = this.ready(page, params);
+      const [component, p] = Array.isArray(r) ? r : await r;
+      this.log.push(`push ${component}`);
+      this.stack.push({ component, params: p });
+      this.changed();
+    });
   }
   async pop() {
     this.log.push('pop');

@@ -3,18 +3,52 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { nothing } from 'lit';
 
 // The body renders into the page itself (light DOM): a style element would restyle the whole app.
-const CONFIG = { FORBID_TAGS: ['style'] };
+// Frames of the newsroom (video, maps, charts) stay, from secure addresses and without their own markup.
+const CONFIG = {
+  FORBID_TAGS: ['style'],
+  ADD_TAGS: ['iframe'],
+  ADD_ATTR: ['allowfullscreen', 'frameborder', 'scrolling'],
+  FORBID_ATTR: ['srcdoc'],
+};
+
+/**
+ * A kept frame runs its own scripts but never as the app: a sandbox without same-origin keeps it from the
+ * app's storage, cookies and document, whatever the markup asked for.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation';
+
+function isSecureAddress(src: string | null): boolean {
+  if (!src) return false;
+  try {
+    return new URL(src).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const purifier = DOMPurify(window);
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName !== 'IFRAME') return;
+  if (!isSecureAddress(node.getAttribute('src'))) {
+    node.remove();
+    return;
+  }
+  node.removeAttribute('allow');
+  node.setAttribute('sandbox', FRAME_SANDBOX);
+  node.setAttribute('loading', 'lazy');
+  node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+});
 
 // Pages re-render often; the same paragraph is cleaned once.
 const cleaned = new Map<string, string>();
 const KEEP = 500;
 
-/** Article markup from the service, cleaned: no script, event handler or unsafe address survives. */
+/** Article markup from the service, cleaned: no script, event handler or unsafe address survives; frames only sandboxed. */
 export function sanitizeArticleMarkup(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
   let out = cleaned.get(markup);
   if (out === undefined) {
-    out = DOMPurify.sanitize(markup, CONFIG);
+    out = purifier.sanitize(markup, CONFIG);
     if (cleaned.size >= KEEP) cleaned.clear();
     cleaned.set(markup, out);
   }

@@ -4,6 +4,7 @@ import type { Subscription } from '../core/single.ts';
 import type { TimersController } from '../core/timers-controller.ts';
 import type { DetailResponse } from '../content/article-types.ts';
 import { ARTICLE_BUILD_STEPS } from './article-build.ts';
+import { renewEmbedScripts } from './article-scripts.ts';
 import { buildArticleView, hasEventGroup } from './article-view.ts';
 import { articleFlags, deviceQuality, parseDetailResponse } from './detail-rules.ts';
 import { hasLoginToken } from './login-handover.ts';
@@ -75,6 +76,22 @@ export class ArticleLoader implements ReactiveController {
 
   // ---- loading
 
+  /**
+   * About to appear: an article already on screen stays as the reader left it (a playing podcast, a
+   * gallery's slide), only its closed state follows a login made meanwhile; otherwise it is loaded.
+   */
+  enter(): void {
+    const page = this.page;
+    if (page.view && !page.networkError) {
+      page.loggedIn = hasLoginToken(page.services);
+      page.closed = page.flags.membersOnly && !page.loggedIn;
+      // The embed scripts left with the page; live events bring theirs back, as a build does.
+      if (hasEventGroup(page.view)) renewEmbedScripts(this.timers);
+      return;
+    }
+    this.loadPage();
+  }
+
   /** Takes the article from the neighbour cache or fetches it. */
   loadPage(): void {
     this.loadRequest?.unsubscribe();
@@ -86,8 +103,36 @@ export class ArticleLoader implements ReactiveController {
   private enterFromCache(key: NeighbourKey): void {
     const s = this.page.services;
     const cached = cachedArticle(readNeighbour(s.local, key, s.logger), this.page.articleUrl, this.page.language);
-    if (cached) this.takeResponse(cached, { fromCache: true });
-    else this.fetchArticle();
+    if (!cached) {
+      this.fetchArticle();
+      return;
+    }
+    this.takeResponse(cached, { fromCache: true });
+    // A live article moves on while its copy waits: the copy is shown at once and brought up to date.
+    if (this.page.view && this.page.refreshTime > 0) this.refreshInBackground();
+  }
+
+  private refreshInBackground(): void {
+    const page = this.page;
+    const sub = page.services.json.getDetailModules(page.articleUrl).subscribe(
+      (doc) => {
+        this.requests.delete(sub);
+        this.takeRefreshed(parseDetailResponse(doc));
+      },
+      (e) => {
+        this.requests.delete(sub);
+        page.services.logger.debug('live article not refreshed', e);
+      },
+    );
+    this.requests.add(sub);
+  }
+
+  /** A newer copy of the article on screen: laid out again, its flags kept, the notice gone. */
+  private takeRefreshed(response: DetailResponse): void {
+    const page = this.page;
+    page.response = response;
+    page.networkError = false;
+    this.buildDetailData({ autoreloadEvent: true });
   }
 
   /** Fetches the article URL and takes the reply; a failure shows the network-error block. */
@@ -205,8 +250,7 @@ export class ArticleLoader implements ReactiveController {
           // Nothing was taken yet (the first load failed): take it whole, so a members-only article stays closed.
           this.takeResponse(response, {}, true);
         } else {
-          page.response = response;
-          this.buildDetailData({ autoreloadEvent: true });
+          this.takeRefreshed(response);
         }
         page.offlineSince = page.services.json.offlineSince(response);
         void this.afterRefresh(refresher);

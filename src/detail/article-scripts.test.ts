@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../core/app-constants.ts';
-import { ARTICLE, article, finish, headline, liveGroup, openArticle, removeArticleScripts, wait } from './page-detail.fixtures.ts';
+import { article, finish, headline, liveGroup, openArticle, removeArticleScripts, wait } from './page-detail.fixtures.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -28,25 +28,23 @@ describe('article page: embed scripts', () => {
     expect(document.getElementById('disqussEmbed')).toBeNull();
   });
 
-  it('coming back brings the scripts back only with an event group', async () => {
+  it.each([
+    ['without an event group', [headline('Hola')], []],
+    ['with an event group', [headline('Directo'), liveGroup()], ['instagram-wjs', 'twitter-wjs']],
+  ])('coming back to an article %s brings back the scripts %j', async (_case, modules, expected) => {
     vi.useFakeTimers();
-    const { page, f } = await finish(openArticle(article([headline('Hola')])));
-    await wait(1000);
+    const { page } = await finish(openArticle(article(modules)));
+    await wait(1100);
     page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(ids()).toEqual([]);
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await finish(page.updateComplete);
-    await wait(1100);
-    expect(ids()).toEqual([]);
-
-    f.server.json(ARTICLE, article([headline('Directo'), liveGroup()]));
-    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-    await finish(vi.waitUntil(() => page.querySelector('.eventGroup')));
     await wait(1100);
     expect(
       ids()
         .map(([id]) => id)
         .sort(),
-    ).toEqual(['instagram-wjs', 'twitter-wjs']);
+    ).toEqual(expected);
   });
 
   it('asks the Instagram library to draw the embeds once its script has loaded', async () => {

@@ -144,6 +144,20 @@ describe('open body', () => {
     );
   });
 
+  it.each([
+    ['only a tablet rendition, on a phone', [{ quality: 'high', image: '/img/h.jpg' }], {}, []],
+    ['presets without a picture', [{ image: '' }, { quality: 'high', image: '/img/h.jpg' }], {}, []],
+    ['no presets', undefined, {}, []],
+    ['only a tablet rendition, in a long-form article', [{ quality: 'high', image: '/img/h.jpg' }], { granReportaje: true }, ['Pie / Ana']],
+  ])('a picture with %s shows no empty frame or broken picture', async (_name, presets, over, captions) => {
+    const pic = { tipo: 'imagen', data: { presets, mediaInfo: { footer: 'Pie', author: 'Ana' } } };
+    const { all } = await openArticle(article([headline('T'), pic, picture('b')], over));
+    // The other picture of the article still shows.
+    expect(all('.article-picture-img')).toHaveLength(1);
+    expect(all('.detail-module.imagen')[0].querySelector('img, button')).toBeNull();
+    expect(all('.detail-module.imagen')[0].textContent!.replace(/\s+/g, ' ').trim()).toBe(captions.join(''));
+  });
+
   it('shows the pretitle with the sponsor logo, the brand channel block that opens its page, and the opinion author photo', async () => {
     const f = fakeServices();
     const { q, all } = await openArticle(

@@ -92,6 +92,10 @@ function altOf(data: ImageData): string {
 
 /** The in-image ad element stays empty until the partner widgets fill it. */
 function picture(host: BodyHost, data: ImageData, withIcon: boolean, withCaption: boolean): Content {
+  // No rendition for this device: no empty frame with a broken picture, only what the caption says.
+  if (!hasText(data.urlImagen)) {
+    return withCaption && data.mediaInfo ? html`<figure class="article-picture caption-only">${caption(data)}</figure>` : nothing;
+  }
   const alt = altOf(data);
   const expand = isSpanish(host.language) ? 'Ampliar imagen' : 'Ampliar imatge';
   return html`<figure class="article-picture">

@@ -1,4 +1,4 @@
-import type { ArticleFlags, DetailResponse, ImagePreset, Quality } from '../content/article-types.ts';
+import type { ArticleFlags, DetailResponse } from '../content/article-types.ts';
 
 /** What a page is pushed with: the article URL, or a record carrying it (swipes, push notifications). */
 export type ArticleHref = string | { tipo?: string; url?: string } | null | undefined;
@@ -54,30 +54,8 @@ export function removeBlankAccents(title: string | undefined | null): string | u
     .toLowerCase();
 }
 
-export const TABLET_WIDTH = 641;
-
-export function deviceQuality(width: number): Quality {
-  return width >= TABLET_WIDTH ? 'high' : 'medium';
-}
-
-function presetList(presets: unknown): ImagePreset[] {
-  return Array.isArray(presets) ? presets.filter((p): p is ImagePreset => typeof p === 'object' && p !== null) : [];
-}
-
-/** The first preset of the device's quality. */
-export function qualityMatch(presets: unknown, quality: Quality): ImagePreset | undefined {
-  return presetList(presets).find((p) => p.quality === quality);
-}
-
-/** The first preset of the device's quality, or without a quality but with a picture. */
-export function pictureMatch(presets: unknown, quality: Quality): ImagePreset | undefined {
-  return presetList(presets).find((p) => p.quality === quality || (!p.quality && !!p.image));
-}
-
-/** The rendition the photo viewer and accordions use, whatever the device. */
-export function secondPicture(presets: unknown): string | undefined {
-  return Array.isArray(presets) ? (presets[1] as ImagePreset | undefined)?.image : undefined;
-}
+// Picture renditions are media rules; the article reads them from here too.
+export { TABLET_WIDTH, deviceQuality, pictureMatch, qualityMatch, secondPicture } from '../media/renditions.ts';
 
 /** Links of the content-recommendation widgets, which open in the browser tab rather than in the app's view. */
 export function isRecommendationLink(el: Element): boolean {

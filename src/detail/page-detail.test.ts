@@ -33,15 +33,6 @@ describe('article page: loading', () => {
     expect(topics).toEqual(['tabs:show true', 'disable', 'tabs:show true']);
   });
 
-  it('loads the article again each time it is about to appear', async () => {
-    const { page, f } = await openArticle(article([headline('Uno')]));
-    f.server.json(ARTICLE, article([headline('Dos')]));
-    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-    await settle(5);
-    expect(f.server.count(ARTICLE)).toBe(2);
-    expect(page.querySelector('h1.article-headline')?.textContent).toBe('Dos');
-  });
-
   it.each([
     ['a server error', (f: Fakes) => f.server.status(ARTICLE, 500)],
     ['no network', (f: Fakes) => f.server.offline(ARTICLE)],

@@ -155,7 +155,7 @@ export class DetailPage extends ServiceElement {
   ionViewWillEnter(): void {
     this.articleUrl = articleUrlOf(this.href);
     this.commentThreadId = commentThreadId(this.articleUrl);
-    this.loadPage();
+    this.loader.enter();
   }
 
   ionViewWillLeave(): void {

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { ServiceElement } from '../services/service-element.ts';
 import { isSpanish } from '../core/app-constants.ts';
-import { deviceQuality } from '../detail/detail-rules.ts';
+import { deviceQuality } from './renditions.ts';
 import type { AudioData, Quality } from '../content/article-types.ts';
 import { audioSources, cssUrl } from './media-rules.ts';
 import './audio-player.css';

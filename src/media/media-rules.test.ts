@@ -29,14 +29,18 @@ describe('gallery slides: the first picture is left out, each slide picks its re
   });
 
   it.each([
-    [5, 4],
-    [1, 0],
-    [0, 0],
-  ])('a gallery of %i pictures has %i slides', (pictures, count) => {
+    // pictures, the pictures the slides show (by position in the gallery)
+    [5, [1, 2, 3, 4]],
+    [2, [1]],
+    // a gallery of one picture shows it rather than an empty carousel
+    [1, [0]],
+    [0, []],
+  ])('a gallery of %i pictures shows pictures %j', (pictures, shown) => {
     const imagenes = Array.from({ length: pictures }, (_, i) => ({ presets: [{ image: `p${i}.jpg` }] }));
     const slides = gallerySlides({ imagenes }, 'medium');
-    expect(slides.map((s) => s.index)).toEqual(Array.from({ length: count }, (_, i) => i));
-    expect(slides.map((s) => s.background)).toEqual(imagenes.slice(1).map((p) => p.presets[0].image));
+    expect(slides.map((s) => s.index)).toEqual(shown.map((_, i) => i));
+    expect(slides.map((s) => s.photo)).toEqual(shown);
+    expect(slides.map((s) => s.background)).toEqual(shown.map((i) => `p${i}.jpg`));
   });
 
   it('a module without pictures has no slides', () => {

@@ -1,4 +1,4 @@
-import { pictureMatch, qualityMatch } from '../detail/detail-rules.ts';
+import { pictureMatch, qualityMatch } from './renditions.ts';
 import type { GalleryData, GalleryPicture, ImagePreset, Quality } from '../content/article-types.ts';
 
 /** An address from article content that the app may load or open: absolute http(s) only. */
@@ -24,6 +24,8 @@ export function cssUrl(address: string): string {
 export interface GallerySlide {
   /** position among the slides (the real index of the carousel) */
   index: number;
+  /** position of its picture in the gallery's `imagenes` */
+  photo: number;
   picture: GalleryPicture;
   /** picture match: the block's background */
   background?: string;
@@ -31,13 +33,18 @@ export interface GallerySlide {
   preload?: string;
 }
 
-/** The carousel leaves out the gallery's first picture, which only the photo viewer shows. */
+/**
+ * The carousel leaves out the gallery's first picture, which only the photo viewer shows; a gallery of
+ * one picture shows that one, rather than an empty carousel.
+ */
 export function gallerySlides(data: GalleryData | undefined, quality: Quality): GallerySlide[] {
   const pictures = Array.isArray(data?.imagenes) ? data.imagenes : [];
-  return pictures.slice(1).map((picture, index) => {
+  const skip = pictures.length === 1 ? 0 : 1;
+  return pictures.slice(skip).map((picture, index) => {
     const presets = picture && typeof picture === 'object' ? picture.presets : undefined;
     return {
       index,
+      photo: index + skip,
       picture,
       background: pictureMatch(presets, quality)?.image || undefined,
       preload: qualityMatch(presets, quality)?.image || undefined,

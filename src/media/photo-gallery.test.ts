@@ -133,11 +133,21 @@ describe('photo-gallery', () => {
     expect(w.inImageRuns).toBe(2);
   });
 
-  it('a single-picture gallery shows an empty carousel; leaving the page takes the slider down', async () => {
+  it('a single-picture gallery shows its picture, and a tap opens the viewer on it', async () => {
     const f = fakeServices();
-    const host = await mount(html`<photo-gallery .data=${gallery('a', 1)}></photo-gallery>`, f.services);
-    expect(host.querySelectorAll('.gallery-slide')).toHaveLength(0);
+    const host = await mount(html`<photo-gallery .data=${gallery('a', 1)} .lang=${'es'}></photo-gallery>`, f.services);
+    const slides = Array.from(host.querySelectorAll<HTMLElement>('.gallery-slide'));
+    expect(slides).toHaveLength(1);
+    expect(slides[0].querySelector('.gallery-picture')!.getAttribute('style')).toContain('/media/a-0-any.svg');
+    expect(slides[0].querySelector('button')!.getAttribute('aria-label')).toBe('Ampliar foto 1 de 1: Foto a0');
+    slides[0].querySelector<HTMLButtonElement>('.gallery-slide-button')!.click();
+    await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal .swiper-initialized')).not.toBeNull(), { timeout: 3000 });
+    const viewer = document.querySelector('photo-viewer-modal')!;
+    expect(Array.from(viewer.querySelectorAll('.viewer-photo')).map((i) => i.getAttribute('src'))).toEqual(['/media/a-0-m.svg']);
+    expect(viewer.querySelector('.viewer-title')?.textContent).toBe('Foto a0 - Agencia');
+  });
 
+  it('leaving the page takes the slider down', async () => {
     const two = await showTwo(gallery('a', 3), gallery('b', 3));
     two.ga.remove();
     expect(two.ga.querySelector('.swiper-initialized')).toBeNull();

@@ -4,10 +4,10 @@ import { ServiceElement } from '../services/service-element.ts';
 import { isSpanish } from '../core/app-constants.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { bypassSecurityTrust, trustedHtml } from '../core/trusted-markup.ts';
-import { deviceQuality } from '../detail/detail-rules.ts';
+import { deviceQuality } from './renditions.ts';
 import type { GalleryData, Quality } from '../content/article-types.ts';
 import { canLoop, cssUrl, gallerySlides, showsPictureBlock, type GallerySlide } from './media-rules.ts';
-import { openPhotoViewer, viewerPhotosFromGallery } from './photo-viewer.ts';
+import { openPhotoViewer, viewerPhotosAt, viewerPhotosFromGallery } from './photo-viewer.ts';
 import type { SwiperInstance } from '../blocks/carousel-kit.ts';
 import '../blocks/pager-dots.css';
 import './photo-gallery.css';
@@ -117,7 +117,8 @@ export class PhotoGallery extends ServiceElement {
 
   /** A tap on slide i opens the viewer on the picture that slide shows. */
   async openSlide(index: number): Promise<void> {
-    const opening = viewerPhotosFromGallery(this.data?.imagenes, index);
+    const slide = this.slides[index];
+    const opening = slide ? viewerPhotosAt(this.data?.imagenes, slide.photo) : viewerPhotosFromGallery(this.data?.imagenes, index);
     if (opening) await openPhotoViewer(this.services, opening.photos, opening.index);
   }
 

@@ -1,6 +1,6 @@
 import { byLanguage } from '../core/app-constants.ts';
 import type { AppServices } from '../services/app-services.ts';
-import { secondPicture } from '../detail/detail-rules.ts';
+import { secondPicture } from './renditions.ts';
 import type { GalleryPicture, ImageData, MediaInfo } from '../content/article-types.ts';
 
 /** One photo of the full-screen viewer. */
@@ -37,12 +37,19 @@ export function viewerPhotosFromPicture(data: ImageData | undefined): ViewerOpen
 
 /**
  * A tapped carousel slide. The carousel leaves out the gallery's first picture, so slide i is picture
- * i + 1; the viewer shows every picture, the first one included. Pictures without a viewer rendition
- * are left out of the viewer, and a slide whose own picture has none opens nothing.
+ * i + 1; the viewer shows every picture, the first one included.
  */
 export function viewerPhotosFromGallery(imagenes: GalleryPicture[] | undefined, slide: number): ViewerOpening | null {
-  if (!Array.isArray(imagenes) || !Number.isInteger(slide) || slide < 0) return null;
-  const tapped = slide + 1;
+  if (!Number.isInteger(slide) || slide < 0) return null;
+  return viewerPhotosAt(imagenes, slide + 1);
+}
+
+/**
+ * The viewer on picture `tapped` of a gallery. Pictures without a viewer rendition are left out of the
+ * viewer, and a picture that has none opens nothing.
+ */
+export function viewerPhotosAt(imagenes: GalleryPicture[] | undefined, tapped: number): ViewerOpening | null {
+  if (!Array.isArray(imagenes) || !Number.isInteger(tapped) || tapped < 0) return null;
   if (tapped >= imagenes.length) return null;
   const photos: GalleryPhoto[] = [];
   let index = -1;

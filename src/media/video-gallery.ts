@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { isSpanish } from '../core/app-constants.ts';
-import { deviceQuality } from '../detail/detail-rules.ts';
+import { deviceQuality } from './renditions.ts';
 import type { Quality } from '../content/article-types.ts';
 import type { VideoGalleryData } from '../content/cover-types.ts';
 import type { VideoPlayer } from './video-player.ts';

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants, isSpanish } from '../core/app-constants.ts';
-import { deviceQuality } from '../detail/detail-rules.ts';
+import { deviceQuality } from './renditions.ts';
 import type { Quality, VideoData } from '../content/article-types.ts';
 import type * as VideoEngineModule from './video-engine.ts';
 import type { EnginePlayer } from './video-engine.ts';

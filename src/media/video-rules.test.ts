@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceQuality } from '../detail/detail-rules.ts';
+import { deviceQuality } from './renditions.ts';
 import { adRequestUrl, bundleIdentifier, encodePageUrl, galleryVideos, slidePosition, videoSources } from './video-rules.ts';
 
 const presets = [

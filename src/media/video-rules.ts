@@ -1,4 +1,4 @@
-import { qualityMatch } from '../detail/detail-rules.ts';
+import { qualityMatch } from './renditions.ts';
 import type { ImagePreset, Quality, VideoData } from '../content/article-types.ts';
 
 /** What a video record gives the player on this device: a still, and a video to play when there is one. */

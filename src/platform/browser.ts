@@ -147,6 +147,13 @@ export class IonicMenuController implements MenuController {
   async toggle(menuId: string) {
     await (await this.menus()).toggle(menuId);
   }
+  async closeOpen() {
+    const menus = await this.menus();
+    const open = await menus.getOpen();
+    if (!open) return false;
+    await open.close();
+    return true;
+  }
 }
 
 /**

@@ -221,14 +221,24 @@ export class FakeIdentityKit implements IdentityKit {
 
 export class FakeMenus implements MenuController {
   readonly calls: string[] = [];
+  /** The menu that is open, if any. */
+  opened?: string;
   async open(menuId: string) {
     this.calls.push(`open:${menuId}`);
+    this.opened = menuId;
   }
   async close(menuId: string) {
     this.calls.push(`close:${menuId}`);
+    if (this.opened === menuId) this.opened = undefined;
   }
   async toggle(menuId: string) {
     this.calls.push(`toggle:${menuId}`);
+    this.opened = this.opened === menuId ? undefined : menuId;
+  }
+  async closeOpen() {
+    const was = this.opened;
+    if (was) await this.close(was);
+    return was !== undefined;
   }
 }
 

@@ -107,6 +107,8 @@ export interface MenuController {
   open(menuId: string): Promise<void>;
   close(menuId: string): Promise<void>;
   toggle(menuId: string): Promise<void>;
+  /** Closes the side menu that is open, if any; true when one was. */
+  closeOpen(): Promise<boolean>;
 }
 
 /** What a share sheet is given: the message, a subject line (mail targets) and the link. */

@@ -57,7 +57,13 @@ function listFixture(): ContentModule[] {
     { tipo: 'noticiaRelacionada', data: record('Hoy', '2026-12-22T09:07:00') },
     { tipo: 'noticiaRelacionada', data: record('Antes', '2021-03-05T09:07:00') },
     { tipo: 'noticiaRelacionada', data: record('Raro', 'pronto') },
-    { tipo: 'ContentGroup', data: { titulo: 'Grupo', noticias: [record('Dentro', '2021-03-05T09:07:00')] } },
+    {
+      tipo: 'ContentGroup',
+      data: {
+        titulo: 'Grupo',
+        noticias: [record('Dentro', '2021-03-05T09:07:00'), record('Hoy dentro', '2026-12-22T10:05:00'), record('Sin fecha')],
+      },
+    },
     { tipo: 'wow', data: { titulo: 'Otro', noticia: record('Segundo') } },
     { tipo: 'banner' },
     { tipo: 'noticiaRelacionada' },
@@ -79,13 +85,13 @@ describe('classifySectionModules', () => {
     expect(modules[9]).toEqual({ tipo: 'banner' });
   });
 
-  it('rewrites the publication date of the modules themselves, not of the records inside groups', () => {
+  it('rewrites the publication date of the modules and of the entries inside groups alike', () => {
     const modules = listFixture();
     classifySectionModules(modules, now);
     const dates = modules.slice(4, 7).map((m) => (m.data as { pubDate: string }).pubDate);
     expect(dates).toEqual(['09:07', '05-03-2021 09:07', 'pronto']);
     const group = modules[7].data as { noticias: Array<{ pubDate: string }> };
-    expect(group.noticias[0].pubDate).toBe('2021-03-05T09:07:00');
+    expect(group.noticias.map((r) => r.pubDate)).toEqual(['05-03-2021 09:07', '10:05', undefined]);
   });
 
   it('takes the first wow block only', () => {

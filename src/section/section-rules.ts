@@ -1,5 +1,5 @@
 import { format, isSameDay, isValid } from 'date-fns';
-import { dataOf, type AdSlotData, type ContentModule, type WowData } from '../content/cover-types.ts';
+import { dataOf, type AdSlotData, type ContentModule, type NewsRecord, type WowData } from '../content/cover-types.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
 
 /**
@@ -29,7 +29,7 @@ function isSticky(module: ContentModule): boolean {
 
 /**
  * One pass over a list document's modules, changing them in place: the "ldb1" banner leaves the list for
- * the sticky banner, each module's own `pubDate` is rewritten for display, the first wow block is taken,
+ * the sticky banner, each module's own `pubDate` and those of a group's entries are rewritten for display, the first wow block is taken,
  * and every ad module gets its container id.
  */
 export function classifySectionModules(modules: ContentModule[], now: Date = new Date()): SectionClassification {
@@ -40,6 +40,14 @@ export function classifySectionModules(modules: ContentModule[], now: Date = new
     if (!data) continue;
     if (m.tipo === 'banner' && isSticky(m)) m.tipo = 'hidden';
     if (typeof data.pubDate === 'string') data.pubDate = formatDate(data.pubDate, now);
+    // Entries inside a group show their time as loose entries do.
+    if (m.tipo === 'ContentGroup' && Array.isArray(data.noticias)) {
+      for (const r of data.noticias as unknown[]) {
+        if (r && typeof r === 'object' && typeof (r as NewsRecord).pubDate === 'string') {
+          (r as NewsRecord).pubDate = formatDate((r as NewsRecord).pubDate!, now);
+        }
+      }
+    }
     if (m.tipo === 'wow' && !result.hasWow) {
       result.hasWow = true;
       result.dataWow = data as WowData;

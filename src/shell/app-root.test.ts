@@ -5,6 +5,7 @@ import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { PageName } from '../core/page-names.ts';
 import { toCodePoints, type AppRoot } from './app-root.ts';
+import type { PageRef } from '../core/navigation.ts';
 
 const menu = (lang: string) => new Endpoints(AppConstants.enviroment, lang).menu;
 const structure = { estructura: [{ titulo: 'Deportes', destino: { url: '/es/app/section/deportes/', tipo: 'section' } }] };
@@ -240,5 +241,45 @@ describe('back button over an open viewer', () => {
     f.backButton.press();
     await settle();
     expect(f.navigation.length()).toBe(1);
+  });
+});
+
+describe('back button over an open side menu', () => {
+  it.each([
+    ['the cover', [{ component: 'page-portada', params: {} }], 'left'],
+    [
+      'an article',
+      [
+        { component: 'page-portada', params: {} },
+        { component: 'page-detail', params: { backPage: 'Portada' } },
+      ],
+      'right',
+    ],
+  ])('on %s closes the menu, stays in the app and on the page', async (_case, stack, side) => {
+    const { f } = await boot();
+    f.navigation.stack = stack.map((p) => ({ ...p }) as PageRef);
+    await f.menus.open(side);
+    f.backButton.press();
+    await settle();
+    expect(f.menus.opened).toBeUndefined();
+    expect([f.backButton.exited, f.navigation.length()]).toEqual([0, stack.length]);
+    // The next press acts on the page as usual.
+    f.backButton.press();
+    await settle();
+    expect(f.backButton.exited + (stack.length - f.navigation.length())).toBe(1);
+  });
+});
+
+describe('side menu swipe', () => {
+  it('opens by a swipe from the edge except on an article, where the article’s own swipe moves between articles', async () => {
+    const { f, root } = await boot();
+    const left = () => (root.querySelector('ion-menu[menu-id="left"]') as HTMLElement & { swipeGesture: boolean }).swipeGesture;
+    expect(left()).toBe(true);
+    await f.navigation.push('page-detail', { href: 'https://n.example/es/app/news/x/1', backPage: 'Portada' });
+    await settle();
+    expect(left()).toBe(false);
+    await f.navigation.pop();
+    await settle();
+    expect(left()).toBe(true);
   });
 });

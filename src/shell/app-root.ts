@@ -8,6 +8,7 @@ import { servicesContext, type AppServices } from '../services/app-services.ts';
 import type { Subscription } from '../core/single.ts';
 import type { LoadingIndicator } from '../platform/types.ts';
 import { icons } from '../core/icons.ts';
+import { menuOpensBySwipe } from './menu-rules.ts';
 import { focusContent, skipLink } from './skip-link.ts';
 import { MenuFocus } from './menu-focus.ts';
 import { whenIdle } from '../core/idle.ts';
@@ -37,6 +38,7 @@ export class AppRoot extends LitElement {
     sideMenuContent: { state: true },
     defaultItems: { state: true },
     defaultRightItems: { state: true },
+    menuSwipe: { state: true },
     menuRowsShown: { state: true },
   };
 
@@ -49,6 +51,8 @@ export class AppRoot extends LitElement {
   declare sideMenuContent: MenuEntry[];
   declare defaultItems: MenuEntry[];
   declare defaultRightItems: MenuEntry[];
+  /** The left menu follows a swipe from the screen's edge (not on articles). */
+  declare menuSwipe: boolean;
   /** The menus' rows are drawn once the first cover is on screen, in an idle moment (or when a menu opens). */
   declare menuRowsShown: boolean;
   private cancelRows?: () => void;
@@ -76,6 +80,7 @@ export class AppRoot extends LitElement {
     this.sideMenuContent = [];
     this.defaultItems = [];
     this.defaultRightItems = [];
+    this.menuSwipe = true;
     this.menuRowsShown = false;
   }
 
@@ -149,6 +154,7 @@ export class AppRoot extends LitElement {
     const fallback = setTimeout(() => this.showMenuRowsLater(), 5000);
     this.cleanups.push(() => clearTimeout(fallback));
     this.cleanups.push(s.backButton.onBack(() => void this.onBackButton()));
+    this.cleanups.push(s.navigation.onChange(() => (this.menuSwipe = menuOpensBySwipe(s.navigation.getActive()?.component))));
 
     s.store.get<boolean>(AppConstants.FONT_KEY).then(
       (v) => {
@@ -286,6 +292,8 @@ export class AppRoot extends LitElement {
   async onBackButton(): Promise<void> {
     // An open viewer or dialog closes before the page underneath moves.
     if (await this.services.overlays?.dismissTop()) return;
+    // So does an open side menu: the reader stays on the page behind it, and in the app.
+    if (await this.services.menus.closeOpen().catch(() => false)) return;
     const nav = this.services.navigation;
     const active = nav.getActive();
     if (!active || active.component === COVER_PAGE) {
@@ -364,6 +372,7 @@ export class AppRoot extends LitElement {
             content-id="main-content"
             type="push"
             class="side-menu"
+            .swipeGesture=${this.menuSwipe}
             @ionWillOpen=${() => this.leftMenuFocus.willOpen()}
             @ionDidOpen=${(e: Event) => this.leftMenuFocus.didOpen(e.currentTarget as Element)}
             @ionDidClose=${(e: Event) => this.leftMenuFocus.didClose(e.currentTarget as Element)}

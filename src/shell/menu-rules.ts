@@ -3,6 +3,11 @@ import type { MenuEntry } from '../content/structure-types.ts';
 import type { Settings } from '../core/settings-types.ts';
 import type { BrowserWindowOptions } from '../platform/types.ts';
 
+/** An article's own sideways swipe moves between articles; there the side menu opens from its button only. */
+export function menuOpensBySwipe(activePage: string | undefined): boolean {
+  return activePage !== 'page-detail';
+}
+
 /** Kinds of side-menu row. */
 export type RowKind = 'item' | 'sub-item' | 'languageSelector' | 'default' | 'direct';
 

@@ -273,25 +273,26 @@ describe('side-menu-item language chooser', () => {
     },
   );
 
-  it('choosing the other option and "Aceptar" publishes "language:change" with it and closes the left menu', async () => {
-    const { f, published } = await setup('web', 'es');
-    const r = await row(f, 'languageSelector', chooser);
-    const a = await openDialog(r);
-    inDialog(a, '.alert-radio-button')[1].click();
-    await press(a, 'Aceptar');
-    expect(published).toEqual([['language:change', 'ca']]);
-    expect(f.menus.calls).toEqual(['close:left']);
-  });
-
   it.each([
-    ['"Cancelar" after choosing the other option', true, 'Cancelar'],
-    ['"Aceptar" on the language already shown', false, 'Aceptar'],
-  ])('%s changes nothing', async (_name, pickOther, button) => {
+    ['the other option', true, 'ca'],
+    // A switch to the language in use runs the same steps: the reader asked for it.
+    ['the language already shown', false, 'es'],
+  ])('choosing %s and "Aceptar" publishes "language:change" with it and closes the left menu', async (_name, pickOther, expected) => {
     const { f, published } = await setup('web', 'es');
     const r = await row(f, 'languageSelector', chooser);
     const a = await openDialog(r);
     if (pickOther) inDialog(a, '.alert-radio-button')[1].click();
-    await press(a, button);
+    await press(a, 'Aceptar');
+    expect(published).toEqual([['language:change', expected]]);
+    expect(f.menus.calls).toEqual(['close:left']);
+  });
+
+  it('"Cancelar" after choosing the other option changes nothing', async () => {
+    const { f, published } = await setup('web', 'es');
+    const r = await row(f, 'languageSelector', chooser);
+    const a = await openDialog(r);
+    inDialog(a, '.alert-radio-button')[1].click();
+    await press(a, 'Cancelar');
     expect(published).toEqual([]);
     expect(f.menus.calls).toEqual([]);
   });

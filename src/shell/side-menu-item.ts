@@ -190,7 +190,7 @@ export class SideMenuItem extends ServiceElement {
     else release();
   }
 
-  /** Opens the language dialog; choosing the other language switches to it. */
+  /** Opens the language dialog; the language accepted is switched to, the current one too (a fresh start in it). */
   async openChooser(): Promise<void> {
     const s = this.services;
     const language = this.language ?? 'es';
@@ -200,7 +200,7 @@ export class SideMenuItem extends ServiceElement {
         { value: 'es', label: this.table['optLangSpa'] ?? 'optLangSpa' },
         { value: 'ca', label: this.table['optLangCat'] ?? 'optLangCat' },
       ]);
-      if (chosen !== undefined && chosen !== language) this.selectLanguage(chosen);
+      if (chosen !== undefined) this.selectLanguage(chosen);
     } catch (e) {
       s.logger.warn('language chooser not opened', e);
     }

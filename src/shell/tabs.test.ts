@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServices, html, mount, settle } from '../testing/harness.ts';
+import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { FakePlatform } from '../platform/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { hideRule } from './menu-rules.ts';
 import type { Tabs } from './tabs.ts';
+import { tabOfPage, type TabName } from './tab-rules.ts';
+import type { PageRef, PageParams } from '../core/navigation.ts';
+
+type SectionParams = PageParams['page-section'];
 import { normaliseLanguage } from '../core/app-constants.ts';
 
 type Os = 'web' | 'android' | 'ios';
@@ -97,10 +101,8 @@ describe('tab bar marking', () => {
     ['es', 'tops', ['tops'], 'assets/24h_disabled.png'],
     ['es', 'portada', ['portada'], 'assets/24h_disabled.png'],
     ['es', 'disable', [], 'assets/24h_disabled.png'],
-  ])('in %s topic %j marks %j without navigating', async (lang, topic, expected, img) => {
-    const { f, marked, radarImg, tap } = await setup(lang);
-    await tap('radar');
-    f.navigation.log.length = 0;
+  ])('before any page, in %s topic %j marks %j without navigating', async (lang, topic, expected, img) => {
+    const { f, marked, radarImg } = await setup(lang);
     f.services.bus.publish(topic as 'radar' | 'tops' | 'portada' | 'disable');
     await settle();
     expect(marked()).toEqual(expected);
@@ -108,6 +110,16 @@ describe('tab bar marking', () => {
     expect(f.navigation.log).toEqual([]);
   });
 
+  it.each(['portada', 'tops', 'disable'] as const)('with the latest news on screen, topic %j leaves its tab marked', async (topic) => {
+    const { f, marked, radarImg, tap } = await setup('ca');
+    await tap('radar');
+    f.navigation.log.length = 0;
+    f.services.bus.publish(topic);
+    await settle();
+    expect(marked()).toEqual(['radar']);
+    expect(radarImg()).toBe('assets/24h_ca.png');
+    expect(f.navigation.log).toEqual([]);
+  });
   it('works without analytics', async () => {
     const { f, tabs, marked } = await setup();
     f.services.ga = undefined;
@@ -121,6 +133,62 @@ describe('tab bar marking', () => {
     await f.services.translations.setDefaultLang('ca');
     await settle();
     expect(labels()).toEqual(['Portada', 'Últimes', 'El Més', 'Serveis']);
+  });
+});
+
+describe('the marked tab follows the page on screen', () => {
+  const list = (url: string): SectionParams => ({ url, title: 'T', backPage: 'T', type: 'item', isRadar: false });
+  it.each<[string, (f: Fakes) => Promise<void>, string[], string]>([
+    ['back to the cover by the back label', (f) => f.navigation.pop(), ['portada'], 'assets/24h_disabled.png'],
+    ['an article over the latest news', (f) => f.navigation.push('page-detail', { href: '/a/1' }), [], 'assets/24h_disabled.png'],
+    [
+      'a top-level section from the menu',
+      (f) => f.navigation.setRoot('page-section', list('/es/app/section/deportes/')),
+      [],
+      'assets/24h_disabled.png',
+    ],
+    ['the most read as root', (f) => f.navigation.setRoot('page-section', list(endpoints('es').tops)), ['tops'], 'assets/24h_disabled.png'],
+    [
+      'a language switch: the new cover',
+      async (f) => {
+        language = 'ca';
+        await f.navigation.setRoot('page-portada');
+      },
+      ['portada'],
+      'assets/24h_disabled.png',
+    ],
+  ])('%s', async (_case, move, expected, img) => {
+    language = 'es';
+    const f = fakeServices();
+    f.services.bus.subscribe('language:get', () => language);
+    await f.services.translations.setDefaultLang('es');
+    // The latest news opened over the cover, and on screen.
+    await f.navigation.setRoot('page-portada');
+    await f.navigation.push('page-section', { ...list(endpoints('es').radar), isRadar: true });
+    const host = await mount(html`<app-tabs></app-tabs>`, f.services);
+    const tabs = host.querySelector('app-tabs') as Tabs;
+    f.services.bus.publish('radar');
+    const marked = () => [...tabs.querySelectorAll('.tab.selected')].map((t) => t.className.match(/tab-(\w+)/)![1]);
+    await move(f);
+    await settle();
+    expect(marked()).toEqual(expected);
+    expect(tabs.querySelector('.tab-radar img')!.getAttribute('src')).toBe(img);
+  });
+});
+let language: 'es' | 'ca' = 'es';
+
+describe('tabOfPage', () => {
+  const lists = { radar: '/es/app/list/last-news/', tops: '/es/app/list/tops/' };
+  it.each<[string, PageRef, TabName | undefined]>([
+    ['the cover', { component: 'page-portada', params: {} }, 'portada'],
+    ['the latest news, as root or pushed', { component: 'page-section', params: { url: lists.radar, type: 'sub-item' } }, 'radar'],
+    ['the most read', { component: 'page-section', params: { url: lists.tops } }, 'tops'],
+    ['a section', { component: 'page-section', params: { url: '/es/app/section/deportes/' } }, undefined],
+    ['a list without address', { component: 'page-section', params: {} }, undefined],
+    ['an article', { component: 'page-detail', params: { href: lists.radar } }, undefined],
+    ['the configuration page', { component: 'page-configuration', params: {} }, undefined],
+  ])('%s', (_case, page, expected) => {
+    expect(tabOfPage(page, lists)).toBe(expected);
   });
 });
 

@@ -7,9 +7,10 @@ import { SECTION_PAGE } from './side-menu-item.ts';
 import { TranslateController } from '../core/translations.ts';
 import { openWebPage } from './web-page.ts';
 import { icons } from '../core/icons.ts';
+import { tabOfPage, type TabName } from './tab-rules.ts';
 import './tabs.css';
 
-export type TabName = 'portada' | 'radar' | 'tops';
+export type { TabName } from './tab-rules.ts';
 
 /** The tab bar: cover, latest news, most read, services; one tab marked as the current one. */
 export class Tabs extends ServiceElement {
@@ -40,21 +41,33 @@ export class Tabs extends ServiceElement {
     }
     const bus = this.services.bus;
     this.offTopics.push(
-      bus.subscribe('portada', () => {
-        this.unmark();
-        this.mark('portada');
-      }),
-      bus.subscribe('radar', () => {
-        this.unmark();
-        this.mark('radar');
-        this.radarImgUrl = this.language();
-      }),
-      bus.subscribe('tops', () => {
-        this.unmark();
-        this.mark('tops');
-      }),
-      bus.subscribe('disable', () => this.unmark()),
+      bus.subscribe('portada', () => this.show('portada')),
+      bus.subscribe('radar', () => this.show('radar')),
+      bus.subscribe('tops', () => this.show('tops')),
+      bus.subscribe('disable', () => this.show(undefined)),
+      // Whatever moved the stack, the marked tab is the one whose page is on screen.
+      this.services.navigation.onChange(() => this.followPage()),
     );
+  }
+
+  /** Marks the given tab, unless the page on screen belongs to another (or to none). */
+  private show(name: TabName | undefined): void {
+    const active = this.services.navigation.getActive();
+    const shown = active ? tabOfPage(active, this.lists()) : name;
+    this.unmark();
+    if (!shown) return;
+    this.mark(shown);
+    if (shown === 'radar') this.radarImgUrl = this.language();
+  }
+
+  private followPage(): void {
+    const active = this.services.navigation.getActive();
+    if (active) this.show(tabOfPage(active, this.lists()));
+  }
+
+  private lists(): { radar: string; tops: string } {
+    const endpoints = new Endpoints(AppConstants.enviroment, this.language());
+    return { radar: endpoints.radar, tops: endpoints.tops };
   }
 
   override disconnectedCallback(): void {
