@@ -36,6 +36,10 @@ import { articleDocument, findArticle } from './articles.ts';
 import { mediaFile, sendMedia, viewerPage } from './media.ts';
 import { videoFile } from './videos.ts';
 import type { Edition } from './stories.ts';
+import { AccountService, answerAccount, isAccountPath } from './account.ts';
+import { COUNT_PATH, EMBED_PATH, EMBED_SCRIPT, countReply } from './comments.ts';
+import { IDENTITY_KIT_PATH, IDENTITY_KIT_SCRIPT } from './identity-kit-stub.ts';
+import { storePage } from './store-pages.ts';
 import { MarkLog, MAX_MARK_BYTES, parseMark } from './audience-marks.ts';
 import { MARKS_PATH } from './audience-kit-stub.ts';
 
@@ -216,6 +220,7 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
   const marks = new MarkLog();
   const files = opts.distDir ? new StaticFiles(opts.distDir) : null;
   const clock = opts.clock ?? (() => new Date());
+  const accounts = new AccountService();
 
   async function handle(req: IncomingMessage, res: ServerResponse, next?: Next): Promise<void> {
     let url: URL;
@@ -238,6 +243,7 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
     const fault = faults.take(path, client);
     if (fault && (await answerFault(req, res, fault))) return;
 
+    if (isAccountPath(path) && (await answerAccount(req, res, url, accounts))) return;
     if (path === MARKS_PATH) return receiveMark(req, res, marks, client);
     const isRead = method === 'GET' || method === 'HEAD';
     if (isDocumentPath(path)) {
@@ -252,6 +258,17 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
       }
       const file = mediaFile(path) ?? videoFile(path);
       if (file) return sendMedia(req, res, file.body, file.type);
+      if (path === COUNT_PATH) {
+        return send(req, res, countReply(url.searchParams.get('1')), {
+          contentType: JS_TYPE,
+          headers: { ...CORS_HEADERS, 'Cache-Control': 'no-store' },
+        });
+      }
+      const account = path === EMBED_PATH ? EMBED_SCRIPT : path === IDENTITY_KIT_PATH ? IDENTITY_KIT_SCRIPT : undefined;
+      if (account !== undefined)
+        return send(req, res, account, { contentType: JS_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });
+      const store = storePage(path, url.searchParams);
+      if (store) return sendHtml(req, res, store.html, store.status);
       const stub = STUB_SCRIPTS[path];
       if (stub !== undefined)
         return send(req, res, stub, { contentType: JS_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'no-cache' } });
@@ -292,7 +309,9 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
 
 /** Namespaces that belong to the newsroom even in front of the dev server. */
 function isOurs(path: string): boolean {
-  return isDocumentPath(path) || /^\/(media|stubs|widgets|web|sites|social)\//.test(path) || pathKey(path) === '/viewer';
+  return (
+    isDocumentPath(path) || /^\/(media|stubs|widgets|web|sites|social)\//.test(path) || pathKey(path) === '/viewer' || isAccountPath(path)
+  );
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);

@@ -10,16 +10,6 @@ export const STUB_SCRIPTS: Record<string, string> = {
   console.info('[demo] consent manager stand-in loaded');
 })();
 `,
-  '/stubs/disqus/count-data.js': `(function () {
-  window.orvantaCommentCountStub = { loaded: true };
-  console.info('[demo] comment counter stand-in loaded');
-})();
-`,
-  '/stubs/disqus/embed.js': `(function () {
-  window.orvantaCommentEmbedStub = { loaded: true };
-  console.info('[demo] comment thread stand-in loaded');
-})();
-`,
 };
 
 /*

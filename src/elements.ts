@@ -18,6 +18,7 @@ import { OpinionGallery } from './blocks/opinion-gallery.ts';
 import { NewsSpecial } from './blocks/news-special.ts';
 import { SocialShare } from './blocks/social-share.ts';
 import { PageUnavailable } from './shell/page-unavailable.ts';
+import { CommentsCount } from './detail/comments-count.ts';
 
 /** Every element defined at start, by tag; each class is the one its tag is declared with. */
 const elements: { readonly [K in keyof HTMLElementTagNameMap]?: new () => HTMLElementTagNameMap[K] } = {
@@ -42,6 +43,8 @@ const elements: { readonly [K in keyof HTMLElementTagNameMap]?: new () => HTMLEl
   'news-special': NewsSpecial,
   'social-share': SocialShare,
   'page-unavailable': PageUnavailable,
+  // In every news entry's footer, so with the first cover.
+  'comments-count': CommentsCount,
 };
 
 /** Our own elements, defined once; pages fetched later are in src/pages.ts, and other late elements are fetched by the code that draws them. */

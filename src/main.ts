@@ -8,6 +8,14 @@ import { defineAppElements } from './elements.ts';
 import { createServices } from './services-factory.ts';
 import type { AppRoot } from './shell/app-root.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
+import { watchTextSize } from './shell/text-size.ts';
+import { prepareIdentityKit, queueIdentityKitInit } from './platform/identity-kit.ts';
+import { identityKitSetup } from './account/host-page.ts';
+import { watchDeepLinks } from './account/deep-links.ts';
+
+// The identity kit's commands are queued before the app and its start after it, as the kit expects.
+const identityKit = identityKitSetup();
+prepareIdentityKit(identityKit);
 
 defineIonic();
 defineAppElements();
@@ -16,4 +24,7 @@ const services = await createServices();
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 document.body.append(root);
+watchTextSize();
 registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() });
+watchDeepLinks(services.navigation);
+queueIdentityKitInit(identityKit);

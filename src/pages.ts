@@ -14,6 +14,9 @@ export const PAGE_ROUTES: readonly PageRoute[] = [
   // Lists are always opened over or after the cover, never shown first.
   { tag: 'page-section', load: () => import('./section/page-section.ts').then((m) => m.SectionPage) },
   { tag: 'page-detail', load: () => import('./detail/page-detail.ts').then((m) => m.DetailPage) },
+  { tag: 'page-login', load: () => import('./account/page-login.ts').then((m) => m.LoginPage) },
+  { tag: 'page-configuration', load: () => import('./account/page-configuration.ts').then((m) => m.ConfigurationPage) },
+  { tag: 'page-logout', load: () => import('./account/page-logout.ts').then((m) => m.LogoutPage) },
 ];
 
 /** Fetches and defines a page's code; a page without a row is defined at start and resolves at once. */

@@ -27,6 +27,9 @@ import {
 import { WebIdentityKit } from './platform/identity-kit.ts';
 import { loadPage } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
+import { absentPushSdk, capacitorDeviceInfo, ionicNotices, webMailComposer, WebStorePage } from './platform/browser-account.ts';
+import { PushwooshService } from './account/pushwoosh-service.ts';
+import { PianoLogin } from './account/piano-service.ts';
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
@@ -46,14 +49,21 @@ export async function createServices(): Promise<AppServices> {
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,
+    notices: ionicNotices,
+    deviceInfo: capacitorDeviceInfo,
   };
 
   if (Capacitor.isNativePlatform()) {
     const n = await import('./platform/native.ts');
+    const na = await import('./platform/native-account.ts');
     const platform = new n.NativePlatform();
     const http = new AppHttp(n.nativeHttp, platform);
     const record: AppServices = {
       ...base,
+      push: new PushwooshService(new na.NativePushSdk(), () => record),
+      piano: new PianoLogin(() => record),
+      storePage: na.nativeStorePage,
+      mail: na.nativeMailComposer,
       platform,
       http,
       nativeHttp: n.nativeHttp,
@@ -75,6 +85,12 @@ export async function createServices(): Promise<AppServices> {
   const http = new AppHttp(null, platform);
   const record: AppServices = {
     ...base,
+    // The switch on the configuration page still keeps the reader's choice; no SDK takes it here.
+    push: new PushwooshService(absentPushSdk, () => record),
+    // The host page loads the kit everywhere; only its sign-out is used outside the Android shell.
+    identityKit: new WebIdentityKit(),
+    storePage: new WebStorePage(AppConstants.settings.storePages),
+    mail: webMailComposer,
     platform,
     http,
     nativeHttp: null,

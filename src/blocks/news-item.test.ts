@@ -92,9 +92,9 @@ describe('news-item variants', () => {
     ['', true],
     [undefined, true],
     ['https://sponsor.example', false],
-  ])('urlPatrocinio %s: comment counter place %s', async (urlPatrocinio, shown) => {
+  ])('urlPatrocinio %s: comment counter %s', async (urlPatrocinio, shown) => {
     const { q } = await show(article({ urlPatrocinio }));
-    expect(!!q('.comments-place')).toBe(shown);
+    expect(!!q('.item-footer comments-count')).toBe(shown);
     expect(!!q('social-share .social-share-button')).toBe(true);
   });
 

@@ -138,7 +138,7 @@ export class NewsItem extends ServiceElement {
     return html`<div class="item-footer">
       ${withAuthor && news.autor?.autor ? html`<span class="signature">${news.autor.autor}</span>` : nothing}
       <social-share .news=${news}></social-share>
-      ${news.urlPatrocinio ? nothing : html`<span class="comments-place"></span>`}
+      ${news.urlPatrocinio ? nothing : html`<comments-count .articleHref=${news.destino?.url} .lang=${this.lang}></comments-count>`}
     </div>`;
   }
 

@@ -124,4 +124,28 @@ export class AppHttp {
       })
       .finally(() => clearTimeout(timer));
   }
+
+  /**
+   * GET through the web view's own client on every platform. A failure names the address without its
+   * query, which may carry an account identifier.
+   */
+  webGet(url: string, headers: Record<string, string> = {}): Single<HttpResponse> {
+    return this.web(url, { method: 'GET', headers });
+  }
+
+  /** POST of a JSON body through the web view's own client on every platform. */
+  webPostJson(url: string, body: unknown, headers: Record<string, string> = {}): Single<HttpResponse> {
+    return this.web(url, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  }
+
+  private web(url: string, init: RequestInit): Single<HttpResponse> {
+    const named = url.split('?')[0];
+    return new Single((signal) =>
+      this.inTime(named, signal, async (stop) => {
+        const r = await this.fetchFn(url, { ...init, signal: AbortSignal.any([signal, stop]) });
+        if (!r.ok) throw new HttpError(r.status, named);
+        return { data: await r.text() };
+      }),
+    );
+  }
 }

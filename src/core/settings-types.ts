@@ -25,8 +25,12 @@ export interface Settings {
   staticContentHost: string;
   social: Record<'es' | 'ca', { facebookUrl: string; twitterUrl: string; instagramUrl: string }>;
   disqus: { embedPro: string; countPro: string; apiKeyPro: string; embedPre: string; countPre: string; apiKeyPre: string };
-  /** identity application ids, and the stage label given to the kit's login screen */
-  piano: { idPro: string; idSandbox: string; stage: string };
+  /** identity application ids, the stage label given to the kit's login screen, the kit's script and its API endpoint */
+  piano: { idPro: string; idSandbox: string; stage: string; kitScriptUrl: string; kitEndpoint: string };
+  /** the push service's device API */
+  pushDeviceApiUrl: string;
+  /** the stores' web pages, up to where the package name (Android) or the "id…" identity (iOS) goes */
+  storePages: { android: string; ios: string };
   /** the video ad SDK script; empty: videos play without a pre-roll */
   imaSdkUrl: string;
   /** the iOS app's bundle identifier, sent with video ad requests on iOS */

@@ -3,9 +3,10 @@ import { needElement } from '../core/lazy-element.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { bannerContainer } from '../ads/ad-containers.ts';
 import type { ArticleView, BannerData, DetailModule, TagsData, Topic } from '../content/article-types.ts';
+import { renderCommentBlocks, type CommentBlocksHost } from './comment-blocks.ts';
 
 /** What the blocks after the body need of their page. */
-export interface AfterBodyHost {
+export interface AfterBodyHost extends Omit<CommentBlocksHost, 'hasBody'> {
   language: string;
   backPage: string;
   openTopic(topic: Topic): void;
@@ -46,6 +47,19 @@ const excludedSlots: Section = (host, view) =>
     return html`<div class="excluded-slot">${bannerContainer(data, host.language)}</div>`;
   });
 
+const comments: Section = (host, view) => [
+  renderCommentBlocks({
+    commentsShown: host.commentsShown,
+    commentsButtonUsed: host.commentsButtonUsed,
+    loggedIn: host.loggedIn,
+    hasBody: view.body.length > 0,
+    articleUrl: host.articleUrl,
+    language: host.language,
+    t: (key) => host.t(key),
+    goLogin: () => host.goLogin(),
+    requireComments: () => host.requireComments(),
+  }),
+];
 const loadNewsRelated = () => import('./news-related.ts').then((m) => m.NewsRelated);
 
 const related: Section = (host, view) =>
@@ -60,7 +74,7 @@ export const AFTER_BODY: readonly Section[] = [
   topics,
   // the content-recommendation block (partner widgets) goes here
   excludedSlots,
-  // the comments' sign-in link, the thread container and the show-comments block go here
+  comments,
   related,
   // the content card (partner widgets) goes here
 ];

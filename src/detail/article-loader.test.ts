@@ -21,6 +21,9 @@ import {
 } from './article-chain.fixtures.ts';
 import type { DetailPage } from './page-detail.ts';
 
+/** The requests for documents; the header bar's comment count is asked besides. */
+const articleRequests = (f: Fakes) => f.server.requests.filter((r) => !r.includes('count-data'));
+
 describe('article page: loading from the neighbour cache', () => {
   it('an article opened from a list that "next-detail-cache" holds is shown without a request, and its next is prefetched', async () => {
     const f = newsroom();
@@ -118,7 +121,7 @@ describe('article page: prefetch of the neighbour', () => {
     const f = newsroom();
     f.local.setItem(NEXT, entry(W));
     await showPage(f, { href: url(C) });
-    expect(f.server.requests).toEqual([url(C)]);
+    expect(articleRequests(f)).toEqual([url(C)]);
     expect(stored(f, NEXT)?.articleId).toBe(String(W));
   });
 
@@ -157,7 +160,7 @@ describe('article page: prefetch of the neighbour', () => {
     expect(page.response).toBeDefined();
     page.remove();
     await settle(5);
-    expect(f.server.requests).toEqual([]);
+    expect(articleRequests(f)).toEqual([]);
   });
 
   it('pull-to-refresh prefetches nothing; a new load does, again', async () => {

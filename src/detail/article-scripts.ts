@@ -2,11 +2,11 @@ import { AppConstants } from '../core/app-constants.ts';
 import type { TimersController } from '../core/timers-controller.ts';
 import { insertScript, processInstagramEmbeds } from '../platform/embed-scripts.ts';
 import { scriptAddress } from './detail-rules.ts';
+import { removeCommentsScript } from './comments-embed.ts';
 
 export const TWITTER_SCRIPT_ID = 'twitter-wjs';
 export const INSTAGRAM_SCRIPT_ID = 'instagram-wjs';
-/** The comment embed's script, which leaves with the page too. */
-export const COMMENTS_SCRIPT_ID = 'disqussEmbed';
+export { COMMENTS_SCRIPT_ID } from './comments-embed.ts';
 
 /** The embed scripts an article page brings: id and the settings address each is loaded from. */
 function embedScripts(): ReadonlyArray<readonly [string, string]> {
@@ -44,5 +44,6 @@ export function renewEmbedScripts(timers: TimersController): void {
 
 /** Every script the page brought leaves with it. */
 export function removePageScripts(): void {
-  for (const id of [TWITTER_SCRIPT_ID, INSTAGRAM_SCRIPT_ID, COMMENTS_SCRIPT_ID]) deleteScript(id);
+  for (const id of [TWITTER_SCRIPT_ID, INSTAGRAM_SCRIPT_ID]) deleteScript(id);
+  removeCommentsScript();
 }

@@ -117,7 +117,7 @@ describe('article page: after the body', () => {
       ],
     });
 
-  it('lists the topics of each topic module, the excluded slots and the related carousels, in that order', async () => {
+  it('lists the topics of each topic module, the excluded slots, the comments and the related carousels, in that order', async () => {
     const { q, all } = await openArticle(doc(), { backPage: 'Deportes' });
     expect(all('.tags .tags-title').map((h) => h.textContent)).toEqual(['Temas']);
     expect(all('.tags .tag').map((t) => t.textContent)).toEqual(['Fútbol', 'Liga']);
@@ -127,7 +127,7 @@ describe('article page: after the body', () => {
     const related = all('news-related') as Array<HTMLElement & { data: { titulo: string }; backPage: string }>;
     expect(related.map((r) => [r.data.titulo, r.backPage])).toEqual([['Relacionadas', 'Deportes']]);
     const order = all('.detail-after > *').map((e) => e.className.split(' ')[0]);
-    expect(order).toEqual(['tags', 'excluded-slot', 'detail-related']);
+    expect(order).toEqual(['tags', 'excluded-slot', 'article-comments', 'detail-related']);
   });
 
   it.each([

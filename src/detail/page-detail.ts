@@ -25,6 +25,7 @@ import {
 import type { ArticleFlags, ArticleView, DetailResponse, GalleryPicture, ImageData, Quality, Topic } from '../content/article-types.ts';
 import { buildOptaWidget, openWebview } from './embeds.ts';
 import { handOverLogin } from './login-handover.ts';
+import { openCommentThread } from './comments-embed.ts';
 import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } from '../media/photo-viewer.ts';
 import type { SwipeEvent } from './neighbour-cache.ts';
 
@@ -215,6 +216,7 @@ export class DetailPage extends ServiceElement {
   requireComments(): void {
     this.commentsShown = true;
     this.commentsButtonUsed = true;
+    openCommentThread(this, this.services, this.response);
   }
 
   /** Login from the comments' sign-in link. */

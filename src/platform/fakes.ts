@@ -5,8 +5,20 @@ import type {
   BrowserWindowEvent,
   BrowserWindowOptions,
   BrowserWindowRef,
+  AlertOptions,
+  DeviceDescription,
+  DeviceInfo,
   IdentityKit,
+  IdentityKitStart,
+  IdentityUser,
   KeyValueStore,
+  MailComposer,
+  MailMessage,
+  Notices,
+  PushPayload,
+  PushSdk,
+  StorePage,
+  ToastOptions,
   LoadingController,
   MenuController,
   NativeHttpClient,
@@ -144,14 +156,14 @@ export class FakeLoading implements LoadingController {
 }
 
 export class FakeNativeHttp implements NativeHttpClient {
-  readonly requests: Array<{ url: string; params?: Record<string, string> }> = [];
+  readonly requests: Array<{ url: string; params?: Record<string, string>; data?: unknown; headers?: Record<string, string> }> = [];
   respond: (url: string) => NativeHttpResponse = () => ({ status: 200, data: '{}' });
   async get(options: { url: string; params?: Record<string, string> }) {
     this.requests.push(options);
     return this.respond(options.url);
   }
-  async post(options: { url: string; data: unknown }) {
-    this.requests.push({ url: options.url });
+  async post(options: { url: string; data: unknown; headers?: Record<string, string> }) {
+    this.requests.push({ url: options.url, data: options.data, headers: options.headers });
     return this.respond(options.url);
   }
 }
@@ -208,6 +220,10 @@ export class FakeBrowserWindow implements BrowserWindow {
 export class FakeIdentityKit implements IdentityKit {
   loaded = true;
   readonly calls: string[] = [];
+  /** What the app registered at start-up. */
+  started?: IdentityKitStart;
+  /** The record `loadExtendedUser` delivers; none while unset. */
+  extendedUser?: IdentityUser;
   isLoaded() {
     return this.loaded;
   }
@@ -216,6 +232,88 @@ export class FakeIdentityKit implements IdentityKit {
   }
   logout() {
     if (this.loaded) this.calls.push('logout');
+  }
+  start(options: IdentityKitStart) {
+    this.calls.push(`start:${options.stage}`);
+    this.started = options;
+  }
+  loadExtendedUser(formName: string, loaded: (user: IdentityUser) => void) {
+    this.calls.push(`loadExtendedUser:${formName}`);
+    const user = this.extendedUser;
+    if (user) queueMicrotask(() => loaded(user));
+  }
+  /** The kit's login screen reports a signed-in reader. */
+  signIn(token: string) {
+    this.started?.loggedIn({ token });
+  }
+}
+
+export class FakePushSdk implements PushSdk {
+  readonly calls: string[] = [];
+  /** When set, every call fails with it. */
+  failure?: Error;
+  deviceId = 'device-1';
+  opened?: (payload: PushPayload) => void;
+  failed?: (error: unknown) => void;
+  async init(options: { appKey: string; senderId: string; urlDeviceApi: string }) {
+    this.calls.push(`init:${options.appKey}:${options.senderId}:${options.urlDeviceApi}`);
+    if (this.failure) throw this.failure;
+    return { deviceId: this.deviceId };
+  }
+  async deviceEnable() {
+    this.calls.push('enable');
+    if (this.failure) throw this.failure;
+    return { enabled: true, pushToken: 'push-token-secret' };
+  }
+  async deviceDisable() {
+    this.calls.push('disable');
+    if (this.failure) throw this.failure;
+    return { enabled: false, pushToken: 'push-token-secret' };
+  }
+  getPush(opened: (payload: PushPayload) => void, failed: (error: unknown) => void) {
+    this.calls.push('getPush');
+    this.opened = opened;
+    this.failed = failed;
+  }
+  /** The reader taps a notification whose inner record is `app`. */
+  tap(app: unknown) {
+    this.opened?.({ action: { app: typeof app === 'string' ? app : JSON.stringify(app) } });
+  }
+}
+
+export class FakeStorePage implements StorePage {
+  readonly opened: string[] = [];
+  async open(appId: string) {
+    this.opened.push(appId);
+  }
+}
+
+export class FakeMailComposer implements MailComposer {
+  available = true;
+  readonly sent: MailMessage[] = [];
+  async canSend() {
+    return this.available;
+  }
+  async open(message: MailMessage) {
+    this.sent.push(message);
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  description: DeviceDescription = { model: 'Pixel 9', manufacturer: 'Google', platform: 'android', osVersion: '16' };
+  async describe() {
+    return this.description;
+  }
+}
+
+export class FakeNotices implements Notices {
+  readonly toasts: ToastOptions[] = [];
+  readonly alerts: AlertOptions[] = [];
+  async toast(options: ToastOptions) {
+    this.toasts.push(options);
+  }
+  async alert(options: AlertOptions) {
+    this.alerts.push(options);
   }
 }
 

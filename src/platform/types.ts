@@ -92,7 +92,24 @@ export interface BrowserWindow {
   open(url: string, target: string, options: BrowserWindowOptions): BrowserWindowRef;
 }
 
-/** The reader-account identity kit (a web script the host page loads); absent in a plain browser. */
+/** The record the identity kit hands to its logged-in handler. */
+export interface IdentityKitLogin {
+  token?: string;
+}
+
+/** A reader's record as the identity service gives it; only the custom fields are read. */
+export interface IdentityUser {
+  custom_field_values?: Array<{ field_name?: string; value?: string }>;
+}
+
+/** What the app registers with the kit at start-up. */
+export interface IdentityKitStart {
+  stage: string;
+  loggedIn(record: IdentityKitLogin): void;
+  loggedOut(): void;
+}
+
+/** The reader-account identity kit (a web script the host page loads). */
 export interface IdentityKit {
   /** The kit's identity module has loaded. */
   isLoaded(): boolean;
@@ -100,6 +117,74 @@ export interface IdentityKit {
   showLogin(stage: string): void;
   /** Ends the kit's session; does nothing while the kit is not loaded. */
   logout(): void;
+  /** Queues the start-up commands that register the app's handlers; nothing while the kit's queue is missing. */
+  start?(options: IdentityKitStart): void;
+  /** Asks the kit for the signed-in reader's record with the named form's fields. */
+  loadExtendedUser?(formName: string, loaded: (user: IdentityUser) => void): void;
+}
+
+/** What a tapped push notification hands over: `app` of `action` is JSON text. */
+export interface PushPayload {
+  action?: { app?: unknown };
+}
+
+/** The push service's native SDK; absent in a plain browser. */
+export interface PushSdk {
+  init(options: { appKey: string; senderId: string; urlDeviceApi: string }): Promise<{ deviceId?: string }>;
+  deviceEnable(): Promise<unknown>;
+  deviceDisable(): Promise<unknown>;
+  /** Registers the handlers of opened notifications and of delivery errors. */
+  getPush(opened: (payload: PushPayload) => void, failed: (error: unknown) => void): void;
+}
+
+/** The app's page in the platform's store: a package name on Android, "id" + digits on iOS. */
+export interface StorePage {
+  open(appId: string): Promise<void>;
+}
+
+export interface MailMessage {
+  to: string[];
+  subject: string;
+  body: string;
+}
+
+/** The platform's mail composer. */
+export interface MailComposer {
+  /** A message can be handed over (a mail account exists, or the browser can take a mailto: address). */
+  canSend(): Promise<boolean>;
+  open(message: MailMessage): Promise<void>;
+}
+
+export interface DeviceDescription {
+  model: string;
+  manufacturer: string;
+  /** "android", "ios" or "web" */
+  platform: string;
+  osVersion: string;
+}
+
+export interface DeviceInfo {
+  describe(): Promise<DeviceDescription>;
+}
+
+export interface ToastOptions {
+  message: string;
+  position: 'top' | 'bottom' | 'middle';
+  duration: number;
+  /** Label of the close button. */
+  closeText: string;
+}
+
+export interface AlertOptions {
+  header: string;
+  message: string;
+  button: string;
+}
+
+/** Short notices over the page: toasts and one-button alerts. */
+export interface Notices {
+  toast(options: ToastOptions): Promise<void>;
+  alert(options: AlertOptions): Promise<void>;
 }
 
 /** The left ("left") and right ("right") side menus. */

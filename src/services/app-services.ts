@@ -14,22 +14,32 @@ import type {
   BrowserTab,
   BrowserWindow,
   DeviceIdentity,
+  DeviceInfo,
   IdentityKit,
   KeyValueStore,
   LoadingController,
+  MailComposer,
   MenuController,
   NativeHttpClient,
+  Notices,
   PlatformInfo,
   ScreenOrientation,
   ShareSheet,
   SplashScreen,
+  StorePage,
   StatusBar,
   WebStorage,
 } from '../platform/types.ts';
 
-/** Push registration; started inside the native shell only. */
+/** Push notifications over the push SDK; the reader's choice is kept under "pushStatus". */
 export interface PushService {
+  /** Starts the SDK and opens what tapped notifications point to; inside the native shell only. */
   init(): void;
+  /** The stored choice: absent or "true" is on. */
+  isEnabled(): boolean;
+  /** Enables the device and stores the choice at once; the SDK's answer is only logged. */
+  registerDeviceEmit(): void;
+  unregisterDeviceEmit(): void;
 }
 
 /** Google Analytics: screen views and events; before the tracker has started, and in a browser, calls are lost. */
@@ -47,6 +57,8 @@ export interface GaService {
 /** The reader's consent, as pages and the video player ask it: true only when the manager is ready and consented to "google". */
 export interface ConsentService {
   checkDidomi(): boolean;
+  /** Opens the manager's privacy options; nothing while the manager is absent. */
+  showPreferences?(): void;
 }
 
 /** Audience measurement: page views with their view context; never awaited, failures only logged. */
@@ -65,7 +77,7 @@ export interface ComScoreService {
   close(): void;
 }
 
-/** The reader-account identity kit. */
+/** The reader-account identity kit's start-up: registers the logged-in handler; inside the native shell only. */
 export interface PianoService {
   init(): void;
 }
@@ -106,6 +118,11 @@ export interface AppServices {
   audienceKit?: AudienceKit;
   /** The device's unique identifier; absent in a plain browser. */
   deviceIdentity?: DeviceIdentity;
+  /** Toasts and one-button alerts. */
+  notices?: Notices;
+  storePage?: StorePage;
+  mail?: MailComposer;
+  deviceInfo?: DeviceInfo;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('orvanta-services'));

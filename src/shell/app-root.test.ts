@@ -81,7 +81,7 @@ describe('start-up', () => {
   ] as const)('inside the %s shell at width %i', async (os, width, calls) => {
     const started: string[] = [];
     const f = fakeServices({ platform: new FakePlatform({ native: true, os, width }) });
-    f.services.push = { init: () => started.push('push') };
+    f.services.push = { init: () => started.push('push'), isEnabled: () => true, registerDeviceEmit() {}, unregisterDeviceEmit() {} };
     f.ga.initializeGoogleAnalytics = () => void started.push('ga');
     f.services.comScore = { start: () => started.push('comscore'), close: () => undefined };
     f.services.piano = { init: () => started.push('piano') };

@@ -35,7 +35,14 @@ export class NavSimple extends ServiceElement {
         // An article's bar has no title: its headline is the page's heading.
         this.title ? html`<h1 class="nav-simple-title">${this.title}</h1>` : html`<span class="nav-simple-title"></span>`
       }
-      <div class="nav-simple-end">${this.isNews && this.news ? html`<social-share .news=${this.news}></social-share>` : nothing}</div>
+      <div class="nav-simple-end">
+        ${
+          this.currentUrl
+            ? html`<comments-count .articleHref=${this.currentUrl} .isNavComponent=${true} .content=${this.content}></comments-count>`
+            : nothing
+        }
+        ${this.isNews && this.news ? html`<social-share .news=${this.news}></social-share>` : nothing}
+      </div>
     </header>`;
   }
 }

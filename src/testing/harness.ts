@@ -17,12 +17,18 @@ import {
   FakeIdentityKit,
   FakeLoading,
   FakeMenus,
+  FakeDeviceInfo,
+  FakeMailComposer,
+  FakeNotices,
   FakePlatform,
+  FakePushSdk,
+  FakeStorePage,
   FakeShareSheet,
   FakeAudienceKit,
   MemoryStore,
   MemoryWebStorage,
 } from '../platform/fakes.ts';
+import { PushwooshService } from '../account/pushwoosh-service.ts';
 import { defineAppElements } from '../elements.ts';
 import { pendingDefinition } from '../core/lazy-element.ts';
 import { RecordingGa, RecordingKonodrac } from './analytics-fakes.ts';
@@ -31,6 +37,8 @@ import { RecordingGa, RecordingKonodrac } from './analytics-fakes.ts';
 export class FakeServer {
   readonly routes = new Map<string, { status?: number; body?: string; fail?: boolean; gate?: Promise<void> }>();
   readonly requests: string[] = [];
+  /** Every request with its method, headers and body text. */
+  readonly calls: Array<{ url: string; method: string; headers: Record<string, string>; body?: string }> = [];
 
   json(url: string, doc: unknown) {
     this.routes.set(url, { body: JSON.stringify(doc) });
@@ -59,8 +67,10 @@ export class FakeServer {
     return this.requests.filter((r) => r === url).length;
   }
 
-  readonly fetch = async (input: string): Promise<Response> => {
+  readonly fetch = async (input: string, init?: RequestInit): Promise<Response> => {
     this.requests.push(input);
+    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    this.calls.push({ url: input, method: init?.method ?? 'GET', headers, body: typeof init?.body === 'string' ? init.body : undefined });
     const route = this.routes.get(input);
     if (!route) return new Response('not found', { status: 404 });
     if (route.gate) await route.gate;
@@ -87,6 +97,13 @@ export interface Fakes {
   backButton: FakeBackButton;
   device: FakeDeviceUi;
   logs: Array<{ level: LogLevel; message: string; detail?: unknown }>;
+  /** Toasts and alerts shown. */
+  notices: FakeNotices;
+  storePage: FakeStorePage;
+  mail: FakeMailComposer;
+  deviceInfo: FakeDeviceInfo;
+  /** The push SDK under `services.push`. */
+  pushSdk: FakePushSdk;
   /** Screen views and events, audience views, and the audience kit (for player registrations). */
   ga: RecordingGa;
   konodrac: RecordingKonodrac;
@@ -113,6 +130,11 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
   const backButton = new FakeBackButton();
   const device = new FakeDeviceUi();
   const logs: Fakes['logs'] = [];
+  const notices = new FakeNotices();
+  const storePage = new FakeStorePage();
+  const mail = new FakeMailComposer();
+  const deviceInfo = new FakeDeviceInfo();
+  const pushSdk = new FakePushSdk();
   const ga = new RecordingGa();
   const konodrac = new RecordingKonodrac();
   const audienceKit = new FakeAudienceKit();
@@ -140,10 +162,15 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     backButton,
     loading: new FakeLoading(),
     logger,
+    notices,
+    storePage,
+    mail,
+    deviceInfo,
     ga,
     konodrac,
     audienceKit,
   };
+  services.push = new PushwooshService(pushSdk, () => services);
   if (platform.isNative()) services.identityKit = identityKit;
   return {
     services,
@@ -161,6 +188,11 @@ export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
     backButton,
     device,
     logs,
+    notices,
+    storePage,
+    mail,
+    deviceInfo,
+    pushSdk,
     ga,
     konodrac,
     audienceKit,

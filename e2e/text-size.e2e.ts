@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+import { chooseEdition } from './newsroom.ts';
+
+// ion-nav keeps the pages below the active one in the document, hidden.
+const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
+
+/** The browser's own text-size setting, as a reader would set it: twice the usual size. */
+async function doubleTextSize(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+/**
+ * Texts on screen that are cut: clamped or ellipsed (they hold more than they show), or clipped by a box
+ * around them. Each is named by its text.
+ */
+function cutTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const cut: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      if (!shown(el) || el.closest('.ion-page-hidden') || !el.textContent?.trim()) continue;
+      const name = el.textContent.trim().slice(0, 40);
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        if (getComputedStyle(el).overflow !== 'visible') cut.push(`${name} (its own box)`);
+      }
+      // Sideways only: lengthwise the page scrolls.
+      const box = el.getBoundingClientRect();
+      if (box.bottom < 0 || box.top > innerHeight) continue;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' || s.overflowX === 'auto' || s.overflowX === 'scroll') continue;
+        const r = a.getBoundingClientRect();
+        if (box.left < r.left - 1 || box.right > r.right + 1) {
+          cut.push(`${name} (inside ${a.localName}.${String(a.className).split(' ')[0]})`);
+          break;
+        }
+      }
+    }
+    return cut;
+  }, selector);
+}
+
+const editions = [
+  { lang: 'es' as const, sports: 'Deportes', football: 'Fútbol' },
+  { lang: 'ca' as const, sports: 'Esports', football: 'Futbol' },
+];
+
+for (const e of editions) {
+  test(`at twice the text size no headline, back label or tab label is cut (${e.lang})`, async ({ page }) => {
+    await doubleTextSize(page);
+    await page.goto('/');
+    await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
+    if (e.lang === 'ca') await chooseEdition(page, 'ca');
+    await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/text-large/);
+    const labels = '.headline, .headline-link, .tab-label, .back-name, .nav-simple-title, .header-title, .row-title, .kicker';
+    expect(await cutTexts(page, labels), 'the cover').toEqual([]);
+
+    await active(page, 'nav-header').first().locator('.menu-button').click();
+    const row = page
+      .locator('ion-menu[menu-id="left"] .menu-sections side-menu-item', { has: page.locator(`.row-title:text-is("${e.sports}")`) })
+      .first();
+    expect(await cutTexts(page, '.row-title'), 'the side menu').toEqual([]);
+    await row.locator('.expand').click();
+    await row.locator('.sub-entries .row-main', { hasText: e.football }).click();
+    const list = active(page, 'page-section');
+    await expect(list.locator('news-item').first()).toBeVisible();
+    expect(await cutTexts(page, labels), 'a sub-section').toEqual([]);
+
+    await list.locator('.module-list .headline-link').first().click();
+    await expect(active(page, 'page-detail').locator('h1.article-headline')).toBeVisible();
+    expect(await cutTexts(page, `${labels}, .article-headline`), 'an article').toEqual([]);
+  });
+}

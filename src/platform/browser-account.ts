@@ -1,0 +1,85 @@
+import type { AlertOptions, DeviceInfo, MailComposer, Notices, PushSdk, StorePage, ToastOptions } from './types.ts';
+
+/** A browser has no push SDK: registration fails and no notification is ever opened. */
+export const absentPushSdk: PushSdk = {
+  async init() {
+    throw new Error('no push service in a browser');
+  },
+  async deviceEnable() {
+    throw new Error('no push service in a browser');
+  },
+  async deviceDisable() {
+    throw new Error('no push service in a browser');
+  },
+  getPush() {},
+};
+
+/** The stores' web pages: an "id" followed by digits is an App Store identity, anything else an Android package. */
+export function storeWebPage(appId: string, pages: { android: string; ios: string }): string {
+  return /^id\d+$/.test(appId) ? pages.ios + appId : pages.android + encodeURIComponent(appId);
+}
+
+/** In a browser the store's web page opens in a new tab, cut from the app. */
+export class WebStorePage implements StorePage {
+  private readonly pages: { android: string; ios: string };
+  constructor(pages: { android: string; ios: string }) {
+    this.pages = pages;
+  }
+  async open(appId: string): Promise<void> {
+    window.open(storeWebPage(appId, this.pages), '_blank', 'noopener');
+  }
+}
+
+export function mailtoAddress(to: string[], subject: string, body: string): string {
+  const q = new URLSearchParams({ subject, body }).toString().replace(/\+/g, '%20');
+  return `mailto:${to.map(encodeURIComponent).join(',')}?${q}`;
+}
+
+/** A browser hands a mailto: address to the reader's own mail program. */
+export const webMailComposer: MailComposer = {
+  async canSend() {
+    return true;
+  },
+  async open(message) {
+    const a = document.createElement('a');
+    a.href = mailtoAddress(message.to, message.subject, message.body);
+    a.rel = 'noopener';
+    a.click();
+  },
+};
+
+/** Model, maker and system: the plug-in's own browser part reads them from the browser. */
+export const capacitorDeviceInfo: DeviceInfo = {
+  async describe() {
+    const { Device } = await import('@capacitor/device');
+    const info = await Device.getInfo();
+    return { model: info.model, manufacturer: info.manufacturer, platform: info.platform, osVersion: info.osVersion };
+  },
+};
+
+/** Ionic's toasts and alerts, fetched with the first notice. */
+export const ionicNotices: Notices = {
+  async toast(o: ToastOptions) {
+    const [{ toastController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
+    defineCustomElement();
+    const toast = await toastController.create({
+      message: o.message,
+      position: o.position,
+      duration: o.duration,
+      buttons: [{ text: o.closeText, role: 'cancel' }],
+    });
+    await toast.present();
+  },
+  async alert(o: AlertOptions) {
+    const [{ alertController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-alert.js'),
+    ]);
+    defineCustomElement();
+    const alert = await alertController.create({ header: o.header, message: o.message, buttons: [o.button] });
+    await alert.present();
+  },
+};
