@@ -1,5 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { chooseEdition, injectFault, requestCount, tagClient } from './newsroom.ts';
+import { storeConsent } from './consent.ts';
+
+// A first visit's consent notice would cover the tab bar: these journeys read with the ads declined.
+test.beforeEach(({ page }) => storeConsent(page, 'declined'));
 
 // ion-nav keeps the pages below the active one in the document, hidden.
 const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);

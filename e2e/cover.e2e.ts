@@ -1,5 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { chooseEdition, injectFault, tagClient } from './newsroom.ts';
+import { storeConsent } from './consent.ts';
+
+// A first visit's consent notice would cover the tab bar: these journeys read with the ads declined.
+test.beforeEach(({ page }) => storeConsent(page, 'declined'));
 
 const editions = [
   { lang: 'es' as const, ad: 'Publicidad', retry: 'Toca para recargar', path: '/es/app/home/' },

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { chooseEdition, tagClient } from './newsroom.ts';
+import { storeConsent } from './consent.ts';
 
 // ion-nav keeps the pages below the active one in the document, hidden.
 const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
@@ -49,6 +50,9 @@ async function swipeLeft(page: Page, target: Locator) {
 
 for (const e of editions) {
   test.describe(`videos (${e.lang})`, () => {
+    // The reader has answered the consent notice: declined, so no pre-roll is asked for.
+    test.beforeEach(({ page }) => storeConsent(page, 'declined'));
+
     test('a video plays from the cover gallery, and moving on brings its still back', async ({ page, request }, info) => {
       const errors: string[] = [];
       page.on('pageerror', (err) => errors.push(err.message));
@@ -100,7 +104,8 @@ for (const e of editions) {
   });
 }
 
-test('a section with a single video shows no arrows and plays it', async ({ page }, info) => {
+test('a section with a single video shows no arrows and plays it, with consent given and no ad SDK', async ({ page }, info) => {
+  await storeConsent(page, 'accepted');
   await tagClient(page, `video-section-${info.project.name}`);
   await page.goto('/');
   await expect(page.locator('page-portada news-item').first()).toBeVisible();

@@ -1,7 +1,7 @@
 /** Ad modules: identifiers on the publisher's network, "/N/site/page-slot". */
 import type { AdSlotData, ContentModule } from './types.ts';
 
-export const AD_NETWORK = '1000001';
+export const AD_NETWORK = '100000001';
 export const AD_SITE = 'nacional-ov';
 
 const WIDTHS: Record<string, number> = { ldb1: 320, ldb2: 320, mpu1: 300, mpu2: 300, mpu3: 300, mpu4: 300, mpu1sps: 300, btn5: 300 };

@@ -533,7 +533,7 @@ export function articleDocument(ed: Edition, entry: ArticleEntry): ArticleDocume
   const doc: ArticleDocument = {
     modulos: body(ed, entry, dates, adPage),
     related: related(ed, entry),
-    excludedSlots: [banner(adPage, 'mpu3'), ...(articleParagraphs(entry).length > 3 ? [banner(adPage, 'mpu4')] : [])],
+    excludedSlots: [banner(adPage, 'mpu3')],
     backPage: neighbour(ed, chain?.back),
     nextPage: neighbour(ed, chain?.next),
     screenName: `${section.name[ed.lang]} | ${text.t}`,

@@ -134,7 +134,7 @@ describe('cover documents', () => {
       assert.ok(coverEntries(modules) >= 60, `only ${coverEntries(modules)} entries`);
 
       const ads = modules.filter((m) => m.tipo === 'banner' || m.tipo === 'interstitial').map((m) => m.data.idAd);
-      for (const id of ads) assert.match(id, /^\/1000001\/nacional-ov\/portada-(float|ldb1|ldb2|btn5|mpu1|mpu2|mpu3|mpu4|mpu1sps)$/);
+      for (const id of ads) assert.match(id, /^\/100000001\/nacional-ov\/portada-(float|ldb1|ldb2|btn5|mpu1|mpu2|mpu3|mpu4|mpu1sps)$/);
       assert.ok(ads.some((id) => id.endsWith('-ldb1')));
       assert.ok(modules.filter((m) => m.tipo === 'banner').every((m) => typeof m.data.size.width === 'number'));
 
@@ -262,7 +262,7 @@ describe('menu structure, sections and lists', () => {
         const doc = await json(base, e.destino.url.slice(origin.length));
         const modules: any[] = doc.modulos;
         assert.ok(modules.length >= 10 && modules.length <= 20, `${e.destino.url}: ${modules.length} modules`);
-        assert.match(modules[0].data.idAd, new RegExp(`^/1000001/nacional-ov/[a-z0-9-]+-mpu1$`));
+        assert.match(modules[0].data.idAd, new RegExp(`^/100000001/nacional-ov/[a-z0-9-]+-mpu1$`));
         assert.ok(modules.some((m) => m.tipo === 'noticiaRelacionada'));
       }
       const local = all.filter((e: any) => e.destino.tipo === 'widgetHTML' && e.destino.url.startsWith(origin));
@@ -630,7 +630,7 @@ describe('article documents', () => {
     const has = (what: string, test: boolean) => assert.ok(test, what);
 
     const ads = [...of('banner'), ...of('interstitial')].map((d) => d.idAd);
-    for (const id of ads) assert.match(id, /^\/1000001\/nacional-ov\/[a-z-]+-(ldb1|mpu[1-4]|float)$/);
+    for (const id of ads) assert.match(id, /^\/100000001\/nacional-ov\/[a-z-]+-(ldb1|mpu[1-4]|float)$/);
     has(
       'an ldb1 banner in every article',
       docsEs.every((d) => d.modulos.filter((m: any) => m.tipo === 'banner' && m.data.idAd.includes('ldb1')).length === 1),

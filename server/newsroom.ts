@@ -32,6 +32,7 @@ import { BRANDS } from './fixtures/brands.ts';
 import { webPage } from './pages.ts';
 import { WIDGETS } from './widgets.ts';
 import { EMPTY_VAST, STUB_SCRIPTS, STUB_STYLES } from './stubs.ts';
+import { HOUSE_AD_PATH, houseAdSvg } from './ad-library-stub.ts';
 import { articleDocument, findArticle } from './articles.ts';
 import { mediaFile, sendMedia, viewerPage } from './media.ts';
 import { videoFile } from './videos.ts';
@@ -258,6 +259,11 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
       }
       const file = mediaFile(path) ?? videoFile(path);
       if (file) return sendMedia(req, res, file.body, file.type);
+      if (path === HOUSE_AD_PATH)
+        return send(req, res, houseAdSvg(url.searchParams), {
+          contentType: SVG_TYPE,
+          headers: { ...CORS_HEADERS, 'Cache-Control': 'no-store' },
+        });
       if (path === COUNT_PATH) {
         return send(req, res, countReply(url.searchParams.get('1')), {
           contentType: JS_TYPE,

@@ -1,16 +1,13 @@
 import { AUDIENCE_KIT_PATH, AUDIENCE_KIT_SCRIPT } from './audience-kit-stub.ts';
+import { AD_LIBRARY_PATH, AD_LIBRARY_SCRIPT } from './ad-library-stub.ts';
+import { CONSENT_PATH, CONSENT_SCRIPT } from './consent-stub.ts';
+import { PARTNER_SCRIPTS } from './partner-stubs.ts';
 
 /**
  * Local stand-ins for outside scripts, so the demo never reaches the internet. Each one only
  * announces itself; the app treats the real services as optional.
  */
-export const STUB_SCRIPTS: Record<string, string> = {
-  '/stubs/consent/loader.js': `(function () {
-  window.orvantaConsentStub = { loaded: true, consentFor: function () { return false; } };
-  console.info('[demo] consent manager stand-in loaded');
-})();
-`,
-};
+export const STUB_SCRIPTS: Record<string, string> = {};
 
 /*
  * Embed stand-ins: the social networks' scripts turn quoted posts into cards in place. These do
@@ -149,3 +146,8 @@ export const STUB_STYLES: Record<string, string> = {
 export const EMPTY_VAST = '<?xml version="1.0" encoding="UTF-8"?>\n<VAST version="4.0"></VAST>\n';
 
 STUB_SCRIPTS[AUDIENCE_KIT_PATH] = AUDIENCE_KIT_SCRIPT;
+
+// The ad library, the consent manager and the partners' scripts.
+STUB_SCRIPTS[AD_LIBRARY_PATH] = AD_LIBRARY_SCRIPT;
+STUB_SCRIPTS[CONSENT_PATH] = CONSENT_SCRIPT;
+Object.assign(STUB_SCRIPTS, PARTNER_SCRIPTS);

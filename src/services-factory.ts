@@ -25,6 +25,7 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
+import { createAdServices } from './ads/ad-services.ts';
 import { loadPage } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
 import { absentPushSdk, capacitorDeviceInfo, ionicNotices, webMailComposer, WebStorePage } from './platform/browser-account.ts';
@@ -76,7 +77,10 @@ export async function createServices(): Promise<AppServices> {
       splash: n.nativeSplash,
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
-      deviceIdentity: n.nativeDeviceIdentity,
+      ...createAdServices(platform, logger),
+      advertisingId: n.nativeAdvertisingId,
+      deviceIdentifier: n.nativeDeviceIdentifier,
+      trackingPermission: platform.isIos() ? n.nativeTrackingPermission : undefined,
     };
     const tracking = await import('./analytics/native-tracking.ts');
     return withAnalytics(record, tracking.nativeTracking(record));
@@ -102,6 +106,7 @@ export async function createServices(): Promise<AppServices> {
     splash: absentSplash,
     orientation: absentOrientation,
     backButton: absentBackButton,
+    ...createAdServices(platform, logger),
   };
   return withAnalytics(record, null);
 }

@@ -177,7 +177,14 @@ describe('page-configuration', () => {
     const { f, row } = await open();
     row('config-preferences').click();
     let shown = 0;
-    f.services.consent = { checkDidomi: () => false, showPreferences: () => void shown++ };
+    f.services.consent = {
+      checkDidomi: () => false,
+      onGoogleConsent: () => false,
+      showPreferences: () => {
+        shown++;
+        return true;
+      },
+    };
     row('config-preferences').click();
     expect(shown).toBe(1);
   });

@@ -36,6 +36,12 @@ export interface Settings {
   /** the iOS app's bundle identifier, sent with video ad requests on iOS */
   iosBundleId: string;
   consentLoaderUrl: string;
+  /** the publisher company's name in the consent notice */
+  consentCompanyName: string;
+  /** the ad server: publisher's network code (nine digits) and the ad library's script */
+  ads: { networkCode: string; libraryUrl: string };
+  /** partner ad widgets: identifiers, keys and script addresses */
+  partners: PartnerSettings;
   /** the Twitter widgets and Instagram embed scripts that draw social embeds in articles */
   twitterWidgetsUrl: string;
   instagramEmbedUrl: string;
@@ -60,4 +66,12 @@ export interface SiblingSite {
   home: string;
   /** logo asset shipped with the app */
   logo: string;
+}
+
+/** The partner ad widgets' identifiers, keys and script addresses. */
+export interface PartnerSettings {
+  smartclip: { placement: string; siteName: string; adServer: string };
+  seedtag: { publisherId: string; loader: string };
+  outbrain: { keyA: string; keyB: string; script: string };
+  noddus: { token: string; cardUrl: string; loader: string };
 }

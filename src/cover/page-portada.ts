@@ -2,12 +2,14 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
-import { trustedHtml, bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
+import { trustedHtml, type Trusted } from '../core/trusted-markup.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { afterNextPaint } from '../core/idle.ts';
 import { dataOf, type AdSlotData, type ContentModule, type WowData } from '../content/cover-types.ts';
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
+import { CoverAds } from '../ads/cover-ads.ts';
+import { stickyBanner } from '../ads/sticky-slot.ts';
 import { listSkeleton } from '../blocks/list-skeleton.ts';
 import { offlineMark } from '../shell/offline-mark.ts';
 import { trackCoverView } from '../analytics/page-tracking.ts';
@@ -27,7 +29,6 @@ export class CoverPage extends ServiceElement {
     hasWow: { state: true },
     networkError: { state: true },
     showIntersitial: { state: true },
-    traficoScript: { state: true },
     loaded: { state: true },
     shownModules: { state: true },
     offlineSince: { state: true },
@@ -49,9 +50,14 @@ export class CoverPage extends ServiceElement {
   dataWow?: WowData;
   declare networkError: boolean;
   declare showIntersitial: boolean;
-  showAdsB = false;
-  declare traficoScript?: Trusted;
-  idfa?: string | null;
+  /** Advertising: tracking permission, consent script, slots and display. */
+  readonly ads = new CoverAds(this);
+  get showAdsB(): boolean {
+    return this.ads.showAdsB;
+  }
+  get idfa(): string | null | undefined {
+    return this.ads.idfa;
+  }
   subscription?: Subscription;
   declare loaded: boolean;
   declare shownModules: number;
@@ -103,11 +109,7 @@ export class CoverPage extends ServiceElement {
       }
     }
     this.language = language || 'es';
-    if (s.platform.isNative() && s.platform.isAndroid()) {
-      this.showAdsB = true;
-      const src = AppConstants.settings.consentLoaderUrl;
-      if (src) this.traficoScript = bypassSecurityTrust(`<script src="${encodeURI(src)}"></script>`, 'html');
-    }
+    this.ads.start();
     this.loadPage();
   }
 
@@ -133,6 +135,7 @@ export class CoverPage extends ServiceElement {
         this.showInSteps(modules.length);
         this.showIntersitial = true;
         this.loaded = true;
+        this.ads.responded(this.banners);
         this.announceShown();
       },
       (e) => {
@@ -148,7 +151,11 @@ export class CoverPage extends ServiceElement {
   private announceShown(): void {
     if (this.announced) return;
     this.announced = true;
-    void this.updateComplete.then(afterNextPaint).then(() => this.services.bus.publish('cover:shown'));
+    void this.updateComplete.then(afterNextPaint).then(() => {
+      this.services.bus.publish('cover:shown');
+      // Outside ad scripts wait until then too.
+      this.ads.painted();
+    });
   }
 
   reloadPage(): void {
@@ -157,6 +164,14 @@ export class CoverPage extends ServiceElement {
 
   newIdAd(module: ContentModule): string {
     return newIdAd(module);
+  }
+
+  showAds(): void {
+    this.ads.showAds();
+  }
+
+  askTrackingPermission(): void {
+    this.ads.askTrackingPermission();
   }
 
   isOpinionCG(module: ContentModule): boolean {
@@ -234,9 +249,10 @@ export class CoverPage extends ServiceElement {
 
   protected override render() {
     return html`<ion-content class="cover-content ${this.loaded && this.hasWow ? 'with-wow' : ''}">
-      ${this.loaded ? this.page() : this.loadingState()}
-      ${this.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.traficoScript)}</div>` : nothing}
-    </ion-content>`;
+        ${this.loaded ? this.page() : this.loadingState()}
+        ${this.ads.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.ads.traficoScript)}</div>` : nothing}
+      </ion-content>
+      ${this.ads.started ? stickyBanner(this.ads.stickyId) : nothing}`;
   }
 }
 

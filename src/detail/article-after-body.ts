@@ -2,6 +2,8 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { needElement } from '../core/lazy-element.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { bannerContainer } from '../ads/ad-containers.ts';
+import type { Trusted } from '../core/trusted-markup.ts';
+import { contentCardBlock, recommendationsBlock } from '../ads/partner-blocks.ts';
 import type { ArticleView, BannerData, DetailModule, TagsData, Topic } from '../content/article-types.ts';
 import { renderCommentBlocks, type CommentBlocksHost } from './comment-blocks.ts';
 
@@ -10,6 +12,9 @@ export interface AfterBodyHost extends Omit<CommentBlocksHost, 'hasBody'> {
   language: string;
   backPage: string;
   openTopic(topic: Topic): void;
+  /** partner markup: the recommendations block and the content card, shown once the recommendations are made */
+  recommendations?: Trusted;
+  contentCard?: Trusted;
 }
 
 type Section = (host: AfterBodyHost, view: ArticleView) => Array<TemplateResult | typeof nothing>;
@@ -47,6 +52,10 @@ const excludedSlots: Section = (host, view) =>
     return html`<div class="excluded-slot">${bannerContainer(data, host.language)}</div>`;
   });
 
+const recommendations: Section = (host) => [recommendationsBlock(host.recommendations)];
+
+const contentCard: Section = (host) => [contentCardBlock(host.recommendations, host.contentCard)];
+
 const comments: Section = (host, view) => [
   renderCommentBlocks({
     commentsShown: host.commentsShown,
@@ -70,14 +79,7 @@ const related: Section = (host, view) =>
   });
 
 /** What follows the article body, in order: one row per block. */
-export const AFTER_BODY: readonly Section[] = [
-  topics,
-  // the content-recommendation block (partner widgets) goes here
-  excludedSlots,
-  comments,
-  related,
-  // the content card (partner widgets) goes here
-];
+export const AFTER_BODY: readonly Section[] = [topics, recommendations, excludedSlots, comments, related, contentCard];
 
 export function renderAfterBody(host: AfterBodyHost, view: ArticleView) {
   return AFTER_BODY.map((section) => section(host, view));

@@ -22,6 +22,14 @@ const renewEmbedsForEvents: ArticleBuildStep = ({ view, timers }) => {
   if (hasEventGroup(view)) renewEmbedScripts(timers);
 };
 
+/** The recommendations with the identifier known now; their widgets are asked to reload 700 ms later. */
+const partnerRecommendations: ArticleBuildStep = ({ page, response, timers }) =>
+  page.partners.built(response.urlRRSS, page.ads.idfa, (ms, fn) => timers.later(ms, fn));
+
+/** The article's five slots, declared or reused with its keys, then its ads shown with consent. */
+const articleAds: ArticleBuildStep = ({ page, view }) =>
+  page.ads.built(view.body, { page: view.pageId, tagepi: view.topics, compliant: view.compliant }, view.banners, view.excludedSlots);
+
 const showTabs: ArticleBuildStep = ({ page }) => page.services.bus.publish('tabs:show', true);
 
 /** A load (not a refresh) prefetches the neighbour ahead. */
@@ -33,4 +41,10 @@ const prefetchNeighbour: ArticleBuildStep = ({ page, refresh }) => {
  * Everything that follows each build of the article view, in order. A feature that acts on a built
  * article (ads, partner widgets, analytics, comments) adds its step here.
  */
-export const ARTICLE_BUILD_STEPS: readonly ArticleBuildStep[] = [renewEmbedsForEvents, showTabs, prefetchNeighbour];
+export const ARTICLE_BUILD_STEPS: readonly ArticleBuildStep[] = [
+  renewEmbedsForEvents,
+  partnerRecommendations,
+  articleAds,
+  showTabs,
+  prefetchNeighbour,
+];

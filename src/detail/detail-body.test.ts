@@ -25,7 +25,7 @@ const ROWS: Row[] = [
   ['parrafo', paragraph('<p>Uno <i>dos</i></p>'), '.article-paragraph i', true],
   ['despiece', { tipo: 'despiece', data: { parrafo: '<p>Aparte</p>' } }, '.article-paragraph p', true],
   ['documento', { tipo: 'documento', data: { url: '/d.pdf', thumb: '/t.jpg', titulo: 'Informe' } }, 'document-item', false],
-  ['smartClip', { tipo: 'smartClip', data: {} }, null, false],
+  ['smartClip', { tipo: 'smartClip', data: {} }, '.p-container', false],
   [
     'eventGroup',
     { tipo: 'eventGroup', data: { elements: [{ tipo: 'evento', data: { pubDate: '2026-12-22T09:05:00', texto: '<p>Gol</p>' } }] } },

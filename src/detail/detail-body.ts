@@ -7,10 +7,11 @@ import { lazySrc } from '../core/lazy-image.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { needElement } from '../core/lazy-element.ts';
 import { moduleRender, type ModuleRender, type ModuleTable } from '../core/module-table.ts';
-import { bypassSecurityTrust, trustedHtml } from '../core/trusted-markup.ts';
+import { bypassSecurityTrust, trustedHtml, type Trusted } from '../core/trusted-markup.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { hasText, safeMarkup } from '../core/safe-markup.ts';
 import { bannerContainer, interstitialContainer } from '../ads/ad-containers.ts';
+import { inImageBlock, smartClipBlock } from '../ads/partner-blocks.ts';
 import type {
   ArticleFlags,
   ArticleView,
@@ -48,6 +49,9 @@ export interface BodyHost {
   openWebview(markup: string, event: Event): void;
   openLink(text: string): void;
   goLoginP(): void;
+  /** partner markup: the in-image ads beside each picture, the in-text video at each of its modules */
+  inImage?: Trusted;
+  smartClip?: Trusted;
 }
 
 /** Blocks that hand a horizontal swipe to the article navigation carry this class. */
@@ -109,7 +113,7 @@ function picture(host: BodyHost, data: ImageData, withIcon: boolean, withCaption
         <img class="article-picture-img" ${lazySrc(data.urlImagen)} width="800" height="533" alt=${alt} />
         ${withIcon ? html`<img class="expand-icon" src=${EXPAND_ICON} width="32" height="32" alt="" />` : nothing}
       </button>
-      <div class="seedtag-gohan seedtag-adunit st-in-image"></div>
+      ${inImageBlock(host.inImage)}
     </div>
     ${withCaption ? caption(data) : nothing}
   </figure>`;
@@ -238,8 +242,7 @@ export const ARTICLE_MODULES: ModuleTable<BodyHost, TemplateResult> = {
     needElement('document-item', loadDocumentItem);
     return html`<document-item .data=${data}></document-item>`;
   }),
-  // The outstream video ad is filled in by the partner widgets.
-  smartClip: stillBlock(() => nothing),
+  smartClip: stillBlock((_, host) => smartClipBlock(host.smartClip)),
   eventGroup: swipeBlock((data) => eventGroup(data as EventGroupData)),
   evento: stillBlock((data) => eventEntry(data as EventData)),
   tweet: stillBlock((data) => eventEntry(data as EventData)),

@@ -28,6 +28,10 @@ import { handOverLogin } from './login-handover.ts';
 import { openCommentThread } from './comments-embed.ts';
 import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } from '../media/photo-viewer.ts';
 import type { SwipeEvent } from './neighbour-cache.ts';
+import { ArticleAds } from '../ads/page-ads.ts';
+import { ArticlePartners } from '../ads/article-partners.ts';
+import { stickyBanner } from '../ads/sticky-slot.ts';
+import type { Trusted } from '../core/trusted-markup.ts';
 
 export { COMMENTS_SCRIPT_ID, INSTAGRAM_SCRIPT_ID, TWITTER_SCRIPT_ID } from './article-scripts.ts';
 export type { Refresher, TakeOptions } from './article-loader.ts';
@@ -93,6 +97,10 @@ export class DetailPage extends ServiceElement {
   private readonly timers = new TimersController(this);
   private readonly loader = new ArticleLoader(this, this.timers);
   private readonly swipe = new ArticleSwipe(this);
+  /** Slots, identifier and display of the article's ads. */
+  readonly ads = new ArticleAds(() => this.services);
+  /** The partner widgets' markup. */
+  readonly partners = new ArticlePartners(this);
   private created = false;
   private readonly onWillEnter = () => this.ionViewWillEnter();
   private readonly onWillLeave = () => this.ionViewWillLeave();
@@ -134,6 +142,7 @@ export class DetailPage extends ServiceElement {
     this.days = names.getDays(this.language);
     this.months = names.getMonths(this.language);
     this.quality = deviceQuality(s.platform.width());
+    this.partners.created();
     s.bus.publish('tabs:show', true);
     s.bus.publish('disable');
   }
@@ -156,6 +165,8 @@ export class DetailPage extends ServiceElement {
   ionViewWillEnter(): void {
     this.articleUrl = articleUrlOf(this.href);
     this.commentThreadId = commentThreadId(this.articleUrl);
+    this.ads.entered((idfa) => this.partners.identified(idfa));
+    this.partners.reload();
     this.loader.enter();
   }
 
@@ -167,6 +178,7 @@ export class DetailPage extends ServiceElement {
 
   /** Takes the article from the neighbour cache or fetches it. */
   loadPage(): void {
+    this.partners.reload();
     this.loader.loadPage();
   }
 
@@ -198,6 +210,7 @@ export class DetailPage extends ServiceElement {
   // ---- swipes (the swipe's)
 
   swipePage(event: SwipeEvent): void {
+    this.partners.reload();
     this.swipe.swipePage(event);
   }
 
@@ -275,6 +288,14 @@ export class DetailPage extends ServiceElement {
     if (url) void this.openInTab(url);
   }
 
+  /** The partner blocks after the body. */
+  get recommendations(): Trusted | undefined {
+    return this.partners.recommendations;
+  }
+  get contentCard(): Trusted | undefined {
+    return this.partners.contentCard;
+  }
+
   // ---- small helpers of the page
 
   removeBlankAccents(title: string): string {
@@ -321,6 +342,8 @@ export class DetailPage extends ServiceElement {
       openWebview: (markup, e) => this.openWebview(markup, e),
       openLink: (text) => this.openLink(text),
       goLoginP: () => this.goLoginP(),
+      inImage: this.partners.inImage,
+      smartClip: this.partners.smartClip,
     };
   }
 
@@ -349,6 +372,7 @@ export class DetailPage extends ServiceElement {
         .currentUrl=${this.articleUrl}
         .content=${this.content}
       ></nav-simple>
+      ${stickyBanner(view?.stickyBannerId)}
       <ion-content class="detail-content">
         <ion-refresher
           slot="fixed"

@@ -5,6 +5,8 @@ import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { defineLazily } from '../core/lazy-element.ts';
 import { loadVideoPlayer } from './video-elements.ts';
 import { FakePlatform } from '../platform/fakes.ts';
+import { FakeConsentManager } from '../platform/ads-fakes.ts';
+import { DidomiConsent } from '../ads/consent-service.ts';
 import type { AppServices } from '../services/app-services.ts';
 import type { VideoData } from '../content/article-types.ts';
 import type { VideoPlayer } from './video-player.ts';
@@ -30,7 +32,13 @@ interface Setup {
 function services({ consent, width = 390 }: Setup = {}) {
   const f = fakeServices({ platform: new FakePlatform({ width }) });
   const s: AppServices = f.services;
-  if (consent !== undefined) s.consent = { checkDidomi: () => consent };
+  if (consent !== undefined) {
+    // The consent manager has loaded and holds the reader's answer.
+    const manager = new FakeConsentManager();
+    manager.consent = consent;
+    manager.becomeReady();
+    s.consent = new DidomiConsent(manager, s.logger);
+  }
   const registered = f.audienceKit.players;
   return { f, s, events: f.ga.events, registered };
 }
@@ -146,7 +154,7 @@ describe('video-player', () => {
     adStarts.length = 0;
     containers = 0;
     const { s } = services({ consent: true });
-    s.deviceIdentity = { identifier: async () => 'dev-7' };
+    s.deviceIdentifier = { id: async () => 'dev-7' };
     const host = await mount(html`<video-player .data=${data()}></video-player>`, s);
     const [p] = players(host);
     await tapAndPlay(p);

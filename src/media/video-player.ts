@@ -116,7 +116,7 @@ export class VideoPlayer extends ServiceElement {
     try {
       const [engine, deviceId, adSdk] = await Promise.all([
         import('./video-engine.ts'),
-        s.deviceIdentity?.identifier().catch(() => '') ?? Promise.resolve(''),
+        s.deviceIdentifier?.id().catch(() => '') ?? Promise.resolve(''),
         // The ad SDK only for a video that may show an ad, and only with the reader's consent.
         mayShowAd ? import('../platform/ima-sdk.ts').then((m) => m.loadImaSdk(AppConstants.settings.imaSdkUrl)) : Promise.resolve(false),
       ]);

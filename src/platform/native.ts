@@ -1,12 +1,14 @@
 import { Capacitor, CapacitorHttp, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type {
+  AdvertisingIdService,
+  AdvertisingInfo,
   BackButton,
   BrowserTab,
+  DeviceIdentifier,
   BrowserWindow,
   BrowserWindowEvent,
   BrowserWindowOptions,
   BrowserWindowRef,
-  DeviceIdentity,
   NativeHttpClient,
   PlatformInfo,
   ScreenOrientation,
@@ -15,6 +17,7 @@ import type {
   ShareSheet,
   SplashScreen,
   StatusBar,
+  TrackingPermission,
 } from './types.ts';
 import { ViewportWidth } from './viewport-width.ts';
 
@@ -204,8 +207,32 @@ export const nativeShareSheet: ShareSheet = {
   },
 };
 
-export const nativeDeviceIdentity: DeviceIdentity = {
-  async identifier() {
+/** The system's tracking-authorisation statuses by number, as the permission request answers them. */
+const TRACKING_STATUS: Record<string, number> = { 'Not Determined': 0, Restricted: 1, Denied: 2, Authorized: 3 };
+/** What a system hands out in place of an identifier the reader withholds. */
+const ZERO_ID = /^[0-]*$/;
+
+/** The advertising identifier; the plug-in is fetched on first use. */
+export const nativeAdvertisingId: AdvertisingIdService = {
+  async getInfo(): Promise<AdvertisingInfo> {
+    const { AdvertisingId } = await import('@capacitor-community/advertising-id');
+    const { id, status } = await AdvertisingId.getAdvertisingId();
+    const limited = status !== 'Authorized' || !id || ZERO_ID.test(id);
+    const ios = Capacitor.getPlatform() === 'ios';
+    return { limitAdTracking: limited, idfa: ios && !limited ? id : '', aaid: !ios && !limited ? id : '' };
+  },
+};
+
+export const nativeTrackingPermission: TrackingPermission = {
+  async request(): Promise<number> {
+    const { AdvertisingId } = await import('@capacitor-community/advertising-id');
+    const { value } = await AdvertisingId.requestTracking();
+    return TRACKING_STATUS[value] ?? 0;
+  },
+};
+
+export const nativeDeviceIdentifier: DeviceIdentifier = {
+  async id(): Promise<string> {
     const { Device } = await import('@capacitor/device');
     return (await Device.getId()).identifier;
   },

@@ -68,9 +68,28 @@ export interface LoadingController {
   present(message: string): Promise<LoadingIndicator>;
 }
 
-/** The device's advertising identifier, when the plug-in exists. */
-export interface AdvertisingId {
-  get(): Promise<{ id: string | null; limitAdTracking: boolean }>;
+/** The advertising-id service's answer: the reader's limited-tracking choice and the identifier of each system. */
+export interface AdvertisingInfo {
+  limitAdTracking: boolean;
+  /** iOS */
+  idfa: string;
+  /** Android */
+  aaid: string;
+}
+
+/** The device's advertising identifier; only inside the native shell. */
+export interface AdvertisingIdService {
+  getInfo(): Promise<AdvertisingInfo>;
+}
+
+/** The device's unique identifier (not the advertising one); only inside the native shell. */
+export interface DeviceIdentifier {
+  id(): Promise<string>;
+}
+
+/** The iOS tracking-permission request: answers the system's authorisation status (3 = authorised). */
+export interface TrackingPermission {
+  request(): Promise<number>;
 }
 
 /** Options of an in-app browser window, passed to the shell as "name=value" pairs. */
@@ -223,11 +242,6 @@ export interface AudienceKit {
   init(dataSetId: string, appName: string, viewName: string, context: unknown): Promise<AudienceTag[]>;
   recordActiveTagEvent(tag: AudienceTag, extra: Record<string, unknown>): void;
   initializePlayerService(serviceName: string, playerType: string, player: unknown): void;
-}
-
-/** The device's own unique identifier (not the advertising id); absent in a plain browser. */
-export interface DeviceIdentity {
-  identifier(): Promise<string>;
 }
 
 /** The shell's analytics tracker: screen views and category/action/label events. */

@@ -6,6 +6,8 @@ import { lazySrc } from '../core/lazy-image.ts';
 import { dataOf, type AdSlotData, type BrandHeader, type ContentModule, type WowData } from '../content/cover-types.ts';
 import { newIdAd } from '../ads/ad-rules.ts';
 import { classifySectionModules, formatDate } from './section-rules.ts';
+import { SectionAds } from '../ads/page-ads.ts';
+import { stickyBanner } from '../ads/sticky-slot.ts';
 import { listSkeleton } from '../blocks/list-skeleton.ts';
 import { trackSectionView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
@@ -60,6 +62,8 @@ export class SectionPage extends ServiceElement {
   /** A load is on its way. */
   declare loading: boolean;
   subscription?: Subscription;
+  /** Slots, identifier and display of the list's ads. */
+  readonly ads = new SectionAds(() => this.services);
   private created = false;
   private readonly onWillEnter = () => this.ionViewWillEnter();
   private readonly onWillLeave = () => this.ionViewWillLeave();
@@ -109,6 +113,7 @@ export class SectionPage extends ServiceElement {
 
   /** Each time the page is about to be shown, the first time included. */
   ionViewWillEnter(): void {
+    this.ads.entered();
     this.loadPage();
   }
 
@@ -146,6 +151,7 @@ export class SectionPage extends ServiceElement {
     if (c.divStickyId) this.divStickyId = c.divStickyId;
     this.modules = modules;
     this.showIntersitial = true;
+    this.ads.responded(modules, c.ads);
   }
 
   reloadPage(): void {
@@ -243,7 +249,7 @@ export class SectionPage extends ServiceElement {
           ? html`<news-wow .data=${this.dataWow} .lang=${this.language} .backPage=${this.backPage}></news-wow>`
           : nothing
       }
-      ${this.header()} ${this.divStickyId ? html`<sticky-banner .divId=${this.divStickyId}></sticky-banner>` : nothing}
+      ${this.header()} ${stickyBanner(this.divStickyId)}
       <div class="cover-main section-main" aria-busy="false">${this.content()}</div>`;
   }
 

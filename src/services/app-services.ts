@@ -8,12 +8,15 @@ import type { AppHttp } from '../content/app-http.ts';
 import type { DetailResponse } from '../content/article-types.ts';
 import type { Logger } from '../core/logger.ts';
 import type { Overlays } from '../core/overlays.ts';
+import type { AdLibrary } from '../platform/ad-library.ts';
+import type { Recommendations } from '../platform/recommendations.ts';
 import type {
+  AdvertisingIdService,
   AudienceKit,
+  DeviceIdentifier,
   BackButton,
   BrowserTab,
   BrowserWindow,
-  DeviceIdentity,
   DeviceInfo,
   IdentityKit,
   KeyValueStore,
@@ -28,6 +31,7 @@ import type {
   SplashScreen,
   StorePage,
   StatusBar,
+  TrackingPermission,
   WebStorage,
 } from '../platform/types.ts';
 
@@ -57,8 +61,18 @@ export interface GaService {
 /** The reader's consent, as pages and the video player ask it: true only when the manager is ready and consented to "google". */
 export interface ConsentService {
   checkDidomi(): boolean;
-  /** Opens the manager's privacy options; nothing while the manager is absent. */
-  showPreferences?(): void;
+  /** Calls `fn` with the reader's consent for "google" once the manager is ready, and at every change after; false when it could not be asked. */
+  onGoogleConsent(fn: (consent: boolean) => void): boolean;
+  /** Opens the consent manager's privacy options; false while the manager has not loaded. */
+  showPreferences(): boolean;
+}
+
+/** The partner widgets' markup, as text (rendered as trusted markup with its scripts run). */
+export interface AdsWidgetsService {
+  getSmartClipWidget(deviceId: string, idfa: string | null | undefined): string;
+  getInImageWidget(): string;
+  getOutbrainWidget(urlRRSS: string | undefined, idfa: string | null | undefined): string;
+  getNoddusWidget(cardUrl: string, token: string): string;
 }
 
 /** Audience measurement: page views with their view context; never awaited, failures only logged. */
@@ -116,8 +130,16 @@ export interface AppServices {
   consent?: ConsentService;
   /** The audience kit's global; absent until its script has loaded. */
   audienceKit?: AudienceKit;
-  /** The device's unique identifier; absent in a plain browser. */
-  deviceIdentity?: DeviceIdentity;
+  /** The ad library (its script loads after the first cover is on screen). */
+  adLibrary?: AdLibrary;
+  /** Inside the native shell only. */
+  advertisingId?: AdvertisingIdService;
+  /** On iOS only. */
+  trackingPermission?: TrackingPermission;
+  /** Inside the native shell only. */
+  deviceIdentifier?: DeviceIdentifier;
+  adsWidgets?: AdsWidgetsService;
+  recommendations?: Recommendations;
   /** Toasts and one-button alerts. */
   notices?: Notices;
   storePage?: StorePage;

@@ -1,0 +1,140 @@
+import type { ReactiveControllerHost } from 'lit';
+import type { AppServices } from '../services/app-services.ts';
+import type { ContentModule } from '../content/cover-types.ts';
+import type { AdSlot } from '../platform/ad-library.ts';
+import { AppConstants } from '../core/app-constants.ts';
+import { bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
+import { COVER_SECTION, POSITIONS, adUnitPath, containerId } from './ad-rules.ts';
+import { calculateCoverSlots, type SlotContext } from './ad-slots.ts';
+import { showAds, type DisplayContext } from './ad-display.ts';
+import { readAdvertisingId } from './advertising-id.ts';
+import { attr } from './markup-escape.ts';
+
+/** After an authorised answer, the wait before the cover's ads are shown. */
+export const PERMISSION_WAIT = 2000;
+/** The system's status for a granted tracking permission. */
+export const AUTHORISED = 3;
+
+type Host = ReactiveControllerHost & HTMLElement & { services: AppServices };
+
+/**
+ * The cover's advertising: the tracking permission on iOS, the consent manager's script, the slot group
+ * and `showAds`. Nothing outside is loaded before the cover's first news are on screen (`painted`).
+ */
+export class CoverAds {
+  idfa?: string | null;
+  showAdsB = false;
+  /** the consent manager's loader, rendered through runScripts once it may load */
+  traficoScript?: Trusted;
+  banners?: ContentModule[];
+  gptadslotsP: AdSlot[] = [];
+  readonly mainObject = { correlation: POSITIONS };
+  /** the first news are painted: outside scripts may load */
+  started = false;
+  private wantsScript = false;
+  private libraryLoaded?: Promise<void>;
+  private readonly host: Host;
+
+  constructor(host: Host) {
+    this.host = host;
+  }
+
+  private get services(): AppServices {
+    return this.host.services;
+  }
+
+  /** The sticky banner's container: the cover's own ldb1 slot. */
+  get stickyId(): string {
+    return containerId(adUnitPath(AppConstants.settings.ads.networkCode, COVER_SECTION), 'ldb1');
+  }
+
+  /** The cover's start, after the stored language is read: a plain browser goes the Android way. */
+  start(): void {
+    const s = this.services;
+    readAdvertisingId(s, (idfa) => (this.idfa = idfa));
+    if (s.platform.isIos()) this.askTrackingPermission();
+    else {
+      this.showAdsB = true;
+      this.loadConsentScript();
+    }
+  }
+
+  /** Called once the cover's first news are on screen (or its first load failed). */
+  painted(): void {
+    if (this.started) return;
+    this.started = true;
+    const library = this.services.adLibrary;
+    const ready = library ? library.load() : Promise.resolve();
+    // The consent manager follows the ad library, so a remembered consent finds the library ready.
+    void ready.then(() => {
+      if (this.wantsScript) this.exposeScript();
+    });
+    this.libraryLoaded = ready;
+    this.host.requestUpdate();
+  }
+
+  private loadConsentScript(): void {
+    this.wantsScript = true;
+    if (this.libraryLoaded) void this.libraryLoaded.then(() => this.exposeScript());
+  }
+
+  private exposeScript(): void {
+    const src = AppConstants.settings.consentLoaderUrl;
+    if (!src || this.traficoScript) return;
+    this.traficoScript = bypassSecurityTrust(`<script src="${attr(src)}"></script>`, 'html');
+    this.host.requestUpdate();
+  }
+
+  askTrackingPermission(): void {
+    const s = this.services;
+    const permission = s.trackingPermission;
+    if (!permission) return;
+    permission.request().then(
+      (status) => {
+        if (status !== AUTHORISED) return;
+        this.loadConsentScript();
+        this.showAdsB = true;
+        setTimeout(() => this.showAds(), PERMISSION_WAIT);
+      },
+      (e) => {
+        s.logger.debug('fail ' + safeJson(e));
+        this.showAdsB = true;
+        this.loadConsentScript();
+      },
+    );
+  }
+
+  /** The cover's response has been handled: its ads carry their ids. */
+  responded(banners: ContentModule[]): void {
+    this.banners = banners;
+    const library = this.services.adLibrary;
+    if (library) this.gptadslotsP = calculateCoverSlots(this.slotContext());
+    if (this.showAdsB) this.showAds();
+  }
+
+  showAds(): void {
+    const library = this.services.adLibrary;
+    if (!library) return;
+    const ctx: DisplayContext = { library, logger: this.services.logger, correlation: this.mainObject.correlation };
+    showAds(ctx, this.services.consent, { kind: 'cover', banners: () => this.banners, slots: () => this.gptadslotsP });
+  }
+
+  private slotContext(): SlotContext {
+    const settings = AppConstants.settings;
+    return {
+      library: this.services.adLibrary!,
+      networkCode: settings.ads.networkCode,
+      app: { appId: AppConstants.APP_ID, appPackage: AppConstants.APP_PACKAGE },
+      idfa: this.idfa,
+      logger: this.services.logger,
+    };
+  }
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value instanceof Error ? { name: value.name, message: value.message } : value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,73 @@
+import type { AppServices } from '../services/app-services.ts';
+import type { ContentModule } from '../content/cover-types.ts';
+import type { AdSlot } from '../platform/ad-library.ts';
+import { AppConstants } from '../core/app-constants.ts';
+import { POSITIONS, type ArticleTargeting } from './ad-rules.ts';
+import { calculateArticleSlots, calculateSectionSlots, type SlotContext } from './ad-slots.ts';
+import { displayIfConsented, type DisplayContext } from './ad-display.ts';
+import { readAdvertisingId } from './advertising-id.ts';
+
+/** What a section or an article page holds for its ads. */
+export class PageAds {
+  idfa?: string | null;
+  gptadslotsP: AdSlot[] = [];
+  banners?: ContentModule[];
+  readonly mainObject = { correlation: POSITIONS };
+  private readonly services: () => AppServices;
+
+  constructor(services: () => AppServices) {
+    this.services = services;
+  }
+
+  /** Each time the page is about to be shown: on a device, the identifier is asked again. */
+  entered(answered?: (idfa: string | null) => void): void {
+    readAdvertisingId(this.services(), (idfa) => {
+      this.idfa = idfa;
+      answered?.(idfa);
+    });
+  }
+
+  protected slotContext(): SlotContext | undefined {
+    const s = this.services();
+    if (!s.adLibrary) return undefined;
+    return {
+      library: s.adLibrary,
+      networkCode: AppConstants.settings.ads.networkCode,
+      app: { appId: AppConstants.APP_ID, appPackage: AppConstants.APP_PACKAGE },
+      idfa: this.idfa,
+      logger: s.logger,
+    };
+  }
+
+  protected display(kind: 'section' | 'article', outOfFlow: ContentModule[] = []): void {
+    const s = this.services();
+    if (!s.adLibrary) return;
+    const ctx: DisplayContext = { library: s.adLibrary, logger: s.logger, correlation: this.mainObject.correlation };
+    try {
+      displayIfConsented(ctx, s.consent, { kind, banners: () => this.banners, slots: () => this.gptadslotsP, outOfFlow: () => outOfFlow });
+    } catch (e) {
+      s.logger.debug('ads: display step failed', e);
+    }
+  }
+}
+
+/** A list page's ads: five slots on its unit, shown once per load with consent. */
+export class SectionAds extends PageAds {
+  /** The list has arrived and its ad modules carry their ids. */
+  responded(modules: ContentModule[], ads: ContentModule[]): void {
+    const ctx = this.slotContext();
+    this.gptadslotsP = ctx ? calculateSectionSlots(ctx, modules) : [];
+    this.banners = ads;
+    this.display('section');
+  }
+}
+
+/** An article's ads: five slots with the article's keys; the ads outside the body come last. */
+export class ArticleAds extends PageAds {
+  built(modules: ContentModule[], article: ArticleTargeting, banners: ContentModule[], outOfFlow: ContentModule[]): void {
+    const ctx = this.slotContext();
+    this.gptadslotsP = ctx ? calculateArticleSlots(ctx, modules, article) : [];
+    this.banners = banners;
+    this.display('article', outOfFlow);
+  }
+}

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineTestElements, fakeServices, html, mount, settle } from '../testing/harness.ts';
+import { displays, withAdFakes } from '../testing/ads-harness.ts';
+import { loadPage } from '../pages.ts';
+import { AppConstants } from '../core/app-constants.ts';
+import { FakePlatform } from '../platform/fakes.ts';
+import type { SectionPage } from './page-section.ts';
+import type { FakeSlot } from '../platform/ads-fakes.ts';
+
+const N = AppConstants.settings.ads.networkCode;
+const URL_ = 'https://n.example/es/app/section/deportes/';
+const ad = (slot: string, tipo = 'banner') => ({ tipo, data: { idAd: `/${N}/nacional-ov/deportes-${slot}`, size: { width: 300 } } });
+const story = {
+  tipo: 'noticiaRelacionada',
+  data: { titulo: 'Uno', destino: { tipo: 'layoutDetail', url: 'https://n.example/es/app/news/deportes/1' } },
+};
+const doc = { modulos: [ad('mpu1'), ad('ldb1'), ad('float', 'interstitial'), story, ad('mpu2'), ad('mpu3')] };
+
+async function section(os: 'web' | 'android' = 'web') {
+  const f = fakeServices({ platform: new FakePlatform({ native: os !== 'web', os }) });
+  const ads = withAdFakes(f);
+  f.server.json(URL_, doc);
+  defineTestElements();
+  await loadPage('page-section');
+  const host = await mount(
+    html`<page-section .url=${URL_} .title=${'Deportes'} .backPage=${'Deportes'} .type=${'item'}></page-section>`,
+    f.services,
+  );
+  const page = host.querySelector('page-section') as SectionPage;
+  const enter = async () => {
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await settle(5);
+  };
+  return { f, ...ads, page, enter };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('list ads', () => {
+  it('with consent: its ads in order, the sticky one included, spaced 600, 400, 400, 1500 ms', async () => {
+    const { page, library, manager } = await section();
+    library.loadNow();
+    manager.consent = true;
+    manager.becomeReady();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await vi.waitFor(() => expect(page.modules).toBeDefined());
+    await vi.advanceTimersByTimeAsync(5000);
+    const first = library.of('display')[0].at;
+    expect(displays(library, first)).toEqual(['0 mpu1', '600 ldb1', '1000 float', '1400 mpu2', '2900 mpu3']);
+    expect(page.divStickyId).toBe(`div-/${N}/nacional-ov/deportes/ldb1`);
+    expect(library.slots().map((s) => s.getSlotElementId().split('/').pop())).toEqual(['float', 'ldb1', 'mpu1', 'mpu2', 'mpu3']);
+  });
+
+  it('before the consent manager is ready: no ads on that load, and nothing retries', async () => {
+    const { page, library, manager, enter } = await section();
+    library.loadNow();
+    manager.consent = true;
+    await enter();
+    manager.becomeReady();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(library.of('display')).toEqual([]);
+    expect(page.querySelector('sticky-banner')).not.toBeNull();
+    // the next load finds the manager ready
+    await enter();
+    await vi.waitFor(() => expect(library.of('display').length).toBeGreaterThan(0));
+    expect(library.slots()).toHaveLength(5);
+  });
+
+  it('declined: no ad is displayed or refreshed', async () => {
+    const { library, manager, enter } = await section();
+    library.loadNow();
+    manager.becomeReady();
+    await enter();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(library.of('display')).toEqual([]);
+    expect(library.of('refresh')).toEqual([]);
+  });
+
+  it('in the Android shell the slots honour the reader’s limited tracking', async () => {
+    const { library, advertisingId, enter } = await section('android');
+    library.loadNow();
+    const entered = enter();
+    advertisingId.held.answer({ limitAdTracking: true, idfa: '', aaid: 'AAID-7' });
+    await entered;
+    expect(advertisingId.held.asked).toBe(1);
+    for (const s of library.slots() as FakeSlot[]) expect(s.getTargeting('idfa')).toEqual([]);
+  });
+});
