@@ -46,7 +46,6 @@ export default mergeConfig(
         '@ionic/core/components',
         // The language dialog, loaded when the chooser is first tapped.
         '@ionic/core/components/ion-alert.js',
-        'i18next',
         'localforage',
         '@capacitor/core',
         // Plug-ins the native layer loads on demand; found late they would reload a running test file.

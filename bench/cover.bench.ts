@@ -25,6 +25,7 @@ interface Figures {
   lcpMs: number;
   cls: number;
   clsTablet: number;
+  clsSectionWithWow: number;
   tbtMs: number;
   longestTaskMs: number;
   domElements: number;
@@ -38,12 +39,20 @@ interface Figures {
 export function arm(): void {
   type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean };
   type Timed = PerformanceEntry & { identifier: string; renderTime: number; loadTime: number };
-  const b = { shifts: [] as Array<[number, number]>, tasks: [] as Array<[number, number]>, fcp: NaN, lcp: NaN, headline: NaN };
+  const b = {
+    shifts: [] as Array<[number, number]>,
+    allShifts: [] as Array<[number, number]>,
+    tasks: [] as Array<[number, number]>,
+    fcp: NaN,
+    lcp: NaN,
+    headline: NaN,
+  };
   (window as unknown as { __bench: typeof b }).__bench = b;
   const watch = (type: string, fn: (e: PerformanceEntry) => void) =>
     new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true });
   watch('layout-shift', (e) => {
     if (!(e as Shift).hadRecentInput) b.shifts.push([e.startTime, (e as Shift).value]);
+    b.allShifts.push([e.startTime, (e as Shift).value]);
   });
   watch('longtask', (e) => b.tasks.push([e.startTime, e.duration]));
   watch('paint', (e) => {
@@ -96,6 +105,7 @@ export function blockingTime(tasks: Array<[number, number]>, from: number, to: n
 
 interface Raw {
   shifts: Array<[number, number]>;
+  allShifts: Array<[number, number]>;
   tasks: Array<[number, number]>;
   fcp: number;
   lcp: number;
@@ -143,15 +153,43 @@ async function load(url: string, viewport: typeof PHONE) {
   }
 }
 
+/**
+ * From the cover, the menu's "Deportes" (a section led by a wow block): the layout shift of that page as
+ * it loads. Shifts right after a tap are left out of the browser's own figure; here they all count.
+ */
+async function sectionShift(url: string): Promise<number> {
+  const p = await phone();
+  await p.page.addInitScript(arm);
+  try {
+    await p.page.goto(url, { waitUntil: 'load' });
+    await p.page.locator('page-portada news-item .headline').first().waitFor({ timeout: 30_000 });
+    await p.page.waitForLoadState('networkidle');
+    await p.page.locator('page-portada nav-header .menu-button').tap();
+    const row = p.page.locator('ion-menu[menu-id="left"] .menu-sections side-menu-item .row-title', { hasText: /^Deportes$/ }).first();
+    await row.waitFor({ state: 'visible', timeout: 30_000 });
+    await p.page.waitForTimeout(800);
+    const tapped = await p.page.evaluate(() => performance.now());
+    await row.tap();
+    await p.page.locator('page-section news-wow').first().waitFor({ timeout: 30_000 });
+    await p.page.waitForTimeout(3000);
+    const shifts = await p.page.evaluate(() => (window as unknown as { __bench: Raw }).__bench.allShifts);
+    return cumulativeShift(shifts.filter(([t]) => t > tapped));
+  } finally {
+    await p.browser.close();
+  }
+}
+
 async function once(build: Build): Promise<Figures> {
   const { raw, jsBytes, cssBytes, pictures } = await load(build.url, PHONE);
   const tablet = await load(build.url, TABLET);
+  const section = await sectionShift(build.url);
   return {
     firstHeadlineMs: Math.round(raw.headline),
     firstPaintMs: Math.round(raw.fcp),
     lcpMs: Math.round(raw.lcp),
     cls: cumulativeShift(raw.shifts),
     clsTablet: cumulativeShift(tablet.raw.shifts),
+    clsSectionWithWow: section,
     tbtMs: Math.round(blockingTime(raw.tasks, raw.fcp, TBT_UNTIL_MS)),
     longestTaskMs: Math.round(Math.max(0, ...raw.tasks.filter(([s]) => s >= raw.fcp).map(([, d]) => d))),
     domElements: raw.elements,
@@ -167,13 +205,14 @@ if (import.meta.main) {
     const all = await interleaved(builds, runs, once);
     const now = medians(all.get('current')!);
     const ref = all.has('reference') ? medians(all.get('reference')!) : undefined;
-    const worstCls = (name: string) => Math.max(...all.get(name)!.flatMap((f) => [f.cls, f.clsTablet]));
+    const worstCls = (name: string) => Math.max(...all.get(name)!.flatMap((f) => [f.cls, f.clsTablet, f.clsSectionWithWow]));
     const rows = [
       { name: 'firstHeadlineMs', unit: ' ms', target: '≤ 0.75× reference' },
       { name: 'firstPaintMs', unit: ' ms' },
       { name: 'lcpMs', unit: ' ms' },
       { name: 'cls', target: '0 in every run' },
       { name: 'clsTablet', target: '0 in every run' },
+      { name: 'clsSectionWithWow', target: '0 in every run' },
       { name: 'tbtMs', unit: ' ms', target: '≤ 0.5× reference' },
       { name: 'longestTaskMs', unit: ' ms' },
       { name: 'domElements' },
@@ -187,7 +226,7 @@ if (import.meta.main) {
       rows.map((r) => ({ ...r, current: now[r.name], reference: ref?.[r.name] })),
     );
     console.log(
-      `worst CLS of any run, phone or tablet: now ${worstCls('current').toFixed(3)}${ref ? `, reference ${worstCls('reference').toFixed(3)}` : ''}`,
+      `worst CLS of any run, cover on phone or tablet or section: now ${worstCls('current').toFixed(3)}${ref ? `, reference ${worstCls('reference').toFixed(3)}` : ''}`,
     );
     if (recording) {
       recordBaseline('cover', {

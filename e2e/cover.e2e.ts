@@ -18,7 +18,7 @@ for (const e of editions) {
       if (e.lang === 'ca') await chooseEdition(page, 'ca');
       const headlines = page.locator('page-portada .module-list news-item .headline');
       await expect(headlines.first()).toBeVisible();
-      // A long cover is drawn in two steps: the rest follows the first screens.
+      // The first screen comes first, the rest in slices right after it.
       await expect.poll(() => headlines.count()).toBeGreaterThanOrEqual(10);
       await expect(page.locator('app-root .app-theme')).toHaveClass(new RegExp(e.lang === 'es' ? 'red-theme' : 'blue-theme'));
       await expect(page.locator('.ad-label').first()).toHaveText(e.ad);

@@ -8,6 +8,8 @@ import { defineAppElements } from './elements.ts';
 import { createServices } from './services-factory.ts';
 import type { AppRoot } from './shell/app-root.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
+import { loadPage } from './pages.ts';
+import { whenIdle } from './core/idle.ts';
 import { watchTextSize } from './shell/text-size.ts';
 import { prepareIdentityKit, queueIdentityKitInit } from './platform/identity-kit.ts';
 import { identityKitSetup } from './account/host-page.ts';
@@ -21,9 +23,18 @@ defineIonic();
 defineAppElements();
 
 const services = await createServices();
+// The browser gets its turn between running the code and drawing the root: two short tasks instead of one
+// long one, with the static first screen painted between them.
+await new Promise((resolve) => setTimeout(resolve, 0));
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 document.body.append(root);
+// Once the first cover is on screen, the article page's code is fetched in an idle moment: the first tap
+// on a story then waits only for the story.
+const offCover = services.bus.subscribe('cover:shown', () => {
+  offCover();
+  whenIdle(() => void loadPage('page-detail').catch(() => undefined), 3000);
+});
 watchTextSize();
 registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() });
 watchDeepLinks(services.navigation);

@@ -36,9 +36,13 @@ import { PianoLogin } from './account/piano-service.ts';
 export async function createServices(): Promise<AppServices> {
   const logger = new Logger();
   // Settings answered from memory after one read at start; documents kept in the store are read when asked.
-  const store = new PreloadedStore(new LocalForageStore(AppConstants.STORE_NAME), ['cache:', 'offline:']);
-  const cache = new ResponseCache(store);
   const local = new BrowserWebStorage();
+  const store = new PreloadedStore(new LocalForageStore(AppConstants.STORE_NAME), {
+    diskOnly: ['cache:', 'offline:'],
+    // The two settings the first cover waits for, answered before the store has opened.
+    mirror: { storage: local, key: 'orvanta-start-settings', keys: [AppConstants.LANGUAGE_KEY, AppConstants.FONT_KEY] },
+  });
+  const cache = new ResponseCache(store);
   const base = {
     logger,
     store,

@@ -70,6 +70,18 @@ describe('ResponseCache', () => {
     expect(await cache.loadFromObservable('cover', answer('ok', { n: 0 })).toPromise()).toBe('ok');
   });
 
+  it('after a clear, a key not saved since is a miss without a store read; one saved since is found', async () => {
+    const store = new MemoryStore();
+    const cache = new ResponseCache(store, () => 1000);
+    await cache.clearAll();
+    store.data.set('cache:stale', { value: 'left by a tab', expires: Infinity });
+    store.failReads.add('*');
+    expect(await cache.getItem('stale')).toBeNull();
+    store.failReads.clear();
+    await cache.saveItem('cover', 'fresh');
+    expect(await cache.getItem('cover')).toBe('fresh');
+  });
+
   it('clearing leaves the settings alone', async () => {
     const store = new MemoryStore();
     store.data.set('language', 'ca').set('cache:a', { value: 1, expires: Infinity });

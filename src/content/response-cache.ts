@@ -22,6 +22,8 @@ export class ResponseCache {
   private readonly now: () => number;
   /** Entries on their way to the store: reads find them before the write has settled. */
   private readonly pending = new Map<string, { entry: Entry<unknown>; write: Promise<void> }>();
+  /** Once the cache has been cleared, only keys saved since can hold anything: others are misses without a read. */
+  private savedSinceClear?: Set<string>;
 
   constructor(store: KeyValueStore, now: () => number = Date.now) {
     this.store = store;
@@ -33,7 +35,9 @@ export class ResponseCache {
   }
 
   async getItem<T>(key: string): Promise<T | null> {
-    const entry = this.pending.get(key)?.entry ?? (await this.store.get<unknown>(PREFIX + key));
+    const held = this.pending.get(key)?.entry;
+    if (!held && this.savedSinceClear && !this.savedSinceClear.has(key)) return null;
+    const entry = held ?? (await this.store.get<unknown>(PREFIX + key));
     if (!isEntry(entry) || entry.expires <= this.now()) return null;
     return entry.value as T;
   }
@@ -43,6 +47,7 @@ export class ResponseCache {
     const write = this.store.set<Entry<T>>(PREFIX + key, entry);
     const mine = { entry, write };
     this.pending.set(key, mine);
+    this.savedSinceClear?.add(key);
     try {
       await write;
     } finally {
@@ -59,6 +64,7 @@ export class ResponseCache {
   }
 
   async clearAll(): Promise<void> {
+    this.savedSinceClear = new Set();
     const inFlight = [...this.pending.values()].map((p) => p.write.catch(() => undefined));
     this.pending.clear();
     await Promise.all(inFlight);

@@ -1,9 +1,17 @@
-import type { AnimationBuilder } from '@ionic/core/components';
+import { mdTransitionAnimation, type AnimationBuilder } from '@ionic/core/components';
 import type { Logger } from './logger.ts';
 import { withMotion } from './motion.ts';
 import { UNAVAILABLE_PAGE, type NavParams, type PageLoader, type PageName, type PageParams } from './page-names.ts';
 
 export type { NavParams, PageName, PageParams } from './page-names.ts';
+
+/**
+ * The stack's own slide handed over with the options: left to itself the stack fetches it as a chunk at
+ * the first push, and the new page's "about to appear" (and with it its request) waits for that fetch.
+ */
+function slide(o: NavOptions | undefined): NavOptions {
+  return o?.animationBuilder ? o : { ...o, animationBuilder: mdTransitionAnimation };
+}
 
 export interface PageRef {
   /** The page's tag name ("page-portada", "page-detail", ...). */
@@ -170,11 +178,11 @@ export class IonNavigation extends StackBase implements Navigation {
   push<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {
     return this.once('push', page, params, async () => {
       const [c, p] = await this.ready(page, params);
-      return this.after((nav) => nav.push(c, p, withMotion(o)));
+      return this.after((nav) => nav.push(c, p, withMotion(slide(o))));
     });
   }
   pop(o?: NavOptions) {
-    return this.after((nav) => nav.pop(withMotion(o)));
+    return this.after((nav) => nav.pop(withMotion(slide(o))));
   }
   async insert<P extends PageName>(i: number, page: P, params?: PageParams[P]) {
     const [c, p] = await this.ready(page, params);

@@ -5,6 +5,7 @@ import { bypassSecurityTrust, trustedHtml } from './trusted-markup.ts';
 import { runScripts } from './run-scripts.ts';
 import { EventBus, TopicBus } from './event-bus.ts';
 import type { Topic } from './topics.ts';
+import { TABLES } from './translations.ts';
 import { Logger, redact } from './logger.ts';
 
 declare global {
@@ -163,8 +164,7 @@ describe('translations', () => {
 
 describe('translation files', () => {
   it('have the same keys in the same order, but for the three Spanish-only ones', async () => {
-    const load = async (l: string) => (await (await fetch(`/assets/lang/${l}.json`)).json()) as Record<string, string>;
-    const [es, ca] = await Promise.all([load('es'), load('ca')]);
+    const { es, ca } = TABLES;
     const spanishOnly = ['editionTextBold', 'editionText', 'editionChangeText'];
     expect(Object.keys(es).filter((k) => !spanishOnly.includes(k))).toEqual(Object.keys(ca));
     for (const k of spanishOnly) expect([k in es, k in ca]).toEqual([true, false]);

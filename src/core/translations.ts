@@ -1,36 +1,29 @@
-import i18next, { type i18n } from 'i18next';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import es from './lang/es.json';
+import ca from './lang/ca.json';
 
 export type Table = Record<string, string>;
 type Loader = (language: string) => Promise<Table>;
 
-/** The tables live beside the app: assets/lang/<code>.json. */
-export const fetchTable: Loader = async (language) => {
-  const r = await fetch(`./assets/lang/${language}.json`);
-  if (!r.ok) throw new Error(`translation table ${language}: HTTP ${r.status}`);
-  return (await r.json()) as Table;
+/** Both editions' tables ship inside the app's first script: no request stands between start and the first text. */
+export const TABLES: Readonly<Record<string, Table>> = { es, ca };
+
+export const bundledTable: Loader = async (language) => {
+  const table = Object.hasOwn(TABLES, language) ? TABLES[language] : undefined;
+  if (!table) throw new Error(`no translation table for "${language}"`);
+  return table;
 };
 
-/** Key-based screen texts over i18next, one instance per app. */
+/** Key-based screen texts: one flat table per language, one instance per app. */
 export class Translations {
-  readonly i18n: i18n;
   private readonly loader: Loader;
   private readonly loading = new Map<string, Promise<Table>>();
-  private defaultLanguage = 'es';
+  private readonly tables = new Map<string, Table>();
+  private readonly listeners = new Set<() => void>();
+  private language = 'es';
 
-  constructor(loader: Loader = fetchTable) {
+  constructor(loader: Loader = bundledTable) {
     this.loader = loader;
-    this.i18n = i18next.createInstance();
-    void this.i18n.init({
-      lng: 'es',
-      fallbackLng: false,
-      resources: {},
-      initAsync: false,
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      keySeparator: false,
-      nsSeparator: false,
-    });
   }
 
   /** Loads a language's table once; later calls share the same load. */
@@ -38,9 +31,9 @@ export class Translations {
     let p = this.loading.get(language);
     if (!p) {
       p = this.loader(language).then((table) => {
-        this.i18n.addResourceBundle(language, 'translation', table, true, true);
+        this.tables.set(language, table);
         // Texts already on screen re-read their keys.
-        this.i18n.emit('loaded', { [language]: ['translation'] });
+        this.changed();
         return table;
       });
       p.catch(() => this.loading.delete(language));
@@ -51,23 +44,27 @@ export class Translations {
 
   /** The app's language: its table is loaded and every screen text follows it. */
   async setDefaultLang(language: string): Promise<void> {
-    this.defaultLanguage = language;
     await this.use(language);
   }
 
+  /** Texts follow `language` at once (keys until its table is in); resolves when the table is. */
   async use(language: string): Promise<void> {
     const load = this.load(language);
-    await this.i18n.changeLanguage(language);
+    if (this.language !== language) {
+      this.language = language;
+      this.changed();
+    }
     await load;
   }
 
   get currentLang(): string {
-    return this.i18n.language ?? this.defaultLanguage;
+    return this.language;
   }
 
-  /** Immediate lookup; the key itself while the table is not there yet. */
+  /** Immediate lookup; the key itself while the table is not there yet or lacks the key. */
   instant(key: string): string {
-    return this.i18n.t(key, { defaultValue: key });
+    const table = this.tables.get(this.language);
+    return table && Object.hasOwn(table, key) ? table[key] : key;
   }
 
   /** Lookup once the current language's table has arrived. */
@@ -83,12 +80,14 @@ export class Translations {
 
   /** Calls `fn` whenever on-screen texts may have changed; returns the unsubscription. */
   onChange(fn: () => void): () => void {
-    this.i18n.on('languageChanged', fn);
-    this.i18n.on('loaded', fn);
-    return () => {
-      this.i18n.off('languageChanged', fn);
-      this.i18n.off('loaded', fn);
-    };
+    // Each subscription is its own, even for the same function.
+    const own = () => fn();
+    this.listeners.add(own);
+    return () => this.listeners.delete(own);
+  }
+
+  private changed(): void {
+    for (const fn of [...this.listeners]) fn();
   }
 }
 

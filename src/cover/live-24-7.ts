@@ -61,10 +61,12 @@ export class Live247 extends ServiceElement {
   }
 
   protected override updated(): void {
-    this.fitTail();
+    // The tail is fitted by the resize observer, which reports once layout has run: measuring here would
+    // force a layout of the whole page in the middle of the first cover's render.
     if (!this.resizer && typeof ResizeObserver !== 'undefined') {
       this.resizer = new ResizeObserver(() => this.fitTail());
     }
+    if (!this.resizer) requestAnimationFrame(() => this.fitTail());
     const box = this.box;
     if (box && this.resizer) {
       this.resizer.disconnect();

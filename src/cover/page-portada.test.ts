@@ -158,10 +158,35 @@ describe('cover page', () => {
   });
 });
 
-describe('a long cover', () => {
-  it('shows its first screens at once and the rest right after they are painted, in order', async () => {
+describe('the static first screen', () => {
+  it('goes as the cover draws its own first screen, and a cover painted says so once', async () => {
+    const shell = Object.assign(document.createElement('div'), { id: 'app-shell' });
+    document.body.append(shell);
     const f = fakeServices();
-    const doc = { modulos: Array.from({ length: 30 }, (_, i) => ({ tipo: 'noticiaRelacionada', data: news(`Noticia ${i}`) })) };
+    let shown = 0;
+    f.services.bus.subscribe('cover:shown', () => void shown++);
+    const { page } = await openCover(f);
+    expect(shell.isConnected).toBe(false);
+    await vi.waitFor(() => expect(shown).toBe(1));
+    page.reloadPage();
+    await settle(5);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shown).toBe(1);
+  });
+});
+
+describe('a long cover', () => {
+  it('shows its first screen of modules at once and the rest after it is painted, in slices, in order', async () => {
+    const f = fakeServices();
+    // Modules without a block of their own do not count towards the first screen.
+    const lead = [
+      { tipo: 'wow', data: news('Wow') },
+      { tipo: 'interstitial', data: { idAd: '/1/ov/home-itt' } },
+      { tipo: 'noticiaRelacionada' },
+    ];
+    const doc = {
+      modulos: [...lead, ...Array.from({ length: 30 }, (_, i) => ({ tipo: 'noticiaRelacionada', data: news(`Noticia ${i}`) }))],
+    };
     await f.store.set('language', 'es');
     f.server.json(coverUrl('es'), doc);
     const release = f.server.hold(coverUrl('es'));
@@ -174,8 +199,12 @@ describe('a long cover', () => {
     observer.observe(host, { childList: true, subtree: true });
     release();
     const headlines = () => Array.from(host.querySelectorAll('.module-list .headline'), (h) => h.textContent?.trim());
-    await vi.waitFor(() => expect(headlines()).toEqual(doc.modulos.map((m) => m.data.titulo)));
+    await vi.waitFor(() => expect(headlines()).toEqual(doc.modulos.slice(lead.length).map((m) => (m.data as { titulo: string }).titulo)));
     observer.disconnect();
-    expect(seen.filter((n) => n > 0)).toEqual([10, 30]);
+    const steps = seen.filter((n) => n > 0);
+    expect(steps[0]).toBe(lead.length + 1);
+    expect(steps.at(-1)).toBe(doc.modulos.length);
+    expect(steps.length).toBeGreaterThan(2);
+    expect(steps).toEqual([...steps].sort((a, b) => a - b));
   });
 });

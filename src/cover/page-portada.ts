@@ -5,6 +5,8 @@ import type { Subscription } from '../core/single.ts';
 import { trustedHtml, type Trusted } from '../core/trusted-markup.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { afterNextPaint } from '../core/idle.ts';
+import { removeAppShell } from '../shell/app-shell.ts';
+import { firstStep, renderInSlices } from '../core/slices.ts';
 import { dataOf, type AdSlotData, type ContentModule, type WowData } from '../content/cover-types.ts';
 import { classifyCoverModules, isOpinionCG, isVitrinaxCG } from './cover-rules.ts';
 import { isAdModule, newIdAd } from '../ads/ad-rules.ts';
@@ -19,9 +21,13 @@ import '../blocks/module-list.css';
 import './page-portada.css';
 
 /** The front page: the cover document of the current edition, module by module. */
-// Covers longer than this many modules are drawn in two steps.
-const LONG_COVER = 20;
-const FIRST_STEP = 10;
+// Covers longer than this many modules are drawn in steps, the first one about a phone's screen of modules
+// (the wow block, the opening carousel...), the rest after it has been painted.
+const LONG_COVER = 8;
+const FIRST_SCREEN = 4;
+/** Modules that take room on screen (an interstitial's container is empty until its ad comes). */
+const drawsBlock = (m: ContentModule) =>
+  m.tipo !== 'interstitial' && dataOf(m) !== undefined && moduleRender(COVER_MODULES, m.tipo) !== undefined;
 
 export class CoverPage extends ServiceElement {
   static override properties = {
@@ -158,6 +164,11 @@ export class CoverPage extends ServiceElement {
     });
   }
 
+  /** The page's static first screen goes in the frame that shows this page's own. */
+  protected override firstUpdated(): void {
+    removeAppShell();
+  }
+
   reloadPage(): void {
     this.loadPage();
   }
@@ -202,21 +213,24 @@ export class CoverPage extends ServiceElement {
   }
 
   /**
-   * A long cover is drawn in two steps: the first screens at once, the rest right after they are painted,
-   * so a slow phone shows the news before it has built every group further down.
+   * A long cover is drawn in steps: its first screen at once, the rest once that is painted, in slices
+   * short enough to leave the reader's taps and scrolls their turn, the modules nearest the screen first.
    */
   private showInSteps(count: number): void {
-    if (count <= LONG_COVER) {
-      this.shownModules = count;
-      return;
-    }
-    this.shownModules = FIRST_STEP;
+    const modules = this.modules ?? [];
     const token = (this.stepToken = {});
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (this.stepToken === token) this.shownModules = count;
-      }, 0),
-    );
+    const first = count <= LONG_COVER ? count : firstStep(modules, drawsBlock, FIRST_SCREEN);
+    this.shownModules = first;
+    if (first >= count) return;
+    void renderInSlices({
+      from: first,
+      total: count,
+      alive: () => this.stepToken === token && this.isConnected,
+      show: (n) => {
+        this.shownModules = n;
+        return this.updateComplete;
+      },
+    });
   }
 
   private content() {

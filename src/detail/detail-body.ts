@@ -49,6 +49,8 @@ export interface BodyHost {
   openWebview(markup: string, event: Event): void;
   openLink(text: string): void;
   goLoginP(): void;
+  /** While a long body is being drawn in slices: how many of its modules are drawn so far. */
+  shownBlocks?: number;
   /** partner markup: the in-image ads beside each picture, the in-text video at each of its modules */
   inImage?: Trusted;
   smartClip?: Trusted;
@@ -328,10 +330,10 @@ function containerClasses(flags: ArticleFlags, closed: boolean): string {
     .join(' ');
 }
 
-/** Every body module, in order. */
+/** Every body module, in order (those drawn so far, while a long body is drawn in slices). */
 export function renderOpenBody(host: BodyHost): TemplateResult {
   return html`<article id="detail-container" class=${containerClasses(host.flags, false)} lang=${host.language}>
-    ${host.view.body.map((m) => openBlock(host, m))}
+    ${host.view.body.slice(0, host.shownBlocks ?? host.view.body.length).map((m) => openBlock(host, m))}
   </article>`;
 }
 

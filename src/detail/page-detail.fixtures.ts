@@ -1,5 +1,5 @@
 /** Small article documents and a mounted article page, for the page's and the body's tests. */
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { loadPage } from '../pages.ts';
 import { defineIonic } from '../ionic.ts';
@@ -67,6 +67,8 @@ export async function openArticle(
   }
   page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
   await settle(5);
+  // A long body comes in slices: wait until it is whole.
+  await vi.waitFor(() => expect(page.shownBlocks).toBeUndefined(), { timeout: 5000, interval: 10 });
   return {
     f,
     page,

@@ -178,3 +178,27 @@ describe('article page: pictures', () => {
     expect(viewer.index).toBe(0);
   });
 });
+
+describe('article page: a long body', () => {
+  it('draws its first screen of blocks, then the rest in order, and what follows the body once the body is whole', async () => {
+    const f = fakeServices();
+    const texts = Array.from({ length: 30 }, (_, i) => `Párrafo ${i}`);
+    const doc = article([headline('Largo'), ...texts.map((t) => paragraph(`<p>${t}</p>`))], {
+      tags: [{ tipo: 'tags', data: { titulo: 'Temas', temas: [{ titulo: 'Liga' }] } }],
+    });
+    f.server.json(ARTICLE, doc);
+    const seen: number[] = [];
+    const watch = new MutationObserver(() => {
+      const n = document.querySelectorAll('page-detail .article-paragraph').length;
+      if (n > 0 && seen.at(-1) !== n) seen.push(n);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const { q, all } = await openArticle(undefined, { f });
+    await vi.waitFor(() => expect(all('.article-paragraph').map((p) => p.textContent)).toEqual(texts), { timeout: 5000 });
+    watch.disconnect();
+    expect(seen[0]).toBe(5);
+    expect(seen.at(-1)).toBe(30);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    await vi.waitFor(() => expect(q('.detail-after')?.textContent).toContain('Liga'));
+  });
+});

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { offlineMark } from '../shell/offline-mark.ts';
@@ -12,6 +12,7 @@ import { ArticleSwipe } from './article-swipe.ts';
 import { DateNames } from './date-names.ts';
 import { formatFullDate as fullDate, isToday as today } from './date-texts.ts';
 import { renderClosedBody, renderOpenBody, type BodyHost } from './detail-body.ts';
+import { sliceBody } from './body-slices.ts';
 import {
   articleUrlOf,
   commentThreadId,
@@ -61,6 +62,7 @@ export class DetailPage extends ServiceElement {
     loggedIn: { state: true },
     commentsShown: { state: true },
     commentsButtonUsed: { state: true },
+    shownBlocks: { state: true },
     offlineSince: { state: true },
   };
 
@@ -86,6 +88,8 @@ export class DetailPage extends ServiceElement {
   declare loggedIn: boolean;
   declare commentsShown: boolean;
   declare commentsButtonUsed: boolean;
+  /** Body modules drawn so far while a long body comes in slices; undefined once all are. */
+  declare shownBlocks?: number;
   /** Set while the article on screen is its kept copy: when that copy was fetched. */
   declare offlineSince?: number;
   /** The page's scroll area, handed to the header bar (from the render after the first). */
@@ -330,6 +334,12 @@ export class DetailPage extends ServiceElement {
 
   // ---- layout
 
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    // An article's first view draws its first screen of blocks at once and the rest in slices; a later
+    // build of the same page (refresh, login) replaces a body already on screen, whole.
+    if (changed.has('view')) this.shownBlocks = sliceBody(this, changed.get('view') === undefined);
+  }
+
   private bodyHost(view: ArticleView, response: DetailResponse): BodyHost {
     return {
       view,
@@ -342,6 +352,7 @@ export class DetailPage extends ServiceElement {
       openWebview: (markup, e) => this.openWebview(markup, e),
       openLink: (text) => this.openLink(text),
       goLoginP: () => this.goLoginP(),
+      shownBlocks: this.shownBlocks,
       inImage: this.partners.inImage,
       smartClip: this.partners.smartClip,
     };
@@ -383,7 +394,7 @@ export class DetailPage extends ServiceElement {
         <div class="detail-main" aria-busy=${view || this.networkError ? 'false' : 'true'}>
           ${view && this.offlineSince !== undefined ? offlineMark(this.language, this.offlineSince, this.now()) : nothing}
           ${this.renderBody()}
-          <div class="detail-after">${view ? renderAfterBody(this, view) : nothing}</div>
+          <div class="detail-after">${view && this.shownBlocks === undefined ? renderAfterBody(this, view) : nothing}</div>
         </div>
       </ion-content>`;
   }

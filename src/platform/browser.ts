@@ -134,18 +134,33 @@ export class WindowBrowserWindow implements BrowserWindow {
 }
 
 /** Ionic's menus, found by their menu-id. */
+type MenuElement = HTMLElement & { open(): Promise<boolean>; close(): Promise<boolean>; toggle(): Promise<boolean> };
+
 export class IonicMenuController implements MenuController {
   private async menus() {
     return (await import('@ionic/core/components')).menuController;
   }
+  /**
+   * The menu element itself, once its code is defined: asking it directly skips the controller's own
+   * wait for every menu to be ready, which costs a frame between the tap and the menu's first movement.
+   */
+  private element(menuId: string): MenuElement | undefined {
+    const el = document.querySelector<HTMLElement>(`ion-menu[menu-id="${CSS.escape(menuId)}"]`);
+    return el && customElements.get('ion-menu') && typeof (el as Partial<MenuElement>).toggle === 'function'
+      ? (el as MenuElement)
+      : undefined;
+  }
   async open(menuId: string) {
-    await (await this.menus()).open(menuId);
+    const el = this.element(menuId);
+    await (el ? el.open() : (await this.menus()).open(menuId));
   }
   async close(menuId: string) {
-    await (await this.menus()).close(menuId);
+    const el = this.element(menuId);
+    await (el ? el.close() : (await this.menus()).close(menuId));
   }
   async toggle(menuId: string) {
-    await (await this.menus()).toggle(menuId);
+    const el = this.element(menuId);
+    await (el ? el.toggle() : (await this.menus()).toggle(menuId));
   }
   async closeOpen() {
     const menus = await this.menus();

@@ -12,6 +12,7 @@ import { menuOpensBySwipe } from './menu-rules.ts';
 import { focusContent, skipLink } from './skip-link.ts';
 import { MenuFocus } from './menu-focus.ts';
 import { whenIdle } from '../core/idle.ts';
+import { removeAppShell } from './app-shell.ts';
 import './app-root.css';
 
 const BRAND_RED = '#f53036';
@@ -185,6 +186,8 @@ export class AppRoot extends LitElement {
 
     this.rootPage = COVER_PAGE;
     await s.navigation.setRoot(COVER_PAGE);
+    // The cover takes the static first screen away as it draws; should it not have, the root does.
+    removeAppShell();
     if (s.platform.isNative()) {
       s.push?.init();
       void s.statusBar.setOverlaysWebView(false).catch(() => undefined);

@@ -6,7 +6,7 @@ import { JsonService } from '../content/json-service.ts';
 import { MemoryNavigation } from '../core/navigation.ts';
 import { ResponseCache } from '../content/response-cache.ts';
 import { servicesContext, type AppServices } from '../services/app-services.ts';
-import { Translations, type Table } from '../core/translations.ts';
+import { TABLES, Translations, type Table } from '../core/translations.ts';
 import { Logger, type LogLevel } from '../core/logger.ts';
 import {
   FakeBackButton,
@@ -110,10 +110,7 @@ export interface Fakes {
   audienceKit: FakeAudienceKit;
 }
 
-const loadTable = async (lang: string): Promise<Table> => {
-  const r = await fetch(`/assets/lang/${lang}.json`);
-  return r.ok ? ((await r.json()) as Table) : {};
-};
+const loadTable = async (lang: string): Promise<Table> => (Object.hasOwn(TABLES, lang) ? TABLES[lang] : {});
 
 export function fakeServices(opts: { platform?: FakePlatform } = {}): Fakes {
   const server = new FakeServer();
