@@ -1,7 +1,8 @@
 // The first cover with ads on (consent remembered, as a returning reader has it), on a cheap phone, beside the
 // reference build in the same run: the app's own compressed script, when the outside ad scripts start against
 // the first headline, how many of them start before it, and how long until the cover's ads are in place.
-// `--record` writes the figures under "ads" in bench/baseline.json.
+// `--record` writes the figures under "ads" in bench/baseline.json. BENCH_REFERENCE=<commit> compares with another build
+// (the last commit before the ads, to see what they add).
 import { PHONE, interleaved, medians, phone, printRows, recordBaseline, recording, withBuilds, type Build } from './lib.ts';
 import { arm } from './cover.bench.ts';
 import { CONSENT_STORAGE_KEY } from '../server/consent-stub.ts';
@@ -93,6 +94,14 @@ if (import.meta.main) {
       `ads bench: first cover with consent remembered; ${runs} interleaved runs each, median; reference ${commit?.slice(0, 10) ?? 'none'}`,
       rows.map((r) => ({ ...r, current: now[r.name], reference: ref?.[r.name] })),
     );
-    if (recording) recordBaseline('ads', { reference: ref, current: now, runs, recorded: new Date().toISOString().slice(0, 10) });
+    if (recording) {
+      recordBaseline('ads', {
+        referenceCommit: commit,
+        reference: ref,
+        current: now,
+        runs,
+        recorded: new Date().toISOString().slice(0, 10),
+      });
+    }
   });
 }

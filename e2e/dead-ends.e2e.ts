@@ -12,8 +12,8 @@ const headline = (page: Page) => active(page, 'page-detail').locator('h1.article
 const marked = (page: Page) => page.locator('app-tabs .tab.selected');
 
 const editions = [
-  { lang: 'es' as const, latest: 'Últimas', other: 'Catalán', accept: 'Aceptar', cover: 'Portada' },
-  { lang: 'ca' as const, latest: 'Últimes', other: 'Castellà', accept: 'Aceptar', cover: 'Portada' },
+  { lang: 'es' as const, latest: 'Últimas', other: 'Catalán', accept: 'Aceptar', cover: 'Portada', retry: 'Toca para recargar' },
+  { lang: 'ca' as const, latest: 'Últimes', other: 'Castellà', accept: 'Aceptar', cover: 'Portada', retry: 'Toca per recarregar' },
 ];
 
 async function openCover(page: Page, lang: 'es' | 'ca') {
@@ -124,6 +124,23 @@ for (const e of editions) {
       const label = sub.locator('nav-simple .back-name');
       await expect(label).toHaveText(e.cover);
       expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+    });
+
+    test('a list that arrives with nothing to show says so, and a tap brings it', async ({ page }) => {
+      await openCover(page, e.lang);
+      let empty = true;
+      await page.route(`**/${e.lang}/app/list/last-news/`, async (route) => {
+        if (!empty) return route.continue();
+        empty = false;
+        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ modulos: [null, 1] }) });
+      });
+      await page.locator('app-tabs .tab-radar').click();
+      const list = active(page, 'page-section');
+      const notice = list.locator('empty-notice button');
+      await expect(notice.locator('h3')).toHaveText(e.retry);
+      await notice.click();
+      await expect(list.locator('news-item').first()).toBeVisible();
+      await expect(notice).toHaveCount(0);
     });
   });
 }

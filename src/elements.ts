@@ -1,5 +1,6 @@
 import { AppRoot } from './shell/app-root.ts';
 import { NetworkError } from './shell/network-error.ts';
+import { EmptyNotice } from './shell/empty-notice.ts';
 import { NavHeader } from './shell/nav-header.ts';
 import { NavSimple } from './shell/nav-simple.ts';
 import { BackButton } from './shell/back-button.ts';
@@ -24,6 +25,7 @@ import { CommentsCount } from './detail/comments-count.ts';
 const elements: { readonly [K in keyof HTMLElementTagNameMap]?: new () => HTMLElementTagNameMap[K] } = {
   'app-root': AppRoot,
   'network-error': NetworkError,
+  'empty-notice': EmptyNotice,
   'nav-header': NavHeader,
   'nav-simple': NavSimple,
   'back-button': BackButton,

@@ -48,13 +48,20 @@ export function optionals<E extends Record<string, v.GenericSchema>>(entries: E)
 /** A text that is always there: absent, null or not a text is the empty text. */
 export const textOrEmpty = v.optional(v.fallback(text, ''), '');
 
-/** A list of which only the entries that fit are kept; each one left out is noted under `where`. */
+/**
+ * A list of records of which only the entries that fit are kept; each one left out is noted under
+ * `where`. A list standing in for a record is left out too (the record checks would take it for one).
+ */
 export function listOf<S extends v.GenericSchema>(item: S, where: string) {
   return v.pipe(
     v.array(v.unknown()),
     v.transform((items) => {
       const kept: v.InferOutput<S>[] = [];
       for (const x of items) {
+        if (Array.isArray(x)) {
+          notes?.push({ where, why: 'Invalid type: Expected record but received list' });
+          continue;
+        }
         const r = v.safeParse(item, x);
         if (r.success) kept.push(r.output);
         else note(where, r.issues);

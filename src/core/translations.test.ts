@@ -70,3 +70,12 @@ describe('Translations', () => {
     expect(t.instant('backPage')).toBe('backPage');
   });
 });
+
+describe('the tables that ship with the app', () => {
+  it('give every text from the first lookup, in either edition, with no wait', () => {
+    const t = new Translations();
+    expect([t.instant('coverPage'), t.instant('last24')]).toEqual(['Portada', 'Últimas']);
+    void t.use('ca');
+    expect([t.instant('last24'), t.instant('tops')]).toEqual(['Últimes', 'El Més']);
+  });
+});

@@ -24,6 +24,8 @@ export class Translations {
 
   constructor(loader: Loader = bundledTable) {
     this.loader = loader;
+    // The tables that ship with the app are there before the first text is drawn: no key ever shows.
+    if (loader === bundledTable) for (const [language, table] of Object.entries(TABLES)) this.tables.set(language, table);
   }
 
   /** Loads a language's table once; later calls share the same load. */

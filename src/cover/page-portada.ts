@@ -17,6 +17,7 @@ import { offlineMark } from '../shell/offline-mark.ts';
 import { trackCoverView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
 import { COVER_MODULES, type CoverModuleHost } from './cover-modules.ts';
+import { showsContent } from '../blocks/content-rules.ts';
 import '../blocks/module-list.css';
 import './page-portada.css';
 
@@ -38,6 +39,7 @@ export class CoverPage extends ServiceElement {
     loaded: { state: true },
     shownModules: { state: true },
     offlineSince: { state: true },
+    empty: { state: true },
   };
 
   language?: string;
@@ -69,6 +71,8 @@ export class CoverPage extends ServiceElement {
   declare shownModules: number;
   /** Set while the cover on screen is the edition's kept copy: when that copy was fetched. */
   declare offlineSince?: number;
+  /** The last cover had nothing to show: the empty state, whose tap asks again. */
+  declare empty: boolean;
   private stepToken?: object;
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
@@ -82,6 +86,7 @@ export class CoverPage extends ServiceElement {
     this.showIntersitial = false;
     this.loaded = false;
     this.shownModules = 0;
+    this.empty = false;
   }
 
   override connectedCallback(): void {
@@ -138,6 +143,8 @@ export class CoverPage extends ServiceElement {
         this.offlineSince = this.services.json.offlineSince(response);
         for (const b of this.banners) (b.data as AdSlotData).newIdAd = this.newIdAd(b);
         this.modules = modules;
+        const host = this.moduleHost();
+        this.empty = !showsContent(modules, (m) => this.renderModule(m as ContentModule, host) !== nothing, !!c.dataWow?.noticia);
         this.showInSteps(modules.length);
         this.showIntersitial = true;
         this.loaded = true;
@@ -170,6 +177,14 @@ export class CoverPage extends ServiceElement {
   }
 
   reloadPage(): void {
+    this.loadPage();
+  }
+
+  /** The empty state's tap: a cover with nothing to show is not kept, so the tap asks the service again. */
+  private async reloadEmpty(): Promise<void> {
+    await this.services.cache
+      .removeItem(AppConstants.COVER_MODULES_KEY)
+      .catch((e) => this.services.logger.warn('cached cover not removed', e));
     this.loadPage();
   }
 
@@ -237,6 +252,7 @@ export class CoverPage extends ServiceElement {
     if (this.networkError) {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
     }
+    if (this.empty) return html`<empty-notice .lang=${this.language} @click=${() => void this.reloadEmpty()}></empty-notice>`;
     const host = this.moduleHost();
     return html`${this.offlineSince !== undefined ? offlineMark(this.language, this.offlineSince) : nothing}
       <div class="module-list">

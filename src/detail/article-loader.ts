@@ -4,6 +4,7 @@ import type { Subscription } from '../core/single.ts';
 import type { TimersController } from '../core/timers-controller.ts';
 import type { DetailResponse } from '../content/article-types.ts';
 import { ARTICLE_BUILD_STEPS } from './article-build.ts';
+import { articleShowsContent } from './article-content.ts';
 import { renewEmbedScripts } from './article-scripts.ts';
 import { buildArticleView, hasEventGroup } from './article-view.ts';
 import { articleFlags, deviceQuality, parseDetailResponse } from './detail-rules.ts';
@@ -41,6 +42,8 @@ export class ArticleLoader implements ReactiveController {
   private prefetchTimer?: ReturnType<typeof setTimeout>;
   private readonly requests = new Set<Subscription>();
   private topics: Array<() => void> = [];
+  /** A copy from the neighbour cache is being taken: one with nothing to show counts as not built. */
+  private takingCopy = false;
 
   constructor(
     private readonly page: DetailPage,
@@ -107,17 +110,35 @@ export class ArticleLoader implements ReactiveController {
       this.fetchArticle();
       return;
     }
-    this.takeResponse(cached, { fromCache: true });
+    this.takingCopy = true;
+    try {
+      this.takeResponse(cached, { fromCache: true });
+    } finally {
+      this.takingCopy = false;
+    }
+    if (!this.page.view) {
+      // A stored copy that cannot be shown would hold its article for good, over restarts too: it goes,
+      // and the article is asked for.
+      s.logger.warn('stored article not shown; fetched instead');
+      try {
+        s.local.removeItem(key);
+      } catch (e) {
+        s.logger.warn('stored article not removed', e);
+      }
+      this.page.networkError = false;
+      this.fetchArticle();
+      return;
+    }
     // A live article moves on while its copy waits: the copy is shown at once and brought up to date.
     if (this.page.view && this.page.refreshTime > 0) this.refreshInBackground();
   }
 
   private refreshInBackground(): void {
     const page = this.page;
-    const sub = page.services.json.getDetailModules(page.articleUrl).subscribe(
+    const sub = page.services.json.getDetailModules(page.articleUrl, { keep: true, check: parseDetailResponse }).subscribe(
       (doc) => {
         this.requests.delete(sub);
-        this.takeRefreshed(parseDetailResponse(doc));
+        this.takeRefreshed(doc);
       },
       (e) => {
         this.requests.delete(sub);
@@ -190,6 +211,7 @@ export class ArticleLoader implements ReactiveController {
         months: page.months,
         buildOptaWidget: (markup) => page.buildOptaWidget(markup),
       });
+      if (this.takingCopy && !articleShowsContent(page.view)) throw new Error('stored article has nothing to show');
     } catch (e) {
       s.logger.error('article not built', e);
       page.view = undefined;

@@ -7,6 +7,7 @@ import { TimersController } from '../core/timers-controller.ts';
 import { TranslateController } from '../core/translations.ts';
 import { addEmbedScripts, addJs, deleteScript, removePageScripts } from './article-scripts.ts';
 import { renderAfterBody } from './article-after-body.ts';
+import { articleShowsContent } from './article-content.ts';
 import { ArticleLoader, type Refresher, type TakeOptions } from './article-loader.ts';
 import { ArticleSwipe } from './article-swipe.ts';
 import { DateNames } from './date-names.ts';
@@ -369,7 +370,9 @@ export class DetailPage extends ServiceElement {
         <span class="skeleton picture"></span><span class="skeleton line"></span><span class="skeleton line"></span>
       </div>`;
     }
-    return this.closed ? renderClosedBody(this.bodyHost(view, response)) : renderOpenBody(this.bodyHost(view, response));
+    if (this.closed) return renderClosedBody(this.bodyHost(view, response));
+    if (!articleShowsContent(view)) return html`<empty-notice .lang=${this.language} @click=${() => this.reloadPage()}></empty-notice>`;
+    return renderOpenBody(this.bodyHost(view, response));
   }
 
   // Header bar, then (with the ads) the sticky banner, then the scroll area.

@@ -12,6 +12,7 @@ import { listSkeleton } from '../blocks/list-skeleton.ts';
 import { trackSectionView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
 import { SECTION_MODULES, type SectionModuleHost } from './section-modules.ts';
+import { showsContent } from '../blocks/content-rules.ts';
 import '../blocks/module-list.css';
 import './page-section.css';
 
@@ -32,6 +33,7 @@ export class SectionPage extends ServiceElement {
     showBanners: { state: true },
     showIntersitial: { state: true },
     networkError: { state: true },
+    empty: { state: true },
     loading: { state: true },
   };
 
@@ -59,6 +61,8 @@ export class SectionPage extends ServiceElement {
   declare showBanners: boolean;
   declare showIntersitial: boolean;
   declare networkError: boolean;
+  /** The last list had nothing to show: the empty state, whose tap loads it again. */
+  declare empty: boolean;
   /** A load is on its way. */
   declare loading: boolean;
   subscription?: Subscription;
@@ -79,6 +83,7 @@ export class SectionPage extends ServiceElement {
     this.showIntersitial = false;
     this.networkError = false;
     this.loading = false;
+    this.empty = false;
   }
 
   override connectedCallback(): void {
@@ -150,6 +155,7 @@ export class SectionPage extends ServiceElement {
     this.networkError = false;
     if (c.divStickyId) this.divStickyId = c.divStickyId;
     this.modules = modules;
+    this.empty = !showsContent(modules, (m) => moduleRender(SECTION_MODULES, m.tipo) !== undefined, !!c.dataWow?.noticia);
     this.showIntersitial = true;
     this.ads.responded(modules, c.ads);
   }
@@ -225,6 +231,7 @@ export class SectionPage extends ServiceElement {
     if (this.networkError) {
       return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
     }
+    if (this.empty) return html`<empty-notice .lang=${this.language} @click=${() => this.reloadPage()}></empty-notice>`;
     const host = this.moduleHost();
     return html`${this.brand ? this.brandHeader(this.brand) : nothing}
       <div class="module-list section-list">

@@ -1,0 +1,51 @@
+// Arbitrary side-menu structures: the root never throws, the menu keeps its own rows (language, settings)
+// beside whatever entries fit, and no markup of theirs runs a script.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import { fakeServices, html, mount, settle } from '../testing/harness.ts';
+import { Endpoints } from './endpoints.ts';
+import { AppConstants } from '../core/app-constants.ts';
+import { menuDocument } from '../testing/arbitrary-documents.ts';
+import { pause, watchPage, type Watch } from '../testing/page-watch.ts';
+
+const RUNS = 200;
+const endpoints = new Endpoints(AppConstants.enviroment, 'es');
+let watch: Watch | undefined;
+
+afterEach(() => {
+  watch?.stop();
+  watch = undefined;
+  document.body.replaceChildren();
+});
+
+describe('arbitrary menu structures', () => {
+  it('leave the root and its menu standing', async () => {
+    await fc.assert(
+      fc.asyncProperty(menuDocument, async (doc) => {
+        watch = watchPage();
+        const f = fakeServices();
+        f.server.json(endpoints.menu, doc);
+        f.server.json(endpoints.cover, { modulos: [] });
+        const host = await mount(html`<app-root .services=${f.services}></app-root>`, f.services);
+        f.services.bus.publish('cover:shown');
+        const menu = () => host.querySelector('ion-menu[menu-id="left"]')!;
+        await vi.waitFor(() => expect(menu().querySelector('.menu-foot side-menu-item .row-title')).not.toBeNull(), {
+          timeout: 3000,
+          interval: 10,
+        });
+        await settle(3);
+        await pause();
+        const seen = { escaped: watch.escaped.map(String), ran: watch.ran() };
+        watch.stop();
+        watch = undefined;
+        expect(seen).toEqual({ escaped: [], ran: false });
+        expect(menu().querySelector('.menu-language side-menu-item .language-select')).not.toBeNull();
+        // Every row the structure gave has a text title, shown as text.
+        for (const title of menu().querySelectorAll('.menu-sections side-menu-item .row-title')) {
+          expect(title.children.length).toBe(0);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  }, 120_000);
+});
