@@ -18,7 +18,16 @@ async function doubleTextSize(page: Page) {
  * Texts on screen that are cut: clamped or ellipsed (they hold more than they show), or clipped by a box
  * around them. Each is named by its text.
  */
-function cutTexts(page: Page, selector: string): Promise<string[]> {
+async function cutTexts(page: Page, selector: string): Promise<string[]> {
+  // Slides finish first: a page or menu half-way in is not where the reader will see it.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   return page.evaluate((sel) => {
     const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
     const cut: string[] = [];
@@ -28,8 +37,16 @@ function cutTexts(page: Page, selector: string): Promise<string[]> {
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         if (getComputedStyle(el).overflow !== 'visible') cut.push(`${name} (its own box)`);
       }
-      // Sideways only: lengthwise the page scrolls.
       const box = el.getBoundingClientRect();
+      // The bars stay put while the page scrolls: what does not fit on the screen there is lost.
+      if (
+        el.closest('app-tabs, nav-header, nav-simple') &&
+        (box.left < -1 || box.top < -1 || box.right > innerWidth + 1 || box.bottom > innerHeight + 1)
+      ) {
+        cut.push(`${name} (off the screen)`);
+        continue;
+      }
+      // Elsewhere sideways only: lengthwise the page scrolls.
       if (box.bottom < 0 || box.top > innerHeight) continue;
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
@@ -70,6 +87,7 @@ for (const e of editions) {
     await row.locator('.sub-entries .row-main', { hasText: e.football }).click();
     const list = active(page, 'page-section');
     await expect(list.locator('news-item').first()).toBeVisible();
+    await expect(page.locator('ion-menu[menu-id="left"]')).not.toHaveClass(/show-menu/);
     expect(await cutTexts(page, labels), 'a sub-section').toEqual([]);
 
     await list.locator('.module-list .headline-link').first().click();

@@ -3,7 +3,7 @@ import { hasBothFields, nsubOf, usernameOf } from './login-rules.ts';
 import { describeSdkResult, notificationTarget, pushEnabled } from './push-rules.ts';
 import { contactBody, technicalLine } from './contact-rules.ts';
 import { deepLinkPage } from './deep-links.ts';
-import { toCodePoints } from '../shell/app-root.ts';
+import { toCodePoints } from '../core/code-points.ts';
 
 const fields = (...values: Array<[string, unknown]>) => ({
   custom_field_values: values.map(([field_name, value]) => ({ field_name, value })),

@@ -1,4 +1,4 @@
-import { toCodePoints } from '../shell/app-root.ts';
+import { toCodePoints } from '../core/code-points.ts';
 import type { IdentityUser } from '../platform/types.ts';
 
 /** The reader's user name: the last "username" custom field; empty when there is none. */

@@ -4,7 +4,7 @@ import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants, LocalKeys, byLanguage } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { TranslateController } from '../core/translations.ts';
-import { COVER_PAGE } from '../shell/app-root.ts';
+import { COVER_PAGE } from '../core/page-names.ts';
 import { hasBothFields, nsubOf } from './login-rules.ts';
 import { describeFailure, requestAccessToken, requestCommentToken, requestUserInfo } from './exchanges.ts';
 import './page-login.css';

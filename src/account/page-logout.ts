@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { LocalKeys } from '../core/app-constants.ts';
-import { COVER_PAGE } from '../shell/app-root.ts';
+import { COVER_PAGE } from '../core/page-names.ts';
 
 /** The "#/logout" deep link (the comment thread's sign-out): clears the sign-in and returns to the cover. */
 export class LogoutPage extends ServiceElement {

@@ -6,6 +6,7 @@ import type { NewsRecord } from '../content/cover-types.ts';
 import type { SiblingSite } from '../core/settings-types.ts';
 import { findSiblingSite, getImage, getRelatedNewType, isSolvera, showsBrandLogo } from './news-item-rules.ts';
 import { openDestination } from './open-target.ts';
+import { openInBrowserTab } from '../platform/browser-tab.ts';
 import './news-item.css';
 
 type ShownRecord = NewsRecord & { imgUrl?: string };
@@ -97,8 +98,7 @@ export class NewsItem extends ServiceElement {
   }
 
   async goToOtherSite(url: string): Promise<void> {
-    const tab = this.services.browserTab;
-    if (await tab.isAvailable()) await tab.open(url);
+    await openInBrowserTab(this.services.browserTab, url);
   }
 
   /** A link to the story: a real link for keyboards and readers of the screen, handled by goTo. */

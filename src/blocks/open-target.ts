@@ -1,6 +1,7 @@
 import type { AppServices } from '../services/app-services.ts';
 import type { Target } from './group-rules.ts';
 import type { Destination } from '../content/cover-types.ts';
+import { openInBrowserTab } from '../platform/browser-tab.ts';
 
 /** Follows a tap's target; the browser tab is used only when it says it is available. */
 export async function openTarget(services: AppServices, target: Target): Promise<void> {
@@ -12,7 +13,7 @@ export async function openTarget(services: AppServices, target: Target): Promise
       await services.navigation.push('page-detail', { ...target.params });
       return;
     case 'tab':
-      if (await services.browserTab.isAvailable()) await services.browserTab.open(target.url);
+      await openInBrowserTab(services.browserTab, target.url);
       return;
     case 'none':
       return;
@@ -30,7 +31,7 @@ export async function openDestination(
     await services.navigation.push('page-detail', { backPage, href: destino.url });
     return;
   }
-  if (await services.browserTab.isAvailable()) await services.browserTab.open(destino.url);
+  await openInBrowserTab(services.browserTab, destino.url);
 }
 
 /** The title of the page on top of the stack: the back label of the pages a group opens. */

@@ -48,6 +48,9 @@ export type PageName = keyof PageParams;
 /** Parameters as the stack holds them, read back without their page's type. */
 export type NavParams = Record<string, unknown>;
 
+/** The root page: the edition's cover. */
+export const COVER_PAGE = 'page-portada' satisfies PageName;
+
 /** The page shown when another's code could not be fetched. */
 export const UNAVAILABLE_PAGE = 'page-unavailable' satisfies PageName;
 

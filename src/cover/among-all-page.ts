@@ -8,6 +8,7 @@ import { isLayoutDetail, type Destination, type NewsGroupData, type NewsRecord }
 import { getImage } from '../blocks/news-item-rules.ts';
 import { letterPortrait, letterTarget } from './special-rules.ts';
 import { openDestination } from '../blocks/open-target.ts';
+import { openInBrowserTab } from '../platform/browser-tab.ts';
 import './among-all-page.css';
 
 /** The readers' participation block: the lead letter, the call to write one, and more letters. */
@@ -43,8 +44,7 @@ export class AmongAllPage extends ServiceElement {
   async goToUrl(keyOrUrl: string): Promise<void> {
     const target = letterTarget(this.url, keyOrUrl);
     if (!target) return;
-    const tab = this.services.browserTab;
-    if (await tab.isAvailable()) await tab.open(target);
+    await openInBrowserTab(this.services.browserTab, target);
   }
 
   /** A letter: inside the app when the service has the document, else in the browser tab. */

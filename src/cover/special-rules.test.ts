@@ -3,7 +3,7 @@ import { Endpoints } from '../content/endpoints.ts';
 import type { Settings } from '../core/settings-types.ts';
 import demo from '../../settings/demo.json';
 import type { NewsRecord } from '../content/cover-types.ts';
-import { isBareStaticHost, letterPortrait, letterTarget, livePicture, pictureCredits, stepIndex, toggleOpen } from './special-rules.ts';
+import { isBareStaticHost, letterPortrait, letterTarget, livePicture, pictureCredits, stepIndex } from './special-rules.ts';
 import { sanitizeArticleMarkup as sanitizeMarkup } from '../core/safe-markup.ts';
 
 describe('live box steps', () => {
@@ -97,18 +97,6 @@ describe('letters block targets', () => {
   it('a key whose address is empty in this build opens nothing, not the key as an address', () => {
     const empty = { field: (name: string) => (name === 'postLetter' ? '' : undefined) } as unknown as Endpoints;
     expect(letterTarget(empty, 'postLetter')).toBeUndefined();
-  });
-});
-
-describe('accordion toggling', () => {
-  it('opens one item at a time and closes the open one when tapped again', () => {
-    const items = [{ openStatus: false }, { openStatus: false }, { openStatus: false }];
-    toggleOpen(items, items[0]);
-    expect(items.map((i) => i.openStatus)).toEqual([true, false, false]);
-    toggleOpen(items, items[2]);
-    expect(items.map((i) => i.openStatus)).toEqual([false, false, true]);
-    toggleOpen(items, items[2]);
-    expect(items.map((i) => i.openStatus)).toEqual([false, false, false]);
   });
 });
 

@@ -70,7 +70,7 @@ const EXPAND_ICON = 'assets/img_expand.png';
 const loadDocumentItem = () => import('../media/document-item.ts').then((m) => m.DocumentItem);
 const loadPhotoGallery = () => import('../media/photo-gallery.ts').then((m) => m.PhotoGallery);
 const loadAudioPlayer = () => import('../media/audio-player.ts').then((m) => m.AudioPlayer);
-const loadAccordion = () => import('../cover/accordion.ts').then((m) => m.Accordion);
+const loadAccordion = () => import('./accordion.ts').then((m) => m.Accordion);
 
 type Content = TemplateResult | typeof nothing | DirectiveResult;
 

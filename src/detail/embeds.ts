@@ -2,6 +2,7 @@ import { AppConstants } from '../core/app-constants.ts';
 import type { Settings } from '../core/settings-types.ts';
 import type { AppServices } from '../services/app-services.ts';
 import { safeHttpUrl } from '../media/media-rules.ts';
+import { openInBrowserTab } from '../platform/browser-tab.ts';
 
 /** Text for a double-quoted attribute. */
 function attr(value: string): string {
@@ -47,6 +48,5 @@ export async function openWebview(services: AppServices, markup: unknown, event?
   event?.preventDefault();
   const address = openWebviewAddress(markup);
   if (!address) return;
-  const tab = services.browserTab;
-  if (await tab.isAvailable()) await tab.open(address);
+  await openInBrowserTab(services.browserTab, address);
 }

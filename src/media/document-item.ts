@@ -4,6 +4,7 @@ import { AppConstants } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import type { DocumentData } from '../content/article-types.ts';
 import { documentViewerAddress } from './media-rules.ts';
+import { openInBrowserTab } from '../platform/browser-tab.ts';
 import './document-item.css';
 
 /** A "documento" module: its cover picture and title, and a button that opens it in the document viewer. */
@@ -22,8 +23,7 @@ export class DocumentItem extends ServiceElement {
   async viewDocument(url: unknown): Promise<void> {
     const address = this.viewerAddress(url);
     if (!address) return;
-    const tab = this.services.browserTab;
-    if (await tab.isAvailable()) await tab.open(address);
+    await openInBrowserTab(this.services.browserTab, address);
   }
 
   protected override render() {

@@ -12,6 +12,7 @@ import { listSkeleton } from '../blocks/list-skeleton.ts';
 import { trackSectionView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
 import { SECTION_MODULES, type SectionModuleHost } from './section-modules.ts';
+import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { showsContent } from '../blocks/content-rules.ts';
 import '../blocks/module-list.css';
 import './page-section.css';
@@ -177,8 +178,7 @@ export class SectionPage extends ServiceElement {
 
   async openLink(url: string | undefined): Promise<void> {
     if (!url) return;
-    const tab = this.services.browserTab;
-    if (await tab.isAvailable()) await tab.open(url);
+    await openInBrowserTab(this.services.browserTab, url);
   }
 
   private renderModule(m: ContentModule, host: SectionModuleHost): TemplateResult | typeof nothing {

@@ -4,7 +4,8 @@ import { FakePlatform } from '../platform/fakes.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { PageName } from '../core/page-names.ts';
-import { toCodePoints, type AppRoot } from './app-root.ts';
+import type { AppRoot } from './app-root.ts';
+import { toCodePoints } from '../core/code-points.ts';
 import type { PageRef } from '../core/navigation.ts';
 
 const menu = (lang: string) => new Endpoints(AppConstants.enviroment, lang).menu;

@@ -8,24 +8,17 @@ import { servicesContext, type AppServices } from '../services/app-services.ts';
 import type { Subscription } from '../core/single.ts';
 import type { LoadingIndicator } from '../platform/types.ts';
 import { icons } from '../core/icons.ts';
-import { menuOpensBySwipe } from './menu-rules.ts';
+import { menuOpensBySwipe, menuStaticEntries } from './menu-rules.ts';
+import { socialButtons, type SocialLink } from './social-links.ts';
+import { COVER_PAGE } from '../core/page-names.ts';
 import { focusContent, skipLink } from './skip-link.ts';
 import { MenuFocus } from './menu-focus.ts';
 import { whenIdle } from '../core/idle.ts';
+import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { removeAppShell } from './app-shell.ts';
 import './app-root.css';
 
 const BRAND_RED = '#f53036';
-export const COVER_PAGE = 'page-portada';
-
-export type SocialLink = 'facebookUrl' | 'twitterUrl' | 'instagramUrl';
-
-/** The text's Unicode code points in order; a pair of surrogates counts once. */
-export function toCodePoints(text: string): number[] {
-  const out: number[] = [];
-  for (const ch of text) out.push(ch.codePointAt(0)!);
-  return out;
-}
 
 /** The themed root: menus, the navigation stack and the tab bar's place; runs start-up and the language switch. */
 export class AppRoot extends LitElement {
@@ -237,24 +230,7 @@ export class AppRoot extends LitElement {
   /** The registration entry first and the subscription entry last, except on iOS. */
   addMenuStaticItems(): void {
     if (this.platformS === 'ios') return;
-    const es = this.language === 'es';
-    const settings = AppConstants.settings;
-    const placement = () => ({ visible: false, orden: 0 });
-    const register: MenuEntry = {
-      titulo: es ? 'Regístrate' : 'Registra’t',
-      subtitulo: es ? 'y accede a las noticias de Q+' : 'i accedeix a les notícies de Q+',
-      destino: { tipo: 'widgetHTML', url: settings.hosts.spanishSite + '/es/registro-sh/' },
-      tabBar: placement(),
-      sideBar: { visible: true, orden: 0 },
-    };
-    const subscribe: MenuEntry = {
-      titulo: es ? 'Suscríbete' : "Subscriu-t'hi",
-      subtitulo: es ? 'y disfruta de las ventajas de ser suscriptor' : 'i gaudeix dels avantatges de ser subscriptor',
-      destino: { tipo: 'widgetHTML', url: es ? settings.subscriptionsHome.es : settings.subscriptionsHome.ca },
-      tabBar: placement(),
-      sideBar: { visible: true, orden: 0 },
-      sus: true,
-    };
+    const [register, subscribe] = menuStaticEntries(this.language);
     this.sideMenuContent = [register, ...this.sideMenuContent, subscribe];
   }
 
@@ -315,7 +291,7 @@ export class AppRoot extends LitElement {
   async goToSocial(name: SocialLink): Promise<void> {
     const link = this.url?.[name];
     if (!link) return;
-    if (await this.services.browserTab.isAvailable()) await this.services.browserTab.open(link);
+    await openInBrowserTab(this.services.browserTab, link);
   }
 
   /** A spinner with the text, closed by the next page change. */
@@ -339,28 +315,6 @@ export class AppRoot extends LitElement {
       list,
       list.map((e) => html`<side-menu-item .type=${type} .sideMenuItem=${e} .icon=${withIcon ? e.icon : undefined}></side-menu-item>`),
     );
-  }
-
-  private socialButtons() {
-    const es = this.language === 'es';
-    const links: Array<[SocialLink, string, ReturnType<typeof icons.facebook>]> = [
-      ['facebookUrl', 'Facebook', icons.facebook()],
-      ['twitterUrl', 'Twitter', icons.twitter()],
-      ['instagramUrl', 'Instagram', icons.instagram()],
-    ];
-    return html`<div class="menu-social" role="group" aria-label=${es ? 'Síguenos' : 'Segueix-nos'}>
-      ${links.map(
-        ([name, label, icon]) =>
-          html`<button
-            type="button"
-            class="social-button social-${label.toLowerCase()}"
-            aria-label=${`Orvanta ${es ? 'en' : 'a'} ${label}`}
-            @click=${() => void this.goToSocial(name)}
-          >
-            ${icon}
-          </button>`,
-      )}
-    </div>`;
   }
 
   protected override render() {
@@ -396,7 +350,7 @@ export class AppRoot extends LitElement {
                 ${this.menuRows(this.sideMenuContent, 'item')}
               </nav>
               <div class="menu-foot">${this.menuRows(this.defaultItems, 'default', true)}</div>
-              ${this.socialButtons()}
+              ${socialButtons(this.language, (name) => void this.goToSocial(name))}
             </div>
           </ion-menu>
           <ion-menu

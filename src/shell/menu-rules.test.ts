@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hideRule, isCoverEntry, isLogoutEntry, rowClasses, subEntriesFor } from './menu-rules.ts';
+import { hideRule, isCoverEntry, isLogoutEntry, menuStaticEntries, rowClasses, subEntriesFor } from './menu-rules.ts';
+import type { Settings } from '../core/settings-types.ts';
 import type { MenuEntry } from '../content/structure-types.ts';
 
 const entry = (titulo: string, url = '/x/', extra: Partial<MenuEntry> = {}): MenuEntry => ({
@@ -78,4 +79,33 @@ describe('row classes and special titles', () => {
   ])('logout entry %j against %j: %s', (titulo, text, yes) => {
     expect(isLogoutEntry(entry(titulo), text)).toBe(yes);
   });
+});
+
+describe("the side menu's own entries", () => {
+  const settings = {
+    hosts: { spanishSite: 'https://www.paper.example' },
+    subscriptionsHome: { es: 'https://subs.example/es/', ca: 'https://subs.example/ca/' },
+  } as unknown as Settings;
+
+  it.each([
+    ['es', 'Regístrate', 'Suscríbete', 'https://subs.example/es/'],
+    ['ca', 'Registra’t', "Subscriu-t'hi", 'https://subs.example/ca/'],
+  ])(
+    'in %s: registration on the Spanish site, the subscription offer of the edition, marked as such',
+    (lang, register, subscribe, offer) => {
+      const [r, s] = menuStaticEntries(lang, settings);
+      expect([r.titulo, r.destino, r.sus]).toEqual([
+        register,
+        { tipo: 'widgetHTML', url: 'https://www.paper.example/es/registro-sh/' },
+        undefined,
+      ]);
+      expect([s.titulo, s.destino, s.sus]).toEqual([subscribe, { tipo: 'widgetHTML', url: offer }, true]);
+      expect([r.sideBar, s.sideBar, r.tabBar?.visible, s.tabBar?.visible]).toEqual([
+        { visible: true, orden: 0 },
+        { visible: true, orden: 0 },
+        false,
+        false,
+      ]);
+    },
+  );
 });

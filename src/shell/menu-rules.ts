@@ -62,3 +62,25 @@ export function isCoverEntry(entry: MenuEntry): boolean {
 export function isLogoutEntry(entry: MenuEntry, logoutText: string | undefined): boolean {
   return logoutText !== undefined && logoutText !== '' && (entry.titulo ?? '').toLowerCase() === logoutText.toLowerCase();
 }
+
+/** The registration entry and the subscription entry the side menu adds around the structure's sections. */
+export function menuStaticEntries(language: string | undefined, settings: Settings = AppConstants.settings): [MenuEntry, MenuEntry] {
+  const es = language === 'es';
+  const placement = () => ({ visible: false, orden: 0 });
+  const register: MenuEntry = {
+    titulo: es ? 'Regístrate' : 'Registra’t',
+    subtitulo: es ? 'y accede a las noticias de Q+' : 'i accedeix a les notícies de Q+',
+    destino: { tipo: 'widgetHTML', url: settings.hosts.spanishSite + '/es/registro-sh/' },
+    tabBar: placement(),
+    sideBar: { visible: true, orden: 0 },
+  };
+  const subscribe: MenuEntry = {
+    titulo: es ? 'Suscríbete' : "Subscriu-t'hi",
+    subtitulo: es ? 'y disfruta de las ventajas de ser suscriptor' : 'i gaudeix dels avantatges de ser subscriptor',
+    destino: { tipo: 'widgetHTML', url: es ? settings.subscriptionsHome.es : settings.subscriptionsHome.ca },
+    tabBar: placement(),
+    sideBar: { visible: true, orden: 0 },
+    sus: true,
+  };
+  return [register, subscribe];
+}

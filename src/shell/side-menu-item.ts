@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { LocalKeys, byLanguage, normaliseLanguage } from '../core/app-constants.ts';
-import { COVER_PAGE } from './app-root.ts';
+import { COVER_PAGE } from '../core/page-names.ts';
 import type { MenuEntry } from '../content/structure-types.ts';
 import type { Table } from '../core/translations.ts';
 import { hasSubmenu, isCoverEntry, isLogoutEntry, rowClasses, subEntriesFor, type RowKind } from './menu-rules.ts';

@@ -1,5 +1,6 @@
 import type { AppServices } from '../services/app-services.ts';
 import { BROWSER_WINDOW_OPTIONS, BROWSER_WINDOW_TARGET, hideRule } from './menu-rules.ts';
+import { openInBrowserTab } from '../platform/browser-tab.ts';
 
 /**
  * Opens an outside page: on Android in the browser tab (when there is one), elsewhere in a browser
@@ -8,7 +9,7 @@ import { BROWSER_WINDOW_OPTIONS, BROWSER_WINDOW_TARGET, hideRule } from './menu-
  */
 export async function openWebPage(s: AppServices, url: string): Promise<(() => void) | undefined> {
   if (s.platform.isAndroid()) {
-    if (await s.browserTab.isAvailable()) await s.browserTab.open(url);
+    await openInBrowserTab(s.browserTab, url);
     return undefined;
   }
   const win = s.browserWindow.open(url, BROWSER_WINDOW_TARGET, { ...BROWSER_WINDOW_OPTIONS });

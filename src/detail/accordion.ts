@@ -3,8 +3,9 @@ import { needVideoPlayer } from '../media/video-elements.ts';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ServiceElement } from '../services/service-element.ts';
 import { lazySrc } from '../core/lazy-image.ts';
-import { toggleOpen } from './special-rules.ts';
+import { toggleOpen } from './accordion-rules.ts';
 import { sanitizeArticleMarkup } from '../core/safe-markup.ts';
+import { openInBrowserTab } from '../platform/browser-tab.ts';
 import './accordion.css';
 
 /** One inner module of an accordion item, as the article document sends it. */
@@ -80,8 +81,7 @@ export class Accordion extends ServiceElement {
   };
 
   private async openOutside(url: string): Promise<void> {
-    const tab = this.services.browserTab;
-    if (await tab.isAvailable()) await tab.open(url);
+    await openInBrowserTab(this.services.browserTab, url);
   }
 
   private inner(m: AccordionModule) {
