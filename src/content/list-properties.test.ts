@@ -7,7 +7,7 @@ import { Endpoints } from './endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { loadPage } from '../pages.ts';
 import { PAYLOADS, listDocument } from '../testing/arbitrary-documents.ts';
-import { pause, watchPage, type Watch } from '../testing/page-watch.ts';
+import { pause, until, watchPage, type Watch } from '../testing/page-watch.ts';
 
 const RUNS = 200;
 const LIST = 'https://n.example/es/app/section/deportes/';
@@ -73,7 +73,7 @@ describe('arbitrary documents', () => {
     setTimeout(() => {
       throw new Error('escaped');
     });
-    await pause(60);
+    await until(() => w.ran() && w.escaped.length > 0);
     expect([w.ran(), w.escaped.map(String)]).toEqual([true, ['Error: escaped']]);
     w.stop();
     box.remove();

@@ -19,13 +19,13 @@ import {
   commentThreadId,
   deviceQuality,
   getDetailID as detailId,
-  isRecommendationLink,
-  isWebAddress,
   removeBlankAccents as fold,
   type ArticleHref,
 } from './detail-rules.ts';
 import type { ArticleFlags, ArticleView, DetailResponse, GalleryPicture, ImageData, Quality, Topic } from '../content/article-types.ts';
 import { buildOptaWidget, openWebview } from './embeds.ts';
+import { articleLinkTap } from './article-links.ts';
+import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { handOverLogin } from './login-handover.ts';
 import { openCommentThread } from './comments-embed.ts';
 import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } from '../media/photo-viewer.ts';
@@ -109,7 +109,7 @@ export class DetailPage extends ServiceElement {
   private created = false;
   private readonly onWillEnter = () => this.ionViewWillEnter();
   private readonly onWillLeave = () => this.ionViewWillLeave();
-  private readonly onClick = (e: MouseEvent) => this.linkTap(e);
+  private readonly onClick = (e: MouseEvent) => articleLinkTap(this, this.services.browserTab, e);
 
   constructor() {
     super();
@@ -270,22 +270,7 @@ export class DetailPage extends ServiceElement {
   }
 
   private async openInTab(url: string): Promise<void> {
-    if (!url) return;
-    const tab = this.services.browserTab;
-    if (await tab.isAvailable()) await tab.open(url);
-  }
-
-  /** Links inside the article's markup and in recommendation widgets open in the browser tab, never in the app's view. */
-  private linkTap(e: MouseEvent): void {
-    const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!a || !this.contains(a)) return;
-    if (isRecommendationLink(a)) {
-      e.preventDefault();
-      void this.openInTab(a.href);
-    } else if (a.closest('.markup')) {
-      e.preventDefault();
-      if (isWebAddress(a.href)) void this.openInTab(a.href);
-    }
+    if (url) await openInBrowserTab(this.services.browserTab, url);
   }
 
   openTopic(topic: Topic): void {

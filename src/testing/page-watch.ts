@@ -37,3 +37,9 @@ export function watchPage(): Watch {
 export function pause(ms = 30): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
+
+/** Waits until `done()` holds, giving up after `ms` (a busy machine answers a missing picture late). */
+export async function until(done: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done() && Date.now() < end) await pause(20);
+}
