@@ -31,6 +31,8 @@ interface Figures {
   domElements: number;
   jsBytesCompressed: number;
   cssBytesCompressed: number;
+  blockingCssBytes: number;
+  blockingCssUnusedPercent: number;
   picturesBeforeScroll: number;
   renderedItems: number;
 }
@@ -133,7 +135,16 @@ async function load(url: string, viewport: typeof PHONE) {
     if (r.resourceType() === 'image' && /\/media\//.test(r.url())) pictures++;
   });
   await p.page.addInitScript(arm);
+  // The style sheets the page links before it runs any script block its first paint: how much of them the
+  // cover uses once its first screen is drawn.
+  await p.cdp.send('DOM.enable');
+  await p.cdp.send('CSS.enable');
+  await p.cdp.send('CSS.startRuleUsageTracking');
+  const sheets = new Map<string, { url: string; length: number }>();
+  p.cdp.on('CSS.styleSheetAdded', (e) => sheets.set(e.header.styleSheetId, { url: e.header.sourceURL, length: e.header.length }));
   try {
+    const html = await (await fetch(url)).text();
+    const blocking = new Set([...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => new URL(m[1], url).href));
     await p.page.goto(url, { waitUntil: 'load' });
     await p.page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: Raw }).__bench.headline), null, {
       timeout: 30_000,
@@ -142,12 +153,20 @@ async function load(url: string, viewport: typeof PHONE) {
     // Let the window of the blocking time run out, and whatever the cover does after its first screen.
     const now = await p.page.evaluate(() => performance.now());
     await p.page.waitForTimeout(Math.max(1500, TBT_UNTIL_MS + 500 - now));
+    const { ruleUsage } = await p.cdp.send('CSS.stopRuleUsageTracking');
+    let css = 0;
+    let used = 0;
+    for (const [id, sheet] of sheets) {
+      if (!blocking.has(sheet.url)) continue;
+      css += sheet.length;
+      for (const r of ruleUsage) if (r.styleSheetId === id && r.used) used += r.endOffset - r.startOffset;
+    }
     const raw = await p.page.evaluate(() => ({
       ...(window as unknown as { __bench: Omit<Raw, 'elements' | 'items'> }).__bench,
       elements: document.getElementsByTagName('*').length,
       items: document.querySelectorAll('news-item').length,
     }));
-    return { raw, jsBytes, cssBytes, pictures };
+    return { raw, jsBytes, cssBytes, pictures, blockingCss: { bytes: css, unused: css ? 100 * (1 - used / css) : 0 } };
   } finally {
     await p.browser.close();
   }
@@ -180,7 +199,7 @@ async function sectionShift(url: string): Promise<number> {
 }
 
 async function once(build: Build): Promise<Figures> {
-  const { raw, jsBytes, cssBytes, pictures } = await load(build.url, PHONE);
+  const { raw, jsBytes, cssBytes, pictures, blockingCss } = await load(build.url, PHONE);
   const tablet = await load(build.url, TABLET);
   const section = await sectionShift(build.url);
   return {
@@ -195,6 +214,8 @@ async function once(build: Build): Promise<Figures> {
     domElements: raw.elements,
     jsBytesCompressed: jsBytes,
     cssBytesCompressed: cssBytes,
+    blockingCssBytes: blockingCss.bytes,
+    blockingCssUnusedPercent: Math.round(blockingCss.unused),
     picturesBeforeScroll: pictures,
     renderedItems: raw.items,
   };
@@ -218,6 +239,8 @@ if (import.meta.main) {
       { name: 'domElements' },
       { name: 'jsBytesCompressed', unit: ' B' },
       { name: 'cssBytesCompressed', unit: ' B' },
+      { name: 'blockingCssBytes', unit: ' B' },
+      { name: 'blockingCssUnusedPercent', unit: ' %' },
       { name: 'picturesBeforeScroll' },
       { name: 'renderedItems' },
     ] as const;

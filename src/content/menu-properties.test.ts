@@ -7,6 +7,7 @@ import { Endpoints } from './endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { menuDocument } from '../testing/arbitrary-documents.ts';
 import { pause, watchPage, type Watch } from '../testing/page-watch.ts';
+import type { AppRoot } from '../shell/app-root.ts';
 
 const RUNS = 200;
 const endpoints = new Endpoints(AppConstants.enviroment, 'es');
@@ -27,7 +28,8 @@ describe('arbitrary menu structures', () => {
         f.server.json(endpoints.menu, doc);
         f.server.json(endpoints.cover, { modulos: [] });
         const host = await mount(html`<app-root .services=${f.services}></app-root>`, f.services);
-        f.services.bus.publish('cover:shown');
+        // The rows at once: waiting for an idle moment after a cover, two hundred times over, is not what is tested here.
+        (host.querySelector('app-root') as AppRoot).showMenuRows();
         const menu = () => host.querySelector('ion-menu[menu-id="left"]')!;
         await vi.waitFor(() => expect(menu().querySelector('.menu-foot side-menu-item .row-title')).not.toBeNull(), {
           timeout: 3000,

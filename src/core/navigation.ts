@@ -10,7 +10,10 @@ export type { NavParams, PageName, PageParams } from './page-names.ts';
  * the first push, and the new page's "about to appear" (and with it its request) waits for that fetch.
  */
 function slide(o: NavOptions | undefined): NavOptions {
-  return o?.animationBuilder ? o : { ...o, animationBuilder: mdTransitionAnimation };
+  const own = o?.animationBuilder ? o : { ...o, animationBuilder: mdTransitionAnimation };
+  // Nor does the slide wait a frame per element of both pages (the whole cover, for an article) for them
+  // to be ready: ours render as they are inserted.
+  return { deepWait: false, ...own };
 }
 
 export interface PageRef {
@@ -26,6 +29,8 @@ export interface NavOptions {
   direction?: 'forward' | 'back';
   /** A transition other than the app's own (given as a function: naming it by mode would load it first). */
   animationBuilder?: AnimationBuilder;
+  /** Wait for every element of both pages to say it is ready before the slide (the stack's default). */
+  deepWait?: boolean;
 }
 
 /**

@@ -24,7 +24,7 @@ import './page-portada.css';
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in steps, the first one about a phone's screen of modules
 // (the wow block, the opening carousel...), the rest after it has been painted.
-const LONG_COVER = 8;
+const LONG_COVER = 20;
 const FIRST_SCREEN = 4;
 /** Modules that take room on screen (an interstitial's container is empty until its ad comes). */
 const drawsBlock = (m: ContentModule) =>

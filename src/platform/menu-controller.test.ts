@@ -19,4 +19,18 @@ describe('side menus over the screen framework', () => {
     expect(await menu.isOpen()).toBe(false);
     expect(await menus.closeOpen()).toBe(false);
   });
+
+  it('toggle opens and closes the menu through its element; an unknown menu is no error', async () => {
+    defineIonic();
+    document.body.innerHTML = `<ion-app><ion-menu menu-id="left" content-id="c"><div>Menú</div></ion-menu><div class="ion-page" id="c"></div></ion-app>`;
+    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
+    await customElements.whenDefined('ion-menu');
+    await vi.waitFor(() => expect(menu.classList.contains('menu-enabled')).toBe(true));
+    const menus = new IonicMenuController();
+    await menus.toggle('left');
+    expect(await menu.isOpen()).toBe(true);
+    await menus.toggle('left');
+    expect(await menu.isOpen()).toBe(false);
+    await expect(menus.toggle('nowhere')).resolves.toBeUndefined();
+  });
 });
