@@ -85,7 +85,11 @@ function offlineShell() {
 export default defineConfig({
   base: './',
   resolve: {
-    alias: { 'orvanta:settings': settingsPath(root) },
+    alias: [
+      { find: 'orvanta:settings', replacement: settingsPath(root) },
+      // The player plays MP4 files only: its build without the adaptive-streaming engine, a third of the size.
+      { find: /^video\.js$/, replacement: 'video.js/dist/alt/video.core.js' },
+    ],
   },
   plugins: [preloads.plugin, offlineShell()],
   build: {

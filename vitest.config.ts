@@ -60,6 +60,11 @@ export default mergeConfig(
         'swiper/modules',
         'lit/directives/style-map.js',
         'date-fns',
+        // The video player library and its ad plug-ins, fetched on the first tap of a play mark.
+        'video.js/dist/alt/video.core.js',
+        'videojs-contrib-ads',
+        'videojs-ima',
+        'lit/async-directive.js',
       ],
     },
     test: {

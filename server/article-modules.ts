@@ -5,6 +5,7 @@ import type { LetterFixture } from './fixtures/stories-entretodos.ts';
 import { SUB_BRANDS } from './fixtures/sections.ts';
 import { AUTHORS, PHOTOGRAPHERS } from './fixtures/authors.ts';
 import { VIDEOS } from './fixtures/videos.ts';
+import { hasPreroll, videoRecord } from './videos.ts';
 import {
   ACCORDIONS,
   AUDIOS,
@@ -54,23 +55,8 @@ export function leadPicture(ed: Edition, f: StoryFixture): ContentModule {
 }
 
 function videoData(ed: Edition, entry: ArticleEntry, seed: string, footer: string): object {
-  const page = shareUrl(ed, entry);
-  return {
-    presets: (['high', 'medium'] as const).map((quality) => ({
-      quality,
-      preview: quality === 'high' ? ed.links.picture(seed, 1280, 720) : ed.links.picture(seed, 640, 360),
-      video: ed.links.video(seed, quality),
-    })),
-    mediaInfo: { footer, author: 'Orvanta TV' },
-    // Some videos run without a pre-roll ad: their tag is empty.
-    advTag:
-      pick(`${seed}#preroll`, 3) === 0
-        ? ''
-        : ed.links.at(
-            '/stubs/ads/preroll.xml?url=__page-url__&correlator=__random-number__&device=IDFA_IOS_O_AAID_ANDROID&app=BUNDLE_ID_AQUI',
-          ),
-    urlPreroll: page,
-  };
+  // Some videos run without a pre-roll ad: their tag is empty.
+  return videoRecord(ed, seed, footer, shareUrl(ed, entry), hasPreroll(seed));
 }
 
 export function storyVideo(ed: Edition, entry: ArticleEntry): ContentModule {

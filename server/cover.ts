@@ -4,7 +4,7 @@ import { banner, interstitial } from './ads.ts';
 import { dayText, timeAgo } from './dates.ts';
 import { LIVE_UPDATES } from './fixtures/live.ts';
 import { SIBLING_STORIES } from './fixtures/siblings.ts';
-import { VIDEOS } from './fixtures/videos.ts';
+import { coverVideoGallery } from './videos.ts';
 import { LETTERS } from './fixtures/stories-entretodos.ts';
 import { type Edition, liveRecords, newsRecord, records, sectionFixture, story } from './stories.ts';
 
@@ -79,31 +79,6 @@ function siblingGroup(ed: Edition): ContentModule {
       titulo: t(ed.lang, '+ Noticias en Norvesa', 'Altres webs del Grup Kestra'),
       destino: { tipo: '', url: ed.links.web('/web/grupo-kestra/') },
       noticias,
-    },
-  };
-}
-
-function videoGallery(ed: Edition): ContentModule {
-  return {
-    tipo: 'layout-videos',
-    data: {
-      titulo: t(ed.lang, 'Vídeos', 'Vídeos'),
-      destino: { tipo: '', url: ed.links.web('/web/videos/') },
-      videos: VIDEOS.map((v) => ({
-        antetitulo: v.kicker[ed.lang],
-        titulo: v.title[ed.lang],
-        data: {
-          presets: (['high', 'medium'] as const).map((quality) => ({
-            quality,
-            preview: quality === 'high' ? ed.links.picture(v.key, 1280, 720) : ed.links.picture(v.key, 640, 360),
-            video: ed.links.video(v.key, quality),
-          })),
-          duration: v.duration,
-          advTag: '',
-          urlPreroll: ed.links.web(`/web/videos/${v.key}/`),
-          mediaInfo: { footer: v.title[ed.lang], author: 'Orvanta TV' },
-        },
-      })),
     },
   };
 }
@@ -221,7 +196,7 @@ export function coverDocument(ed: Edition): ListDocument {
         noticias: records(['turron-sierra', 'casa-nautica', 'blancos-sierra', 'vermut-bodegas', 'pescado-semana'], ed),
       } satisfies NewsGroupData,
     },
-    videoGallery(ed),
+    coverVideoGallery(ed),
     banner(PAGE, 'mpu3'),
     amongAll(ed),
     siblingGroup(ed),

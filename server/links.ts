@@ -58,6 +58,11 @@ export class Links {
     return this.at(`/media/video/${encodeURIComponent(seed)}-${quality}.mp4`);
   }
 
+  /** The still a video shows before it plays: its first frame, in the video's quality. */
+  videoPoster(seed: string, quality: 'high' | 'medium'): string {
+    return this.at(`/media/video/${encodeURIComponent(seed)}-${quality}.jpg`);
+  }
+
   /** A PDF the newsroom writes (see pdf.ts). */
   document(file: string): string {
     return this.at(`/media/docs/${encodeURIComponent(file)}.pdf`);

@@ -35,6 +35,7 @@ import { EMPTY_VAST, STUB_SCRIPTS, STUB_STYLES } from './stubs.ts';
 import { HOUSE_AD_PATH, houseAdSvg } from './ad-library-stub.ts';
 import { articleDocument, findArticle } from './articles.ts';
 import { mediaFile, sendMedia, viewerPage } from './media.ts';
+import { videoFile } from './videos.ts';
 import type { Edition } from './stories.ts';
 import { AccountService, answerAccount, isAccountPath } from './account.ts';
 import { COUNT_PATH, EMBED_PATH, EMBED_SCRIPT, countReply } from './comments.ts';
@@ -256,7 +257,7 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
       if (media !== null) {
         return send(req, res, media, { contentType: SVG_TYPE, headers: { ...CORS_HEADERS, 'Cache-Control': 'public, max-age=86400' } });
       }
-      const file = mediaFile(path);
+      const file = mediaFile(path) ?? videoFile(path);
       if (file) return sendMedia(req, res, file.body, file.type);
       if (path === HOUSE_AD_PATH)
         return send(req, res, houseAdSvg(url.searchParams), {

@@ -4,6 +4,7 @@ import { banner, interstitial } from './ads.ts';
 import { SECTIONS, SUB_BRANDS, type SectionFixture, type SubSectionFixture } from './fixtures/sections.ts';
 import { BRANDS } from './fixtures/brands.ts';
 import { hashSeed } from './pictures.ts';
+import { sectionVideoGallery } from './videos.ts';
 import { type Edition, type Story, STORIES, newsRecord, story, storiesOf } from './stories.ts';
 
 /** Finds a section (and sub-section) by the slugs of one edition. */
@@ -75,6 +76,8 @@ export function sectionDocument(ed: Edition, section: SectionFixture, sub?: SubS
     });
   }
   modules.push(...lead.map((s) => item(ed, s)), banner(page, 'mpu2'));
+  const videos = sub ? null : sectionVideoGallery(ed, section.key);
+  if (videos) modules.push(videos);
   if (!sub) {
     for (const child of section.subs) {
       const stories = storiesOf(section.key, child.key).slice(0, 4);

@@ -18,3 +18,22 @@ export function createSwiper(container: HTMLElement, pagination: HTMLElement, se
     a11y: { enabled: true, ...settings.a11y },
   });
 }
+
+/** A row of slides as wide as they draw themselves: a gap between them on phones, centred on tablets. */
+export interface AutoWidthSettings {
+  centredSlides: boolean;
+  spaceBetween: number;
+  a11y: { paginationBulletMessage: string; slideLabelMessage: string; containerRoleDescriptionMessage: string };
+}
+
+export function createAutoWidthSwiper(container: HTMLElement, pagination: HTMLElement, settings: AutoWidthSettings): Swiper {
+  container.scrollLeft = 0;
+  return new Swiper(container, {
+    modules: [Pagination, A11y],
+    slidesPerView: 'auto',
+    spaceBetween: settings.spaceBetween,
+    centeredSlides: settings.centredSlides,
+    pagination: { el: pagination, clickable: true, bulletElement: 'button' },
+    a11y: { enabled: true, ...settings.a11y },
+  });
+}

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { checkDocument, listOf, moduleList, opt, optionals, text, textOrEmpty, type Dropped } from './checks.ts';
 import { brandHeader, destination, newsGroup } from './cover-schema.ts';
+import { videoRecord } from './video-schema.ts';
 import type {
   AccordionItem,
   AuthorData,
@@ -57,7 +58,7 @@ const accordionItem: v.GenericSchema<unknown, AccordionItem> = v.looseObject(
     data: v.looseObject(
       optionals({
         titulo: v.looseObject({ tipo: v.string(), ...optionals({ data: paragraph }) }),
-        parrafo: moduleList({ parrafo: paragraph }, 'parrafo'),
+        parrafo: moduleList({ parrafo: paragraph, video: videoRecord }, 'parrafo'),
       }),
     ),
   }),
@@ -87,7 +88,7 @@ const BODY_DATA: Readonly<Record<string, v.GenericSchema>> = {
   webView: html,
   'opta-widget': html,
   galeria: gallery,
-  video: v.looseObject(optionals({ presets, mediaInfo, advTag: text, urlPreroll: text })),
+  video: videoRecord,
   audio: v.looseObject(optionals({ presets })),
   cita: v.looseObject(optionals({ titulo: text, autor: text, cargo: text, thumb: text })) satisfies v.GenericSchema<unknown, QuoteData>,
   ranking: v.looseObject(optionals({ titulo: text, txt: text, thumb: text })) satisfies v.GenericSchema<unknown, RankingData>,

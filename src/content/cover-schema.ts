@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { checkDocument, listOf, moduleList, optionals, text, textOrEmpty, type Dropped } from './checks.ts';
+import { videoRecord } from './video-schema.ts';
 import type {
   AdSlotData,
   AuthorInfo,
@@ -89,7 +90,7 @@ const videoGallery: v.GenericSchema<unknown, VideoGalleryData> = v.looseObject(
   optionals({
     titulo: text,
     destino: destination,
-    videos: listOf(v.looseObject(optionals({ antetitulo: text, titulo: text })), 'videos'),
+    videos: listOf(v.looseObject(optionals({ antetitulo: text, titulo: text, data: videoRecord })), 'videos'),
   }),
 );
 

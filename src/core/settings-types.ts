@@ -31,6 +31,10 @@ export interface Settings {
   pushDeviceApiUrl: string;
   /** the stores' web pages, up to where the package name (Android) or the "id…" identity (iOS) goes */
   storePages: { android: string; ios: string };
+  /** the video ad SDK script; empty: videos play without a pre-roll */
+  imaSdkUrl: string;
+  /** the iOS app's bundle identifier, sent with video ad requests on iOS */
+  iosBundleId: string;
   consentLoaderUrl: string;
   /** the publisher company's name in the consent notice */
   consentCompanyName: string;

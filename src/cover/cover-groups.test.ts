@@ -58,7 +58,8 @@ describe('cover groups and carousels', () => {
     const [special] = inModule('specialModule');
     expect(special).toMatchObject({ localName: 'news-special', lang: 'ca', backPage: 'Portada' });
 
-    // The video gallery comes with its own component later.
-    expect(inModule('layout-videos')).toHaveLength(0);
+    const [videos] = inModule('layout-videos');
+    expect(videos.localName).toBe('video-gallery');
+    expect(videos.data).toEqual({ titulo: 'Vídeos', videos: [] });
   });
 });

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { galleryOnScreen } from '../media/video-elements.ts';
 import type { ModuleTable } from '../core/module-table.ts';
 import type { Trusted } from '../core/trusted-markup.ts';
 import type { ContentModule, IframeData, NewsGroupData, NewsRecord, SpecialBlockData } from '../content/cover-types.ts';
@@ -14,8 +15,7 @@ export interface CoverModuleHost {
 }
 
 /**
- * The cover's modules by `tipo`. The video gallery's row comes with its own component; "hidden", "wow"
- * and unknown types have no row and show nothing.
+ * The cover's modules by `tipo`. "hidden", "wow" and unknown types have no row and show nothing.
  */
 export const COVER_MODULES: ModuleTable<CoverModuleHost, TemplateResult | typeof nothing> = {
   interstitial: (data, host) => (host.showIntersitial ? interstitialContainer(data as AdContainerData) : nothing),
@@ -49,6 +49,7 @@ export const COVER_MODULES: ModuleTable<CoverModuleHost, TemplateResult | typeof
     ></news-group-carousel>`,
   specialModule: (data, host) =>
     html`<news-special .data=${data as SpecialBlockData} .lang=${host.language} .backPage=${host.backPage}></news-special>`,
+  'layout-videos': (data) => html`<video-gallery ${galleryOnScreen()} .data=${data}></video-gallery>`,
 };
 
 function opinionGallery(data: Record<string, unknown>, host: CoverModuleHost) {

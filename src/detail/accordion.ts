@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { needVideoPlayer } from '../media/video-elements.ts';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { ServiceElement } from '../services/service-element.ts';
 import { lazySrc } from '../core/lazy-image.ts';
@@ -102,6 +103,7 @@ export class Accordion extends ServiceElement {
       }
       case 'video':
         // The player element takes the module's data as it is.
+        needVideoPlayer();
         return html`<video-player class="accordion-video" .data=${d}></video-player>`;
       default:
         return nothing;

@@ -47,7 +47,7 @@ const ROWS: Row[] = [
     true,
   ],
   ['galeria', { tipo: 'galeria', data: { imagenes: [] } }, 'photo-gallery', false],
-  ['video', { tipo: 'video', data: { presets: [] } }, null, false],
+  ['video', { tipo: 'video', data: { presets: [] } }, 'video-player', false],
   ['audio', { tipo: 'audio', data: { presets: [] } }, 'audio-player', false],
   ['cita', { tipo: 'cita', data: { titulo: 'Frase', autor: 'Jordi', cargo: 'Entrenador', thumb: '/j.svg' } }, '.quote blockquote', true],
   ['ranking', { tipo: 'ranking', data: { titulo: '1. Uno', txt: 'Texto', thumb: '' } }, '.ranking-item', true],

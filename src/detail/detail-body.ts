@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { needVideoPlayer } from '../media/video-elements.ts';
 import { keyed } from 'lit/directives/keyed.js';
 import type { DirectiveResult } from 'lit/directive.js';
 import { isSpanish } from '../core/app-constants.ts';
@@ -266,8 +267,10 @@ export const ARTICLE_MODULES: ModuleTable<BodyHost, TemplateResult> = {
     needElement('photo-gallery', loadPhotoGallery);
     return html`<photo-gallery .data=${data} .lang=${host.language}></photo-gallery>`;
   }),
-  // The video player comes with the media pieces.
-  video: stillBlock(() => nothing),
+  video: stillBlock((data) => {
+    needVideoPlayer();
+    return html`<video-player .data=${data}></video-player>`;
+  }),
   audio: stillBlock((data) => {
     needElement('audio-player', loadAudioPlayer);
     return html`<audio-player .data=${data}></audio-player>`;

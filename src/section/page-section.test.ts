@@ -241,9 +241,11 @@ describe('section page rendering', () => {
       'wow',
       'noticiaRelacionada',
     ]);
-    for (const empty of ['iframe', 'layout-videos', 'OpinionGroupMain', 'desconocido']) {
+    for (const empty of ['iframe', 'OpinionGroupMain', 'desconocido']) {
       expect(all(`.module.${empty} > *`), empty).toHaveLength(0);
     }
+    // Lists show their video bands too.
+    expect(all('.module.layout-videos > *').map((e) => e.localName)).toEqual(['video-gallery']);
     expect(all('.module.noticiaRelacionada')[1].children).toHaveLength(0);
   });
 

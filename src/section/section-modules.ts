@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { galleryOnScreen } from '../media/video-elements.ts';
 import type { ModuleTable } from '../core/module-table.ts';
 import type { NewsGroupData, NewsRecord } from '../content/cover-types.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
@@ -13,7 +14,7 @@ export interface SectionModuleHost {
   showIntersitial: boolean;
 }
 
-/** A list's modules by `tipo`. The video gallery has a place here but stays off on lists, as does every other type. */
+/** A list's modules by `tipo`; every other type stays off on lists. */
 export const SECTION_MODULES: ModuleTable<SectionModuleHost, TemplateResult | typeof nothing> = {
   interstitial: (data, host) => (host.showIntersitial ? interstitialContainer(data as AdContainerData) : nothing),
   banner: (data, host) => (host.showBanners ? bannerContainer(data as AdContainerData, host.language) : nothing),
@@ -32,4 +33,5 @@ export const SECTION_MODULES: ModuleTable<SectionModuleHost, TemplateResult | ty
       .groupType=${'news'}
       .backPage=${host.title}
     ></news-group>`,
+  'layout-videos': (data) => html`<video-gallery ${galleryOnScreen()} .data=${data}></video-gallery>`,
 };
