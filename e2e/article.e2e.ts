@@ -130,11 +130,12 @@ for (const e of editions) {
       page,
       request,
     }, info) => {
+      // Blocked from the start: the cover fetches the article page's code in an idle moment of its own.
+      const chunk = /\/assets\/page-detail-[^/]*\.js$/;
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
       await openCover(page, e.lang, `${info.project.name}-${e.lang}-${info.testId}`);
       const first = page.locator('page-portada .module-list .headline-link').first();
       const url = new URL((await first.getAttribute('href'))!, page.url()).href;
-      const chunk = /\/assets\/page-detail-[^/]*\.js$/;
-      await page.route(chunk, (route) => route.abort('internetdisconnected'));
       await first.click();
       const notice = active(page, 'page-unavailable').locator('network-error #reload-button');
       await expect(notice.locator('h3')).toHaveText(e.retry);
