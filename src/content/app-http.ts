@@ -97,7 +97,9 @@ export class AppHttp {
       const early = this.early.get(url);
       if (early) {
         this.early.delete(url);
-        return new Single(() => early.answer);
+        // Handed over in a task of its own, as an answer from the network comes: the caller's work on it
+        // (parsing, the first drawing) does not lengthen the task that asked.
+        return new Single(() => early.answer.finally(() => new Promise((resolve) => setTimeout(resolve, 0))));
       }
     }
     const native = this.native;
