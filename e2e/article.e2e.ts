@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { chooseEdition, injectFault, requestCount, tagClient } from './newsroom.ts';
 import { storeConsent } from './consent.ts';
+import { swipeAcross } from './gestures.ts';
 
 // A first visit's consent notice would cover the tab bar: these journeys read with the ads declined.
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
@@ -45,23 +46,8 @@ async function articleDoc(request: APIRequestContext, url: string) {
 }
 
 /** A finger drawn sideways across `selector` in the article on screen; `dx` < 0 is leftwards. */
-async function swipe(page: Page, dx: number, selector = 'h1.article-headline') {
-  const target = article(page).locator(selector).first();
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const width = page.viewportSize()!.width;
-  const y = box.y + Math.min(box.height / 2, 24);
-  const x0 = Math.min(Math.max(box.x + box.width / 2 - dx / 2, 4), width - 4);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: Math.min(Math.max(x0 + (dx * i) / 8, 1), width - 1), y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function swipe(page: Page, dx: number, selector = 'h1.article-headline') {
+  return swipeAcross(page, article(page).locator(selector).first(), dx);
 }
 
 const storedId = (page: Page, key: string) =>
