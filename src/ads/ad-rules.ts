@@ -39,7 +39,7 @@ export const LEADERBOARD: readonly AdSize[] = [[1, 1], [320, 50], [320, 53], [32
 export const BOX: readonly AdSize[] = [[1, 1], [300, 60], [300, 100], [300, 250], [300, 300], [300, 600], [300, 900], [300, 1000], 'fluid'];
 export const SMALL_BOX: readonly AdSize[] = [[1, 1], [300, 100], 'fluid'];
 
-export interface SlotSpec {
+export interface SlotPlan {
   name: string;
   /** out-of-page (the interstitial): no sizes */
   outOfPage: boolean;
@@ -48,10 +48,10 @@ export interface SlotSpec {
   idfa: boolean;
 }
 
-const slot = (name: string, sizes: readonly AdSize[], idfa = true): SlotSpec => ({ name, outOfPage: false, sizes, idfa });
+const slot = (name: string, sizes: readonly AdSize[], idfa = true): SlotPlan => ({ name, outOfPage: false, sizes, idfa });
 
 /** The cover's nine slots, in declaration order; its interstitial goes without the identifier. */
-export const COVER_SLOTS: readonly SlotSpec[] = [
+export const COVER_SLOTS: readonly SlotPlan[] = [
   { name: 'float', outOfPage: true, sizes: [], idfa: false },
   slot('ldb1', LEADERBOARD),
   slot('ldb2', LEADERBOARD),
@@ -64,7 +64,7 @@ export const COVER_SLOTS: readonly SlotSpec[] = [
 ];
 
 /** The five slots of a section or an article page, in declaration order. */
-export const SECTION_SLOTS: readonly SlotSpec[] = [
+export const SECTION_SLOTS: readonly SlotPlan[] = [
   { name: 'float', outOfPage: true, sizes: [], idfa: true },
   slot('ldb1', LEADERBOARD),
   slot('mpu1', BOX),
@@ -150,19 +150,19 @@ export type TargetingValue = string | string[];
  * goes as an empty list: the library takes only text values, and an empty list sends none.
  */
 export function slotTargeting(
-  spec: SlotSpec,
+  plan: SlotPlan,
   app: AppIdentity,
   idfa: string | null | undefined,
   article?: ArticleTargeting,
 ): Array<[string, TargetingValue]> {
   const keys: Array<[string, TargetingValue]> = [
-    ['p', [POSITIONS[spec.name]]],
+    ['p', [POSITIONS[plan.name]]],
     ['platform', ['app']],
     ['uid', 'id' + app.appId],
     ['bundleId', app.appPackage],
     ['appName', 'Orvanta'],
   ];
-  if (spec.idfa) keys.push(['idfa', idfa ? idfa : []]);
+  if (plan.idfa) keys.push(['idfa', idfa ? idfa : []]);
   if (article) keys.push(...articleTargeting(article));
   return keys;
 }

@@ -13,7 +13,7 @@ import {
   slotTargeting,
   type AppIdentity,
   type ArticleTargeting,
-  type SlotSpec,
+  type SlotPlan,
 } from './ad-rules.ts';
 
 /** What a page knows when it declares its slots. */
@@ -60,23 +60,23 @@ function declareSlots(
   tag: AdTag,
   all: AdSlot[],
   path: string,
-  specs: readonly SlotSpec[],
+  plans: readonly SlotPlan[],
   ctx: SlotContext,
   article?: ArticleTargeting,
 ): AdSlot[] {
   const declared: AdSlot[] = [];
   const pubads = tag.pubads();
-  for (const spec of specs) {
-    const div = containerId(path, spec.name);
-    const slot = spec.outOfPage
+  for (const plan of plans) {
+    const div = containerId(path, plan.name);
+    const slot = plan.outOfPage
       ? tag.defineOutOfPageSlot(path, div)
-      : tag.defineSlot(path, spec.sizes.map((s) => (s === 'fluid' ? s : [s[0], s[1]])) as googletag.MultiSize, div);
+      : tag.defineSlot(path, plan.sizes.map((s) => (s === 'fluid' ? s : [s[0], s[1]])) as googletag.MultiSize, div);
     if (!slot) {
       // The library refuses a container id it already knows.
       ctx.logger.debug('ads: slot not declared ' + div);
       continue;
     }
-    for (const [key, value] of slotTargeting(spec, ctx.app, ctx.idfa, article)) slot.setTargeting(key, value);
+    for (const [key, value] of slotTargeting(plan, ctx.app, ctx.idfa, article)) slot.setTargeting(key, value);
     slot.addService(pubads);
     all.push(slot);
     declared.push(slot);
