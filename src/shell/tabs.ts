@@ -104,27 +104,23 @@ export class Tabs extends ServiceElement {
   }
 
   async goToRadar(): Promise<void> {
-    const language = this.language();
-    this.radarImgUrl = language;
-    const title = this.services.translations.instant('last24');
-    await this.services.navigation.setRoot(SECTION_PAGE, {
-      url: new Endpoints(AppConstants.enviroment, language).radar,
-      title,
-      backPage: title,
-      type: 'item',
-      isRadar: true,
-    });
+    this.radarImgUrl = this.language();
+    await this.openList('radar', 'last24');
   }
 
   async goToTops(): Promise<void> {
-    const language = this.language();
-    const title = this.services.translations.instant('tops');
+    await this.openList('tops', 'tops');
+  }
+
+  /** The latest-news or most-read list as the new root, titled and labelled with the tab's text. */
+  private async openList(list: 'radar' | 'tops', titleKey: string): Promise<void> {
+    const title = this.services.translations.instant(titleKey);
     await this.services.navigation.setRoot(SECTION_PAGE, {
-      url: new Endpoints(AppConstants.enviroment, language).tops,
+      url: new Endpoints(AppConstants.enviroment, this.language())[list],
       title,
       backPage: title,
       type: 'item',
-      isRadar: false,
+      isRadar: list === 'radar',
     });
   }
 
