@@ -11,9 +11,12 @@ import { registerServiceWorker } from './platform/service-worker.ts';
 import { loadPage } from './pages.ts';
 import { whenIdle } from './core/idle.ts';
 import { watchTextSize } from './shell/text-size.ts';
-import { prepareIdentityKit, queueIdentityKitInit } from './platform/identity-kit.ts';
+import { loadIdentityKit, prepareIdentityKit, queueIdentityKitInit } from './platform/identity-kit.ts';
 import { identityKitSetup } from './account/host-page.ts';
 import { watchDeepLinks } from './account/deep-links.ts';
+
+/** How long the work kept for after the first cover waits when no cover is shown. */
+const FIRST_SCREEN_WAIT_MS = 6000;
 
 // The identity kit's commands are queued before the app and its start after it, as the kit expects.
 const identityKit = identityKitSetup();
@@ -29,13 +32,22 @@ await new Promise((resolve) => setTimeout(resolve, 0));
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 document.body.append(root);
-// Once the first cover is on screen, the article page's code is fetched in an idle moment: the first tap
-// on a story then waits only for the story.
-const offCover = services.bus.subscribe('cover:shown', () => {
+// What the first cover does not need waits until it is painted: the identity kit's script, then, in idle
+// moments, the article page's code (the first tap on a story then waits only for the story) and the offline
+// worker, whose downloads would otherwise compete with the cover's. A first page other than the cover lets
+// them start a few seconds after the app.
+let firstScreenDone = false;
+const afterFirstScreen = () => {
+  if (firstScreenDone) return;
+  firstScreenDone = true;
   offCover();
+  clearTimeout(fallback);
+  loadIdentityKit(identityKit);
   whenIdle(() => void loadPage('page-detail').catch(() => undefined), 3000);
-});
+  whenIdle(() => registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() }), 5000);
+};
+const offCover = services.bus.subscribe('cover:shown', afterFirstScreen);
+const fallback = setTimeout(afterFirstScreen, FIRST_SCREEN_WAIT_MS);
 watchTextSize();
-registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() });
 watchDeepLinks(services.navigation);
 queueIdentityKitInit(identityKit);

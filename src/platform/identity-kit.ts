@@ -92,7 +92,7 @@ function kitQueue(win: Window): KitQueue {
   return w.tp;
 }
 
-/** The host page's part before the app: the queue with the kit's settings, and the script, loaded without waiting. */
+/** The host page's part before the app: the queue with the kit's settings. */
 export function prepareIdentityKit(setup: IdentityKitSetup, win: Window = window): void {
   const tp = kitQueue(win);
   const commands: KitCommand[] = [
@@ -103,8 +103,15 @@ export function prepareIdentityKit(setup: IdentityKitSetup, win: Window = window
   ];
   // One command a call: the kit's own queue, once loaded, takes them so.
   for (const c of commands) tp.push?.(c);
-  if (!setup.scriptUrl) return;
+}
+
+/**
+ * The kit's script, loaded without waiting. The app asks for it once its first screen is painted: the kit
+ * works through the queued commands whenever it arrives, and nothing on the first screen needs it.
+ */
+export function loadIdentityKit(setup: Pick<IdentityKitSetup, 'scriptUrl'>, win: Window = window): void {
   const doc = win.document;
+  if (!setup.scriptUrl || doc.getElementById('identity-kit')) return;
   const script = doc.createElement('script');
   script.async = true;
   script.src = setup.scriptUrl;
