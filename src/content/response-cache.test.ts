@@ -82,6 +82,18 @@ describe('ResponseCache', () => {
     expect(await cache.getItem('cover')).toBe('fresh');
   });
 
+  it('a clear not waited for removes the old entries but not one saved while it runs', async () => {
+    const store = new MemoryStore();
+    store.data.set('cache:cover', { value: 'yesterday', expires: Infinity }).set('cache:menu', { value: 'old', expires: Infinity });
+    const cache = new ResponseCache(store, () => 1000);
+    const cleared = cache.clearAll();
+    expect(await cache.getItem('menu')).toBeNull();
+    await cache.saveItem('cover', 'today');
+    await cleared;
+    expect([...store.data.entries()]).toEqual([['cache:cover', { value: 'today', expires: 121_000 }]]);
+    expect(await cache.getItem('cover')).toBe('today');
+  });
+
   it('clearing leaves the settings alone', async () => {
     const store = new MemoryStore();
     store.data.set('language', 'ca').set('cache:a', { value: 1, expires: Infinity });

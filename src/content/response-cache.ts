@@ -63,13 +63,19 @@ export class ResponseCache {
     return this.store.remove(PREFIX + key);
   }
 
+  /**
+   * Empties the cache. It is empty for readers at once; the stored entries are removed afterwards, except
+   * those saved since the clear began, so callers need not wait for it before using the cache again.
+   */
   async clearAll(): Promise<void> {
-    this.savedSinceClear = new Set();
+    const saved = new Set<string>();
+    this.savedSinceClear = saved;
     const inFlight = [...this.pending.values()].map((p) => p.write.catch(() => undefined));
     this.pending.clear();
     await Promise.all(inFlight);
     const keys = await this.store.keys();
-    await Promise.all(keys.filter((k) => k.startsWith(PREFIX)).map((k) => this.store.remove(k)));
+    const stale = keys.filter((k) => k.startsWith(PREFIX) && !saved.has(k.slice(PREFIX.length)));
+    await Promise.all(stale.map((k) => this.store.remove(k)));
   }
 
   /**

@@ -131,7 +131,8 @@ export class AppRoot extends LitElement {
     const s = this.services;
     s.cache.setDefaultTTL(AppConstants.ttl);
     // Before the cover asks for its document: the last run's cached copy must not stand in for a fresh one.
-    await s.cache.clearAll().catch((e) => s.logger.warn('response cache not cleared', e));
+    // Empty for readers at once; the cover need not wait for the store to remove the old entries.
+    void s.cache.clearAll().catch((e) => s.logger.warn('response cache not cleared', e));
 
     const bus = s.bus;
     this.cleanups.push(
