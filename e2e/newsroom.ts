@@ -21,11 +21,16 @@ export async function tagClient(page: Page, client: string): Promise<void> {
   await page.setExtraHTTPHeaders({ 'x-newsroom-client': client });
 }
 
-/** Writes the stored edition language the way the app keeps it, then reloads. */
+/** Where the app keeps its copy of the start settings beside the store (read before the store opens). */
+const START_SETTINGS_KEY = 'orvanta-start-settings';
+
+/** Writes the stored edition language the way the app keeps it, in the store and in its start copy, then reloads. */
 export async function chooseEdition(page: Page, language: 'es' | 'ca'): Promise<void> {
   await page.evaluate(
-    (lang) =>
+    ([lang, copyKey]) =>
       new Promise<void>((resolve, reject) => {
+        const copy = JSON.parse(localStorage.getItem(copyKey) ?? '{}') as Record<string, unknown>;
+        localStorage.setItem(copyKey, JSON.stringify({ ...copy, language: lang }));
         const open = indexedDB.open('orvanta');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
@@ -39,7 +44,7 @@ export async function chooseEdition(page: Page, language: 'es' | 'ca'): Promise<
           tx.onerror = () => reject(tx.error);
         };
       }),
-    language,
+    [language, START_SETTINGS_KEY] as const,
   );
   await page.reload();
 }

@@ -112,6 +112,18 @@ describe('PreloadedStore', () => {
       expect(await store.get('language')).toBe('ca');
     });
 
+    it('a copy that can no longer be written is dropped, so the next start reads the store, not an older copy', async () => {
+      const { inner } = counted({ language: 'es' });
+      const local = new MemoryWebStorage();
+      local.setItem(MIRROR, JSON.stringify({ language: 'es' }));
+      const store = withMirror(inner, local);
+      local.quota = 0;
+      await store.set('language', 'ca');
+      expect(local.getItem(MIRROR)).toBeNull();
+      const next = withMirror(inner, local);
+      expect(await next.get('language')).toBe('ca');
+    });
+
     it.each([
       ['no copy', null],
       ['a broken copy', '{not json'],

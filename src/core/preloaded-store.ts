@@ -67,7 +67,12 @@ export class PreloadedStore implements KeyValueStore {
     try {
       m.storage.setItem(m.key, JSON.stringify(copy));
     } catch {
-      // Full or refused: the next start reads the store instead.
+      // Full or refused: an older copy must not outlive the change, so the next start reads the store instead.
+      try {
+        m.storage.removeItem(m.key);
+      } catch {
+        // Nothing more to do: a copy that cannot be removed is read as it is.
+      }
     }
   }
 
