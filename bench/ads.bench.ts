@@ -4,7 +4,7 @@
 // `--record` writes the figures under "ads" in bench/baseline.json. BENCH_REFERENCE=<commit> compares with another build
 // (the last commit before the ads, to see what they add).
 import { PHONE, interleaved, medians, phone, printRows, recordBaseline, recording, withBuilds, type Build } from './lib.ts';
-import { arm } from './cover.bench.ts';
+import { arm, headlinePainted } from './cover.bench.ts';
 import { CONSENT_STORAGE_KEY } from '../server/consent-stub.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -35,12 +35,11 @@ async function once(build: Build): Promise<Figures> {
     else appJs += e.encodedDataLength;
   });
   await p.page.addInitScript(arm);
+  const headline = await headlinePainted(p.page);
   await p.page.addInitScript((key) => window.localStorage.setItem(key, 'accepted'), CONSENT_STORAGE_KEY);
   try {
-    await p.page.goto(build.url, { waitUntil: 'load' });
-    await p.page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: { headline: number } }).__bench.headline), null, {
-      timeout: 30_000,
-    });
+    await p.page.goto(build.url, { waitUntil: 'commit' });
+    await headline();
     // The cover's in-list ads, each filled by the ad library (the reference build has none).
     const filled = await p.page
       .waitForFunction(

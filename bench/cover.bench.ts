@@ -14,6 +14,7 @@ import {
   withBuilds,
   type Build,
 } from './lib.ts';
+import type { Page } from 'playwright';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 /** Total blocking time is summed from the first paint to this moment after navigation. */
@@ -63,7 +64,9 @@ export function arm(): void {
   watch('largest-contentful-paint', (e) => (b.lcp = e.startTime));
   watch('element', (e) => {
     const t = e as Timed;
-    if (t.identifier === 'first-headline') b.headline = Math.min(b.headline || Infinity, t.renderTime || t.loadTime);
+    if (t.identifier !== 'first-headline') return;
+    b.headline = Math.min(b.headline || Infinity, t.renderTime || t.loadTime);
+    (window as unknown as { __benchHeadline?: () => void }).__benchHeadline?.();
   });
   // Every cover headline is marked as it arrives; only those painted on the screen report a time, the
   // earliest of which is the first headline the reader sees. Text is timed on its block (the heading), not on the link inside it.
@@ -74,6 +77,19 @@ export function arm(): void {
   };
   const mo = new MutationObserver(mark);
   document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
+}
+
+/**
+ * Resolves when the first headline has painted. The page calls a binding rather than being polled, because
+ * polling puts the driver's own script, tens of milliseconds on a slowed CPU, in the middle of the start.
+ * Call before navigating.
+ */
+export async function headlinePainted(page: Page, timeoutMs = 30_000): Promise<() => Promise<void>> {
+  let painted!: () => void;
+  const done = new Promise<void>((resolve) => (painted = resolve));
+  await page.exposeBinding('__benchHeadline', () => painted());
+  return () =>
+    Promise.race([done, new Promise<void>((_, reject) => setTimeout(() => reject(new Error('no headline painted')), timeoutMs).unref())]);
 }
 
 /** Cumulative layout shift as browsers report it: the worst window of shifts less than 1 s apart, at most 5 s long. */
@@ -116,7 +132,11 @@ interface Raw {
   items: number;
 }
 
-async function load(url: string, viewport: typeof PHONE) {
+/**
+ * One cold load of the cover. Tracking which style rules are used slows every style pass down, so the
+ * style sheets are measured (`coverage`) in a load of their own, never in one that is timed.
+ */
+async function load(url: string, viewport: typeof PHONE, coverage = false) {
   const p = await phone(viewport);
   const scripts = new Set<string>();
   const styles = new Set<string>();
@@ -135,25 +155,26 @@ async function load(url: string, viewport: typeof PHONE) {
     if (r.resourceType() === 'image' && /\/media\//.test(r.url())) pictures++;
   });
   await p.page.addInitScript(arm);
+  const headline = await headlinePainted(p.page);
   // The style sheets the page links before it runs any script block its first paint: how much of them the
   // cover uses once its first screen is drawn.
-  await p.cdp.send('DOM.enable');
-  await p.cdp.send('CSS.enable');
-  await p.cdp.send('CSS.startRuleUsageTracking');
   const sheets = new Map<string, { url: string; length: number }>();
-  p.cdp.on('CSS.styleSheetAdded', (e) => sheets.set(e.header.styleSheetId, { url: e.header.sourceURL, length: e.header.length }));
+  if (coverage) {
+    await p.cdp.send('DOM.enable');
+    await p.cdp.send('CSS.enable');
+    await p.cdp.send('CSS.startRuleUsageTracking');
+    p.cdp.on('CSS.styleSheetAdded', (e) => sheets.set(e.header.styleSheetId, { url: e.header.sourceURL, length: e.header.length }));
+  }
   try {
     const html = await (await fetch(url)).text();
     const blocking = new Set([...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => new URL(m[1], url).href));
-    await p.page.goto(url, { waitUntil: 'load' });
-    await p.page.waitForFunction(() => !Number.isNaN((window as unknown as { __bench: Raw }).__bench.headline), null, {
-      timeout: 30_000,
-    });
+    await p.page.goto(url, { waitUntil: 'commit' });
+    await headline();
     await p.page.waitForLoadState('networkidle');
     // Let the window of the blocking time run out, and whatever the cover does after its first screen.
     const now = await p.page.evaluate(() => performance.now());
     await p.page.waitForTimeout(Math.max(1500, TBT_UNTIL_MS + 500 - now));
-    const { ruleUsage } = await p.cdp.send('CSS.stopRuleUsageTracking');
+    const { ruleUsage } = coverage ? await p.cdp.send('CSS.stopRuleUsageTracking') : { ruleUsage: [] };
     let css = 0;
     let used = 0;
     for (const [id, sheet] of sheets) {
@@ -199,8 +220,9 @@ async function sectionShift(url: string): Promise<number> {
 }
 
 async function once(build: Build): Promise<Figures> {
-  const { raw, jsBytes, cssBytes, pictures, blockingCss } = await load(build.url, PHONE);
+  const { raw, jsBytes, cssBytes, pictures } = await load(build.url, PHONE);
   const tablet = await load(build.url, TABLET);
+  const { blockingCss } = await load(build.url, PHONE, true);
   const section = await sectionShift(build.url);
   return {
     firstHeadlineMs: Math.round(raw.headline),
