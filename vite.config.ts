@@ -100,6 +100,8 @@ export default defineConfig({
     modulePreload: { resolveDependencies: preloads.resolveDependencies },
     rolldownOptions: {
       output: {
+        // Everything the first screen runs travels as one file: on a slow network each of the forty small
+        // shared chunks the start would otherwise load costs a round trip of its own.
         codeSplitting: {
           groups: [{ name: 'start', tags: ['$initial'] }],
         },
