@@ -155,17 +155,22 @@ describe('menu rows wait for the first cover', () => {
     return { f, root, count };
   }
 
-  it('no row is drawn before a cover has been painted; they come in an idle moment after it', async () => {
-    const { f, count } = await bare();
-    expect(count()).toBe(0);
+  it('no menu is made before a cover has been painted; the menus come right after it and their rows when idle', async () => {
+    const { f, root, count } = await bare();
+    expect(root.querySelectorAll('ion-menu')).toHaveLength(0);
     f.services.bus.publish('cover:shown');
+    await root.updateComplete;
+    expect([...root.querySelectorAll('ion-menu')].map((m) => m.getAttribute('menu-id'))).toEqual(['left', 'right']);
     await vi.waitFor(() => expect(count()).toBeGreaterThan(0), { timeout: 5000, interval: 20 });
   });
 
-  it('a menu that opens first gets its rows at once', async () => {
-    const { root, count } = await bare();
+  it('a menu that opens before its rows came gets them at once', async () => {
+    const { f, root, count } = await bare();
+    f.services.bus.publish('cover:shown');
+    await root.updateComplete;
+    expect(count()).toBe(0);
     root.querySelector('ion-menu[menu-id=left]')!.dispatchEvent(new CustomEvent('ionWillOpen'));
-    await settle(4);
+    await root.updateComplete;
     expect(count()).toBeGreaterThan(0);
   });
 });

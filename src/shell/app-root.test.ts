@@ -274,6 +274,8 @@ describe('back button over an open side menu', () => {
 describe('side menu swipe', () => {
   it('opens by a swipe from the edge except on an article, where the article’s own swipe moves between articles', async () => {
     const { f, root } = await boot();
+    f.services.bus.publish('cover:shown');
+    await settle();
     const left = () => (root.querySelector('ion-menu[menu-id="left"]') as HTMLElement & { swipeGesture: boolean }).swipeGesture;
     expect(left()).toBe(true);
     await f.navigation.push('page-detail', { href: 'https://n.example/es/app/news/x/1', backPage: 'Portada' });

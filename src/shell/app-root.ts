@@ -34,6 +34,7 @@ export class AppRoot extends LitElement {
     defaultRightItems: { state: true },
     menuSwipe: { state: true },
     menuRowsShown: { state: true },
+    menusMade: { state: true },
   };
 
   declare language?: string;
@@ -49,6 +50,8 @@ export class AppRoot extends LitElement {
   declare menuSwipe: boolean;
   /** The menus' rows are drawn once the first cover is on screen, in an idle moment (or when a menu opens). */
   declare menuRowsShown: boolean;
+  /** The two side menus are made once the first cover is on screen: none of them shows before. */
+  declare menusMade: boolean;
   private cancelRows?: () => void;
   rootPage?: string;
   platformS?: 'android' | 'ios';
@@ -76,6 +79,7 @@ export class AppRoot extends LitElement {
     this.defaultRightItems = [];
     this.menuSwipe = true;
     this.menuRowsShown = false;
+    this.menusMade = false;
   }
 
   protected override createRenderRoot() {
@@ -111,17 +115,21 @@ export class AppRoot extends LitElement {
     const nav = this.querySelector('ion-nav');
     const navigation = this.services.navigation as { attach?: (el: HTMLElement) => void };
     if (nav && navigation.attach) navigation.attach(nav);
-    for (const menu of this.querySelectorAll('ion-menu')) menu.addEventListener('ionWillOpen', () => this.showMenuRows());
   }
 
   /** Draws the menus' rows now (a menu is opening). */
   showMenuRows(): void {
     this.cancelRows?.();
+    this.menusMade = true;
     this.menuRowsShown = true;
   }
 
-  /** The rows wait for the first cover's paint and then for an idle moment: none of them is on screen before. */
+  /**
+   * After the first cover's paint the menus are made, and their rows follow in an idle moment: neither is
+   * on screen before, and making them would only delay the first headline.
+   */
   private showMenuRowsLater(): void {
+    this.menusMade = true;
     if (this.menuRowsShown || this.cancelRows) return;
     this.cancelRows = whenIdle(() => this.showMenuRows(), 1000);
   }
@@ -318,65 +326,77 @@ export class AppRoot extends LitElement {
     );
   }
 
+  private menus() {
+    return html`
+      <ion-menu
+        side="start"
+        menu-id="left"
+        content-id="main-content"
+        type="push"
+        class="side-menu"
+        .swipeGesture=${this.menuSwipe}
+        @ionWillOpen=${() => {
+          this.showMenuRows();
+          this.leftMenuFocus.willOpen();
+        }}
+        @ionDidOpen=${(e: Event) => this.leftMenuFocus.didOpen(e.currentTarget as Element)}
+        @ionDidClose=${(e: Event) => this.leftMenuFocus.didClose(e.currentTarget as Element)}
+      >
+        <div class="menu-head">
+          <span class="menu-brand" aria-hidden="true">Orvanta</span>
+          <button
+            class="menu-close"
+            aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'}
+            @click=${() => this.closeMenu('left')}
+          >
+            ${icons.close()}
+          </button>
+        </div>
+        <div class="menu-body" data-rows=${this.sideMenuContent.length}>
+          ${this.showLanguage ? html`<div class="menu-language">${this.menuRows(this.languageselector, 'languageSelector')}</div>` : nothing}
+          <nav class="menu-sections" aria-label=${this.language === 'es' ? 'Secciones' : 'Seccions'}>
+            ${this.menuRows(this.sideMenuContent, 'item')}
+          </nav>
+          <div class="menu-foot">${this.menuRows(this.defaultItems, 'default', true)}</div>
+          ${socialButtons(this.language, (name) => void this.goToSocial(name))}
+        </div>
+      </ion-menu>
+      <ion-menu
+        side="end"
+        menu-id="right"
+        content-id="main-content"
+        type="push"
+        class="side-menu account-menu"
+        .swipeGesture=${false}
+        @ionWillOpen=${() => {
+          this.showMenuRows();
+          this.rightMenuFocus.willOpen();
+        }}
+        @ionDidOpen=${(e: Event) => this.rightMenuFocus.didOpen(e.currentTarget as Element)}
+        @ionDidClose=${(e: Event) => this.rightMenuFocus.didClose(e.currentTarget as Element)}
+      >
+        <div class="menu-head">
+          <span class="menu-brand">${this.language === 'es' ? 'Mi cuenta' : 'El meu compte'}</span>
+          <button
+            class="menu-close"
+            aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'}
+            @click=${() => this.closeMenu('right')}
+          >
+            ${icons.close()}
+          </button>
+        </div>
+        <div class="menu-body">${this.menuRows(this.defaultRightItems, 'direct')}</div>
+      </ion-menu>
+    `;
+  }
+
   protected override render() {
     const classes = [this.selectedTheme ?? '', this.fontIncreased ? 'font-medium' : ''].filter(Boolean).join(' ');
     return html`
       <div class="app-theme ${classes}" data-lang=${this.language ?? nothing}>
         ${skipLink(this.language, () => focusContent(this.activePage()))}
         <ion-app>
-          <ion-menu
-            side="start"
-            menu-id="left"
-            content-id="main-content"
-            type="push"
-            class="side-menu"
-            .swipeGesture=${this.menuSwipe}
-            @ionWillOpen=${() => this.leftMenuFocus.willOpen()}
-            @ionDidOpen=${(e: Event) => this.leftMenuFocus.didOpen(e.currentTarget as Element)}
-            @ionDidClose=${(e: Event) => this.leftMenuFocus.didClose(e.currentTarget as Element)}
-          >
-            <div class="menu-head">
-              <span class="menu-brand" aria-hidden="true">Orvanta</span>
-              <button
-                class="menu-close"
-                aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'}
-                @click=${() => this.closeMenu('left')}
-              >
-                ${icons.close()}
-              </button>
-            </div>
-            <div class="menu-body" data-rows=${this.sideMenuContent.length}>
-              ${this.showLanguage ? html`<div class="menu-language">${this.menuRows(this.languageselector, 'languageSelector')}</div>` : nothing}
-              <nav class="menu-sections" aria-label=${this.language === 'es' ? 'Secciones' : 'Seccions'}>
-                ${this.menuRows(this.sideMenuContent, 'item')}
-              </nav>
-              <div class="menu-foot">${this.menuRows(this.defaultItems, 'default', true)}</div>
-              ${socialButtons(this.language, (name) => void this.goToSocial(name))}
-            </div>
-          </ion-menu>
-          <ion-menu
-            side="end"
-            menu-id="right"
-            content-id="main-content"
-            type="push"
-            class="side-menu account-menu"
-            .swipeGesture=${false}
-            @ionWillOpen=${() => this.rightMenuFocus.willOpen()}
-            @ionDidOpen=${(e: Event) => this.rightMenuFocus.didOpen(e.currentTarget as Element)}
-            @ionDidClose=${(e: Event) => this.rightMenuFocus.didClose(e.currentTarget as Element)}
-          >
-            <div class="menu-head">
-              <span class="menu-brand">${this.language === 'es' ? 'Mi cuenta' : 'El meu compte'}</span>
-              <button
-                class="menu-close"
-                aria-label=${this.language === 'es' ? 'Cerrar menú' : 'Tancar menú'}
-                @click=${() => this.closeMenu('right')}
-              >
-                ${icons.close()}
-              </button>
-            </div>
-            <div class="menu-body">${this.menuRows(this.defaultRightItems, 'direct')}</div>
-          </ion-menu>
+          ${this.menusMade ? this.menus() : nothing}
           <div class="ion-page" id="main-content">
             <ion-nav id="root-nav" .animated=${true}></ion-nav>
             <div class="tab-bar-place" ?hidden=${!this.showTabs}><app-tabs></app-tabs></div>
