@@ -25,11 +25,24 @@ interface Figures {
   menuTbtMs: number;
 }
 
-type Window = { __tapped?: number; __shown?: number; __tasks: Array<[number, number]> };
+type Window = { __tapped?: number; __shown?: number; __tasks: Array<[number, number]>; __benchShown?: () => void };
+
+/** Resolves with the page's next report that the opened thing is shown (a binding, not a poll of the page). */
+const reports = new WeakMap<Phone, () => void>();
+function nextReport(p: Phone): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('nothing shown')), 30_000);
+    reports.set(p, () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 /** The cover on screen with its first headline, the network quiet and the idle work after it done. */
 async function cover(url: string): Promise<Phone> {
   const p = await phone();
+  await p.page.exposeBinding('__benchShown', () => reports.get(p)?.());
   await p.page.addInitScript(() => {
     const w = window as unknown as Window;
     w.__tasks = [];
@@ -55,8 +68,8 @@ async function armTap(p: Phone): Promise<void> {
   });
 }
 
-async function result(p: Phone): Promise<{ ms: number; tbt: number }> {
-  await p.page.waitForFunction(() => (window as unknown as Window).__shown !== undefined, null, { timeout: 30_000 });
+async function result(p: Phone, shown: Promise<void>): Promise<{ ms: number; tbt: number }> {
+  await shown;
   await p.page.waitForTimeout(1500);
   const { tapped, shown, tasks } = await p.page.evaluate(() => {
     const w = window as unknown as Window;
@@ -74,7 +87,9 @@ async function article(build: Build): Promise<{ ms: number; tbt: number }> {
       const w = window as unknown as Window;
       new PerformanceObserver((l) => {
         for (const e of l.getEntries() as Array<PerformanceEntry & { identifier: string; renderTime: number }>) {
-          if (e.identifier === 'article-headline') w.__shown ??= e.renderTime;
+          if (e.identifier !== 'article-headline' || w.__shown !== undefined) continue;
+          w.__shown = e.renderTime;
+          w.__benchShown?.();
         }
       }).observe({ type: 'element' });
       const mo = new MutationObserver(() => {
@@ -88,8 +103,9 @@ async function article(build: Build): Promise<{ ms: number; tbt: number }> {
     const entry = p.page.locator('page-portada news-item .headline-link').first();
     await entry.scrollIntoViewIfNeeded();
     await p.page.waitForTimeout(500);
+    const shown = nextReport(p);
     await entry.tap();
-    return await result(p);
+    return await result(p, shown);
   } finally {
     await p.browser.close();
   }
@@ -108,6 +124,7 @@ async function menu(build: Build): Promise<{ ms: number; tbt: number }> {
           const inner = m?.shadowRoot?.querySelector('.menu-inner') ?? m;
           if (inner && inner.getBoundingClientRect().right > 1) {
             w.__shown = t;
+            w.__benchShown?.();
             return;
           }
         }
@@ -115,8 +132,9 @@ async function menu(build: Build): Promise<{ ms: number; tbt: number }> {
       };
       requestAnimationFrame(look);
     });
+    const shown = nextReport(p);
     await p.page.locator('page-portada nav-header .menu-button').tap();
-    return await result(p);
+    return await result(p, shown);
   } finally {
     await p.browser.close();
   }
