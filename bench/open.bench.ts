@@ -68,8 +68,8 @@ async function armTap(p: Phone): Promise<void> {
   });
 }
 
-async function result(p: Phone, shown: Promise<void>): Promise<{ ms: number; tbt: number }> {
-  await shown;
+async function result(p: Phone, report: Promise<void>): Promise<{ ms: number; tbt: number }> {
+  await report;
   await p.page.waitForTimeout(1500);
   const { tapped, shown, tasks } = await p.page.evaluate(() => {
     const w = window as unknown as Window;
