@@ -22,13 +22,16 @@ const FIRST_SCREEN_WAIT_MS = 6000;
 const identityKit = identityKitSetup();
 prepareIdentityKit(identityKit);
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The first cover's request leaves before anything else is set up. The browser then gets its turn between
+// the steps of the start (the services, the elements, the root's first drawing), so none of them is a long
+// task and the static first screen is painted between them.
+const services = await createServices();
+await nextTask();
 defineIonic();
 defineAppElements();
-
-const services = await createServices();
-// The browser gets its turn between running the code and drawing the root: two short tasks instead of one
-// long one, with the static first screen painted between them.
-await new Promise((resolve) => setTimeout(resolve, 0));
+await nextTask();
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 document.body.append(root);
