@@ -9,7 +9,7 @@ import { createServices } from './services-factory.ts';
 import type { AppRoot } from './shell/app-root.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { loadPage } from './pages.ts';
-import { whenIdle } from './core/idle.ts';
+import { nextTask, whenIdle } from './core/idle.ts';
 import { watchTextSize } from './shell/text-size.ts';
 import { loadIdentityKit, prepareIdentityKit, queueIdentityKitInit } from './platform/identity-kit.ts';
 import { identityKitSetup } from './account/host-page.ts';
@@ -21,8 +21,6 @@ const FIRST_SCREEN_WAIT_MS = 6000;
 // The identity kit's commands are queued before the app and its start after it, as the kit expects.
 const identityKit = identityKitSetup();
 prepareIdentityKit(identityKit);
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The first cover's request leaves before anything else is set up. The browser then gets its turn between
 // the steps of the start (the services, the elements, the root's first drawing), so none of them is a long

@@ -1,3 +1,4 @@
+import { nextTask } from '../core/idle.ts';
 import { Single } from '../core/single.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { NativeHttpClient, PlatformInfo } from '../platform/types.ts';
@@ -79,12 +80,15 @@ export class AppHttp {
    * Starts a GET of `url` now, whose answer (or failure) the next plain `get` of the same address takes,
    * if that comes within EARLY_MS; later, or never asked for, it is dropped.
    */
-  prefetch(url: string, now: () => number = Date.now): void {
+  /** Sends the request now; the next `get` of the same address takes its answer. Returns that answer. */
+  prefetch(url: string, now: () => number = Date.now): Promise<HttpResponse> {
     this.dropStale(now());
-    if (this.early.has(url)) return;
+    const sent = this.early.get(url);
+    if (sent) return sent.answer;
     const answer = this.get(url).toPromise();
     answer.catch(() => undefined);
     this.early.set(url, { at: now(), answer });
+    return answer;
   }
 
   private dropStale(at: number): void {
@@ -99,7 +103,7 @@ export class AppHttp {
         this.early.delete(url);
         // Handed over in a task of its own, as an answer from the network comes: the caller's work on it
         // (parsing, the first drawing) does not lengthen the task that asked.
-        return new Single(() => early.answer.finally(() => new Promise((resolve) => setTimeout(resolve, 0))));
+        return new Single(() => early.answer.finally(nextTask));
       }
     }
     const native = this.native;

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(() => vi.restoreAllMocks());
 import { fakeServices } from '../testing/harness.ts';
 import { Endpoints } from './endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
@@ -19,6 +21,26 @@ describe('cover through the response cache', () => {
     f.clock.advance(gap);
     await f.services.json.getCoverModules('es').toPromise();
     expect(f.server.count(esCover())).toBe(requests);
+  });
+
+  it('a cover fetched ahead is read and checked as it arrives: the page takes that document, and hears once what was left out', async () => {
+    const f = fakeServices();
+    f.server.json(esCover(), { modulos: [{ tipo: 'banner', data: {} }, ...cover('a').modulos] });
+    f.services.json.prefetchCover('es');
+    await vi.waitFor(() => expect(f.logs.filter((l) => l.message.startsWith('left out of a document'))).toHaveLength(1));
+    const parse = vi.spyOn(JSON, 'parse');
+    const taken = await f.services.json.getCoverModules('es').toPromise();
+    expect(taken.modulos.map((m) => m.tipo)).toEqual(['noticiaRelacionada']);
+    expect([parse.mock.calls.length, f.server.count(esCover())]).toEqual([0, 1]);
+    expect(f.logs.filter((l) => l.message.startsWith('left out of a document'))).toHaveLength(1);
+  });
+
+  it('a broken cover fetched ahead fails for the page that takes it, and is not cached', async () => {
+    const f = fakeServices();
+    f.server.json(esCover(), { modulos: 'none' });
+    f.services.json.prefetchCover('es');
+    await expect(f.services.json.getCoverModules('es').toPromise()).rejects.toThrow();
+    expect(await f.services.cache.getItem(AppConstants.COVER_MODULES_KEY)).toBeNull();
   });
 
   it('a removed entry (language switch) fetches again within the time-to-live, in the new language', async () => {

@@ -28,6 +28,8 @@ export class JsonService {
   private readonly offline: OfflineCopies;
   /** Documents delivered from a kept copy, with the time that copy was fetched. */
   private readonly offlineTimes = new WeakMap<object, number>();
+  /** Covers fetched ahead, read and checked as they arrived. */
+  private readonly checkedCovers = new WeakMap<HttpResponse, CoverResponse>();
   private readonly logger?: Logger;
 
   /** `offline` keeps the copies read without a network; `logger` hears what was left out of a document. */
@@ -81,7 +83,7 @@ export class JsonService {
     const copyKey = coverCopyKey(normaliseLanguage(language));
     const parsed = new WeakMap<HttpResponse, CoverResponse>();
     const request = this.http.get(address).map((r) => {
-      parsed.set(r, parseCoverResponse(parseJson(r), this.dropped));
+      parsed.set(r, this.checkedCovers.get(r) ?? parseCoverResponse(parseJson(r), this.dropped));
       // The edition's last cover, for a start without a network.
       void this.offline.keep(copyKey, r);
       return r;
@@ -97,7 +99,19 @@ export class JsonService {
    * that page's request then takes its answer rather than starting its own.
    */
   prefetchCover(language: string): void {
-    this.http.prefetch(new Endpoints(AppConstants.enviroment, normaliseLanguage(language)).cover);
+    const answer = this.http.prefetch(new Endpoints(AppConstants.enviroment, normaliseLanguage(language)).cover);
+    // Read and checked as soon as it arrives, while the app is still starting, rather than in the task that
+    // draws the cover; a body that does not pass is read again there, and fails there.
+    answer.then(
+      (r) => {
+        try {
+          this.checkedCovers.set(r, parseCoverResponse(parseJson(r), this.dropped));
+        } catch {
+          // the cover page reports it
+        }
+      },
+      () => undefined,
+    );
   }
 
   /** A deep copy through JSON text, so a component's changes never reach the page's list. */

@@ -1,6 +1,7 @@
 import { Single } from '../core/single.ts';
 import type { KeyValueStore } from '../platform/types.ts';
 import { isConnectionFailure, type HttpResponse } from './app-http.ts';
+import { nextTask } from '../core/idle.ts';
 
 const PREFIX = 'offline:';
 const ARTICLE = 'article:';
@@ -45,6 +46,8 @@ export class OfflineCopies {
   /** Keeps the body; a failed write only costs the copy. Keeping an article also lets the day-old ones go. */
   async keep(key: string, response: HttpResponse): Promise<void> {
     try {
+      // Not in the task that takes the document: that one draws it.
+      await nextTask();
       await this.store.set<OfflineCopy>(PREFIX + key, { data: response.data, fetchedAt: this.now() });
       if (key.startsWith(ARTICLE)) await this.dropOlderThan(ARTICLE, ARTICLE_COPY_MS);
     } catch {

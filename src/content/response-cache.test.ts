@@ -36,6 +36,16 @@ describe('ResponseCache', () => {
     expect(store.data.get('cache:cover')).toEqual({ value: { v: 1 }, expires: 121_000 });
   });
 
+  it('the store is written in a later task than the one the value is delivered in', async () => {
+    const store = new MemoryStore();
+    const cache = new ResponseCache(store, () => 1000);
+    const value = await cache.loadFromObservable('cover', answer('fresh', { n: 0 })).toPromise();
+    expect([value, store.data.has('cache:cover')]).toEqual(['fresh', false]);
+    await new Promise((r) => setTimeout(r, 0));
+    await Promise.resolve();
+    expect(store.data.get('cache:cover')).toEqual({ value: 'fresh', expires: 121_000 });
+  });
+
   it('a removal made while the write is on its way is not undone by it', async () => {
     const { store, release } = heldWrites();
     const cache = new ResponseCache(store);

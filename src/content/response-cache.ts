@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/types.ts';
 import { Single } from '../core/single.ts';
+import { nextTask } from '../core/idle.ts';
 
 const PREFIX = 'cache:';
 
@@ -44,7 +45,9 @@ export class ResponseCache {
 
   async saveItem<T>(key: string, value: T, ttlSeconds = this.defaultTtl): Promise<void> {
     const entry: Entry<T> = { value, expires: this.now() + ttlSeconds * 1000 };
-    const write = this.store.set<Entry<T>>(PREFIX + key, entry);
+    // Written in a task of its own, after the work of the one that delivered the value (a first drawing):
+    // until then reads find the entry in memory.
+    const write = nextTask().then(() => this.store.set<Entry<T>>(PREFIX + key, entry));
     const mine = { entry, write };
     this.pending.set(key, mine);
     this.savedSinceClear?.add(key);

@@ -11,6 +11,11 @@ export function whenIdle(fn: () => void, timeout = 1000): () => void {
   return () => clearTimeout(id);
 }
 
+/** Resolves in a task of its own: the browser gets its turn (input, a frame) before what follows. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Resolves after the next frame has been painted (a frame, then a task after it). */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

@@ -1,4 +1,4 @@
-import { afterNextPaint } from './idle.ts';
+import { afterNextPaint, nextTask } from './idle.ts';
 
 /** A slice of rendering aims at this much main-thread time, well under the 50 ms of a long task. */
 export const SLICE_BUDGET_MS = 25;
@@ -37,8 +37,6 @@ export interface Slicing {
   pause?: () => Promise<void>;
   now?: () => number;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Draws the rest of a long list after the first screen has been painted, in slices that each keep the
