@@ -24,6 +24,26 @@ import type { DetailPage } from './page-detail.ts';
 /** The requests for documents; the header bar's comment count is asked besides. */
 const articleRequests = (f: Fakes) => f.server.requests.filter((r) => !r.includes('count-data'));
 
+describe('article page: the request sent as the page is made', () => {
+  it.each([
+    ['an article no neighbour copy holds: its request leaves before the page is entered, and entering takes it', false, 1],
+    ['an article the neighbour copy holds: nothing is sent ahead', true, 0],
+  ])('%s', async (_name, held, requests) => {
+    const f = newsroom();
+    if (held) f.local.setItem(NEXT, entry(A, doc(A, {}, [headline('Guardado')])));
+    await f.services.translations.use('es');
+    defineIonic();
+    await loadPage('page-detail');
+    const host = await mount(html`<page-detail .href=${url(A)} .backPage=${'Portada'}></page-detail>`, f.services);
+    expect(f.server.count(url(A))).toBe(requests);
+    const page = host.querySelector('page-detail') as DetailPage;
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await settle(5);
+    expect(f.server.count(url(A))).toBe(requests);
+    expect(headlineOf(page)).toBe(held ? 'Guardado' : `Titular ${A}`);
+  });
+});
+
 describe('article page: loading from the neighbour cache', () => {
   it('an article opened from a list that "next-detail-cache" holds is shown without a request, and its next is prefetched', async () => {
     const f = newsroom();

@@ -7,7 +7,7 @@ import { ARTICLE_BUILD_STEPS } from './article-build.ts';
 import { articleShowsContent } from './article-content.ts';
 import { renewEmbedScripts } from './article-scripts.ts';
 import { buildArticleView, hasEventGroup } from './article-view.ts';
-import { articleFlags, deviceQuality, parseDetailResponse } from './detail-rules.ts';
+import { articleFlags, articleUrlOf, deviceQuality, parseDetailResponse } from './detail-rules.ts';
 import { hasLoginToken } from './login-handover.ts';
 import {
   cachedArticle,
@@ -95,12 +95,29 @@ export class ArticleLoader implements ReactiveController {
     this.loadPage();
   }
 
+  /**
+   * As the page is made, a frame or more before it is entered: an article no neighbour copy holds has its
+   * request sent now, and the load at entry takes its answer.
+   */
+  requestAhead(): void {
+    const page = this.page;
+    const s = page.services;
+    const url = articleUrlOf(page.href);
+    if (!url) return;
+    const cached = cachedArticle(readNeighbour(s.local, this.neighbourKey(), s.logger), url, page.language);
+    if (!cached) s.http.prefetch(url);
+  }
+
+  private neighbourKey(): NeighbourKey {
+    // A page opened from a list or reached forwards finds its article ahead; one reached backwards, behind.
+    return this.page.direction === 'back' ? LocalKeys.backDetailCache : LocalKeys.nextDetailCache;
+  }
+
   /** Takes the article from the neighbour cache or fetches it. */
   loadPage(): void {
     this.loadRequest?.unsubscribe();
     this.loadRequest = undefined;
-    // A page opened from a list or reached forwards finds its article ahead; one reached backwards, behind.
-    this.enterFromCache(this.page.direction === 'back' ? LocalKeys.backDetailCache : LocalKeys.nextDetailCache);
+    this.enterFromCache(this.neighbourKey());
   }
 
   private enterFromCache(key: NeighbourKey): void {

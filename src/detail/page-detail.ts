@@ -148,6 +148,7 @@ export class DetailPage extends ServiceElement {
     this.months = names.getMonths(this.language);
     this.quality = deviceQuality(s.platform.width());
     this.partners.created();
+    this.loader.requestAhead();
     s.bus.publish('tabs:show', true);
     s.bus.publish('disable');
   }
