@@ -21,7 +21,10 @@ interface Figures {
   swipeToHeadlineMedianMs: number;
   swipeToHeadlineP90Ms: number;
   swipeToHeadlineMaxMs: number;
+  /** Requests for a swiped-to article that is not live: its cached copy should be all it needs. */
   requestsForSwipedToArticle: number;
+  /** Live articles are shown from the copy and brought up to date by one request each, by design. */
+  liveRefreshRequests: number;
   articlePagesInStack: number;
   articlePagesInDocument: number;
   heapBeforeKB: number;
@@ -143,6 +146,7 @@ async function once(url: string): Promise<Figures> {
     let leftwards = true;
     const times: number[] = [];
     let swipedToRequests = 0;
+    let liveRefreshes = 0;
     let before = { usedKB: 0, nodes: 0 };
     let halfway = before;
     for (let i = 0; i < WARM_UP + SWIPES; i++) {
@@ -170,7 +174,13 @@ async function once(url: string): Promise<Figures> {
       if (headlineId !== target) throw new Error(`swiped to ${headlineId}, expected ${target}`);
       if (i >= WARM_UP) {
         times.push(painted - lifted);
-        swipedToRequests += articleRequests.filter((id) => id === target).length - requestsBefore;
+        const sent = articleRequests.filter((id) => id === target).length - requestsBefore;
+        const live = await page.evaluate(
+          (sel) => ((document.querySelector(sel) as Element & { refreshTime?: number })?.refreshTime ?? 0) > 0,
+          ACTIVE,
+        );
+        if (live) liveRefreshes += sent;
+        else swipedToRequests += sent;
       }
     }
     await page.waitForTimeout(1500);
@@ -190,6 +200,7 @@ async function once(url: string): Promise<Figures> {
       swipeToHeadlineP90Ms: Math.round(quantile(times, 0.9)),
       swipeToHeadlineMaxMs: Math.round(Math.max(...times)),
       requestsForSwipedToArticle: swipedToRequests,
+      liveRefreshRequests: liveRefreshes,
       articlePagesInStack: stack.articles,
       articlePagesInDocument: stack.inDocument,
       heapBeforeKB: before.usedKB,
@@ -236,6 +247,7 @@ try {
   row('swipeToHeadlineP90Ms', ' ms', '< 100 ms');
   row('swipeToHeadlineMaxMs', ' ms');
   row('requestsForSwipedToArticle', '', '0');
+  row('liveRefreshRequests', '', 'one per live article reached');
   row('articlePagesInStack', '', '1');
   row('articlePagesInDocument', '', '1');
   row('heapBeforeKB', ' KB');
