@@ -83,7 +83,7 @@ if (import.meta.main) {
     const ref = all.has('reference') ? medians(all.get('reference')!) : undefined;
     const rows = [
       { name: 'firstHeadlineMs', unit: ' ms' },
-      { name: 'appJsBytesCompressed', unit: ' B', target: '≤ reference + 10240 B' },
+      { name: 'appJsBytesCompressed', unit: ' B', target: '≤ reference + 10240 B, the reference being the build just before the ads' },
       { name: 'outsideJsBytesCompressed', unit: ' B', target: 'stand-ins of the outside scripts' },
       { name: 'outsideScriptsBeforeHeadline', target: '0' },
       { name: 'firstOutsideScriptAfterHeadlineMs', unit: ' ms', target: '≥ 0' },

@@ -270,6 +270,12 @@ if (import.meta.main) {
       `cover bench: ${runs} interleaved runs each, median; CPU ${CPU_SLOWDOWN}× slower; reference ${commit?.slice(0, 10) ?? 'none'}`,
       rows.map((r) => ({ ...r, current: now[r.name], reference: ref?.[r.name] })),
     );
+    const each = (name: string) =>
+      all
+        .get(name)!
+        .map((f) => f.firstHeadlineMs)
+        .join(', ');
+    console.log(`first headline, each run: now ${each('current')}${ref ? `; reference ${each('reference')}` : ''} ms`);
     console.log(
       `worst CLS of any run, cover on phone or tablet or section: now ${worstCls('current').toFixed(3)}${ref ? `, reference ${worstCls('reference').toFixed(3)}` : ''}`,
     );
