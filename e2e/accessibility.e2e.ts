@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { active } from './journey.ts';
 import { chooseEdition, injectFault, tagClient } from './newsroom.ts';
 import { expectAccessible } from './accessibility.ts';
 import { consentNotice, storeConsent } from './consent.ts';
 
 // ion-nav keeps the pages below the active one in the document, hidden.
-const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 const menu = (page: Page) => page.locator('ion-menu[menu-id="left"]');
 const menuRow = (page: Page, title: string) =>
   menu(page)

@@ -1,12 +1,11 @@
 import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-import { chooseEdition } from './newsroom.ts';
+import { active, openCover, openMenuFootRow } from './journey.ts';
 import { storeConsent } from './consent.ts';
 
 // A first visit's consent notice would cover the tab bar: these journeys read with the ads declined.
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
 
 // ion-nav keeps the pages below the active one in the document, hidden.
-const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 
 /** The demo newsroom's reader accounts (README). */
 const editions = [
@@ -40,16 +39,6 @@ type Edition = (typeof editions)[number];
 /** A members-only story of the cover, in both editions. */
 const MEMBERS_ONLY = '3214935';
 
-async function openCover(page: Page, lang: 'es' | 'ca') {
-  await page.goto('/');
-  await expect(page.locator('page-portada news-item').first()).toBeVisible();
-  if (lang === 'ca') {
-    await chooseEdition(page, 'ca');
-    await expect(page.locator('app-root .app-theme')).toHaveClass(/blue-theme/);
-    await expect(page.locator('page-portada news-item').first()).toBeVisible();
-  }
-}
-
 async function signIn(page: Page, e: Edition) {
   const login = active(page, 'page-login');
   await expect(login.locator('.login-submit')).toBeVisible();
@@ -60,15 +49,7 @@ async function signIn(page: Page, e: Edition) {
 
 /** Opens the settings page from the left menu, once the menu has finished opening (a menu still opening ignores a close). */
 async function openSettings(page: Page, e: Edition) {
-  const opened = page.evaluate(
-    () =>
-      new Promise<void>((r) =>
-        document.querySelector('ion-menu[menu-id="left"]')!.addEventListener('ionDidOpen', () => r(), { once: true }),
-      ),
-  );
-  await active(page, 'page-portada').locator('nav-header .menu-button').click();
-  await opened;
-  await page.locator('ion-menu[menu-id="left"] .menu-foot .row-main', { hasText: e.settings }).click();
+  await openMenuFootRow(page, e.settings);
   await expect(active(page, 'page-configuration').locator('.config-sample')).toBeVisible();
   await expect(page.locator('ion-menu[menu-id="left"]')).not.toHaveClass(/show-menu/);
 }

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseEdition, requestCount, tagClient } from './newsroom.ts';
+import { active, openCover, openMenuFootRow } from './journey.ts';
+import { requestCount, tagClient } from './newsroom.ts';
 import { answerConsent, consentNotice, storeConsent } from './consent.ts';
 import { HOUSE_AD_PATH } from '../server/ad-library-stub.ts';
 
 // ion-nav keeps the pages below the active one in the document, hidden.
-const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 
 interface AdCall {
   at: number;
@@ -28,16 +28,6 @@ async function coverAdOrder(page: Page): Promise<string[]> {
   });
 }
 
-/** The cover of the edition: the language is stored the way the app keeps it once the app has made its store. */
-async function openCover(page: Page, lang: 'es' | 'ca') {
-  await page.goto('/');
-  await expect(page.locator('page-portada news-item').first()).toBeVisible();
-  if (lang === 'ca') {
-    await chooseEdition(page, 'ca');
-    await expect(page.locator('app-root .app-theme')).toHaveClass(/blue-theme/);
-  }
-}
-
 const editions = [
   { lang: 'es' as const, label: 'Publicidad', settings: 'Configuración' },
   { lang: 'ca' as const, label: 'Publicitat', settings: 'Configuració' },
@@ -45,15 +35,7 @@ const editions = [
 
 /** The configuration page, from the left menu's foot. */
 async function openSettings(page: Page, label: string) {
-  const opened = page.evaluate(
-    () =>
-      new Promise<void>((r) =>
-        document.querySelector('ion-menu[menu-id="left"]')!.addEventListener('ionDidOpen', () => r(), { once: true }),
-      ),
-  );
-  await active(page, 'page-portada').locator('nav-header .menu-button').click();
-  await opened;
-  await page.locator('ion-menu[menu-id="left"] .menu-foot .row-main', { hasText: label }).click();
+  await openMenuFootRow(page, label);
   await expect(active(page, 'page-configuration').locator('.config-preferences')).toBeVisible();
 }
 

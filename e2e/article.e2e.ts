@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { chooseEdition, injectFault, requestCount, tagClient } from './newsroom.ts';
+import { active, openCover } from './journey.ts';
+import { injectFault, requestCount } from './newsroom.ts';
 import { storeConsent } from './consent.ts';
 import { swipeAcross } from './gestures.ts';
 
@@ -7,7 +8,6 @@ import { swipeAcross } from './gestures.ts';
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
 
 // ion-nav keeps the pages below the active one in the document, hidden.
-const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 const article = (page: Page) => active(page, 'page-detail');
 const headline = (page: Page) => article(page).locator('h1.article-headline');
 
@@ -18,18 +18,6 @@ const editions = [
 
 const idOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 const pathOf = (url: string) => new URL(url).pathname;
-
-/** The cover of the edition, with this test's requests tagged. */
-async function openCover(page: Page, lang: 'es' | 'ca', client: string) {
-  await tagClient(page, client);
-  await page.goto('/');
-  await expect(page.locator('page-portada news-item').first()).toBeVisible();
-  if (lang === 'ca') {
-    await chooseEdition(page, 'ca');
-    await expect(page.locator('app-root .app-theme')).toHaveClass(/blue-theme/);
-    await expect(page.locator('page-portada news-item').first()).toBeVisible();
-  }
-}
 
 /** What the newsroom serves for an article: its headline and neighbours (asked outside the test's client, so not counted). */
 async function articleDoc(request: APIRequestContext, url: string) {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { active } from './journey.ts';
 import { requestCount, tagClient } from './newsroom.ts';
 import { swipeAcross } from './gestures.ts';
 import { storeConsent } from './consent.ts';
@@ -7,7 +8,6 @@ import { storeConsent } from './consent.ts';
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
 
 // ion-nav keeps the pages below the active one in the document, hidden.
-const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 const headline = (page: Page) => active(page, 'page-detail').locator('h1.article-headline');
 const pathOf = (url: string) => new URL(url).pathname;
 

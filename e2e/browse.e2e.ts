@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { active } from './journey.ts';
 import { storeConsent } from './consent.ts';
 
 // A first visit's consent notice would cover the tab bar: these journeys read with the ads declined.
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
 
 // ion-nav keeps the pages below the active one in the document, hidden.
-const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 
 async function openMenu(page: Page) {
   await active(page, 'nav-header').first().locator('.menu-button').click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseEdition } from './newsroom.ts';
+import { active, openCover } from './journey.ts';
 import { swipeAcross } from './gestures.ts';
 import { storeConsent } from './consent.ts';
 
@@ -7,7 +7,6 @@ import { storeConsent } from './consent.ts';
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
 
 // ion-nav keeps the pages below the active one in the document, hidden.
-const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 const headline = (page: Page) => active(page, 'page-detail').locator('h1.article-headline');
 const marked = (page: Page) => page.locator('app-tabs .tab.selected');
 
@@ -15,16 +14,6 @@ const editions = [
   { lang: 'es' as const, latest: 'Últimas', other: 'Catalán', accept: 'Aceptar', cover: 'Portada', retry: 'Toca para recargar' },
   { lang: 'ca' as const, latest: 'Últimes', other: 'Castellà', accept: 'Aceptar', cover: 'Portada', retry: 'Toca per recarregar' },
 ];
-
-async function openCover(page: Page, lang: 'es' | 'ca') {
-  await page.goto('/');
-  await expect(page.locator('page-portada news-item').first()).toBeVisible();
-  if (lang === 'ca') {
-    await chooseEdition(page, 'ca');
-    await expect(page.locator('app-root .app-theme')).toHaveClass(/blue-theme/);
-    await expect(page.locator('page-portada news-item').first()).toBeVisible();
-  }
-}
 
 /** A finger from (x0, y) drawn sideways by dx, in eight moves. */
 async function drag(page: Page, x0: number, y: number, dx: number) {

@@ -1,22 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseEdition } from './newsroom.ts';
+import { active, openCover } from './journey.ts';
 import { storeConsent } from './consent.ts';
 
 // A first visit's consent notice would cover the tab bar: these journeys read with the ads declined.
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
 
 // ion-nav keeps the pages below the active one in the document, hidden.
-const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
-
-async function openCover(page: Page, lang: 'es' | 'ca') {
-  await page.goto('/');
-  await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
-  if (lang === 'ca') {
-    await chooseEdition(page, 'ca');
-    await expect(page.locator('app-root .app-theme')).toHaveClass(/blue-theme/);
-    await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
-  }
-}
 
 const focused = (page: Page) =>
   page.evaluate(() => {

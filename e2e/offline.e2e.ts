@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { active } from './journey.ts';
 import { chooseEdition } from './newsroom.ts';
 import { storeConsent } from './consent.ts';
 
@@ -6,7 +7,6 @@ import { storeConsent } from './consent.ts';
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
 
 // ion-nav keeps the pages below the active one in the document, hidden.
-const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 const coverLinks = (page: Page) => active(page, 'page-portada').locator('.module-list news-item .headline-link');
 
 test.use({ serviceWorkers: 'allow' });

@@ -1,24 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { chooseEdition, tagClient } from './newsroom.ts';
+import { active, openCover } from './journey.ts';
+import { tagClient } from './newsroom.ts';
 import { storeConsent } from './consent.ts';
 
 // ion-nav keeps the pages below the active one in the document, hidden.
-const active = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 
 const editions = [
   { lang: 'es' as const, play: 'Reproducir el vídeo', next: 'Vídeo siguiente' },
   { lang: 'ca' as const, play: 'Reprodueix el vídeo', next: 'Vídeo següent' },
 ];
-
-async function openCover(page: Page, lang: 'es' | 'ca', client: string) {
-  await tagClient(page, client);
-  await page.goto('/');
-  await expect(page.locator('page-portada news-item').first()).toBeVisible();
-  if (lang === 'ca') {
-    await chooseEdition(page, 'ca');
-    await expect(page.locator('page-portada news-item').first()).toBeVisible();
-  }
-}
 
 /** The player marks the audience kit's stand-in received from this test's browser. */
 async function playerMarks(request: APIRequestContext, client: string) {
