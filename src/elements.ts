@@ -4,7 +4,6 @@ import { EmptyNotice } from './shell/empty-notice.ts';
 import { NavHeader } from './shell/nav-header.ts';
 import { NavSimple } from './shell/nav-simple.ts';
 import { BackButton } from './shell/back-button.ts';
-import { SideMenuItem } from './shell/side-menu-item.ts';
 import { Tabs } from './shell/tabs.ts';
 import { CoverPage } from './cover/page-portada.ts';
 import { NewsItem } from './blocks/news-item.ts';
@@ -29,7 +28,6 @@ const elements: { readonly [K in keyof HTMLElementTagNameMap]?: new () => HTMLEl
   'nav-header': NavHeader,
   'nav-simple': NavSimple,
   'back-button': BackButton,
-  'side-menu-item': SideMenuItem,
   'app-tabs': Tabs,
   'page-portada': CoverPage,
   'news-item': NewsItem,

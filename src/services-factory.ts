@@ -31,6 +31,7 @@ import { withAnalytics } from './analytics/analytics-services.ts';
 import { absentPushSdk, capacitorDeviceInfo, ionicNotices, webMailComposer, WebStorePage } from './platform/browser-account.ts';
 import { PushwooshService } from './account/pushwoosh-service.ts';
 import { PianoLogin } from './account/piano-service.ts';
+import { START_SETTINGS_KEY } from './platform/first-request.ts';
 
 /**
  * The first cover's request leaves while the store is still opening: for the edition the last session
@@ -49,7 +50,7 @@ export async function createServices(): Promise<AppServices> {
   const store = new PreloadedStore(new LocalForageStore(AppConstants.STORE_NAME), {
     diskOnly: ['cache:', 'offline:'],
     // The two settings the first cover waits for, answered before the store has opened.
-    mirror: { storage: local, key: 'orvanta-start-settings', keys: [AppConstants.LANGUAGE_KEY, AppConstants.FONT_KEY] },
+    mirror: { storage: local, key: START_SETTINGS_KEY, keys: [AppConstants.LANGUAGE_KEY, AppConstants.FONT_KEY] },
   });
   const cache = new ResponseCache(store);
   const base = {

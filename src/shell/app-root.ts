@@ -53,6 +53,7 @@ export class AppRoot extends LitElement {
   /** The two side menus are made once the first cover is on screen: none of them shows before. */
   declare menusMade: boolean;
   private cancelRows?: () => void;
+  private menusCode?: Promise<void>;
   rootPage?: string;
   platformS?: 'android' | 'ios';
   url?: Endpoints;
@@ -120,18 +121,37 @@ export class AppRoot extends LitElement {
   /** Draws the menus' rows now (a menu is opening). */
   showMenuRows(): void {
     this.cancelRows?.();
+    void this.loadMenus();
     this.menusMade = true;
     this.menuRowsShown = true;
   }
 
+  /** The menus' code, fetched once; a failed fetch (no network) is tried again at the next call. */
+  private loadMenus(): Promise<void> {
+    this.menusCode ??= import('./menu-elements.ts').then(
+      (m) => m.defineMenuElements(),
+      (e: unknown) => {
+        this.menusCode = undefined;
+        throw e;
+      },
+    );
+    return this.menusCode;
+  }
+
   /**
-   * After the first cover's paint the menus are made, and their rows follow in an idle moment: neither is
-   * on screen before, and making them would only delay the first headline.
+   * After the first cover's paint the menus' code is fetched and the menus made, and their rows follow in an
+   * idle moment: neither is on screen before, and making them would only delay the first headline.
    */
   private showMenuRowsLater(): void {
-    this.menusMade = true;
-    if (this.menuRowsShown || this.cancelRows) return;
-    this.cancelRows = whenIdle(() => this.showMenuRows(), 1000);
+    void this.loadMenus().then(
+      () => {
+        if (!this.isConnected) return;
+        this.menusMade = true;
+        if (this.menuRowsShown || this.cancelRows) return;
+        this.cancelRows = whenIdle(() => this.showMenuRows(), 1000);
+      },
+      (e: unknown) => this.services.logger.warn('side menus not loaded', e),
+    );
   }
 
   /** The start-up sequence, once the platform is ready. */

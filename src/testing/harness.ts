@@ -30,6 +30,7 @@ import {
 } from '../platform/fakes.ts';
 import { PushwooshService } from '../account/pushwoosh-service.ts';
 import { defineAppElements } from '../elements.ts';
+import { defineMenuElements } from '../shell/menu-elements.ts';
 import { pendingDefinition } from '../core/lazy-element.ts';
 import { RecordingGa, RecordingKonodrac } from './analytics-fakes.ts';
 
@@ -213,6 +214,8 @@ function defineAll() {
   if (defined) return;
   defined = true;
   defineAppElements();
+  // Fetched after the first screen in the app; tests draw menu rows at once.
+  defineMenuElements();
   customElements.define('test-provider', TestProvider);
 }
 
