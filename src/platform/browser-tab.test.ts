@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeBrowserTab } from './fakes.ts';
+import { FakeBrowserTab } from '../testing/fakes.ts';
 import { openInBrowserTab } from './browser-tab.ts';
 
 describe('openInBrowserTab', () => {

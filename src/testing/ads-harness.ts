@@ -7,7 +7,7 @@ import {
   FakeConsentManager,
   FakeDeviceIdentifier,
   FakeTrackingPermission,
-} from '../platform/ads-fakes.ts';
+} from './ads-fakes.ts';
 
 export const TEST_PARTNERS: PartnerSettings = {
   smartclip: { placement: '123456', siteName: 'orvanta', adServer: '/partner-test/smartclip/ads' },
