@@ -1,5 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { A, BACK, NEXT, doc, entry, headlineOf, newsroom, openFromCover, showPage, stored, url } from '../testing/article-chain.fixtures.ts';
+import {
+  A,
+  BACK,
+  NEXT,
+  doc,
+  entry,
+  headlineOf,
+  newsroom,
+  openFromCover,
+  showPage,
+  stored,
+  url,
+} from '../testing/article-chain.fixtures.ts';
 import { removeArticleScripts } from '../testing/page-detail.fixtures.ts';
 
 afterEach(() => removeArticleScripts());
