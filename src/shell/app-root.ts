@@ -300,7 +300,7 @@ export class AppRoot extends LitElement {
   async goToSocial(name: SocialLink): Promise<void> {
     const link = this.url?.[name];
     if (!link) return;
-    await openInBrowserTab(this.services.browserTab, link);
+    await openInBrowserTab(this.services.browserTab, link, this.services.logger);
   }
 
   /** A spinner with the text, closed by the next page change. */
