@@ -138,6 +138,9 @@ export class DetailPage extends ServiceElement {
     this.removeEventListener('ionViewWillEnter', this.onWillEnter);
     this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.removeEventListener('click', this.onClick);
+    queueMicrotask(() => {
+      if (!this.isConnected) this.ads.end();
+    });
   }
 
   private create(): void {

@@ -112,6 +112,9 @@ export class SectionPage extends ServiceElement {
     this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.subscription?.unsubscribe();
     this.subscription = undefined;
+    queueMicrotask(() => {
+      if (!this.isConnected) this.ads.end();
+    });
   }
 
   private askLanguage(): void {
