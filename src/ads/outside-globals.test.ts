@@ -76,7 +76,7 @@ describe('outside globals of the wrong shape are passed over, never thrown on', 
     const consent = new DidomiConsent(manager, logger);
     expect(manager.api()).toBeUndefined();
     expect(consent.checkDidomi()).toBe(false);
-    expect(consent.onGoogleConsent(() => undefined)).toBe(false);
+    expect(consent.onGoogleConsent(() => undefined)).toBeUndefined();
     expect(consent.showPreferences()).toBe(false);
     expect(lines).toContain('consent: ready queue unavailable');
   });
