@@ -179,7 +179,9 @@ describe('page-configuration', () => {
     let shown = 0;
     f.services.consent = {
       checkDidomi: () => false,
-      onGoogleConsent: () => false,
+      onGoogleConsent: () => undefined,
+      remembered: () => undefined,
+      load: () => undefined,
       showPreferences: () => {
         shown++;
         return true;

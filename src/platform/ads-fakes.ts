@@ -136,6 +136,16 @@ export class FakeConsentManager implements ConsentManager {
     preferences: { show: () => void this.shown++ },
   };
 
+  /** the script addresses asked for, one entry per load */
+  readonly loads: string[] = [];
+  language?: string;
+  load(src: string) {
+    this.loads.push(src);
+  }
+  setLanguage(language: string) {
+    this.language = language;
+  }
+
   onReady(fn: (api: ConsentApi) => void) {
     if (!this.hasQueue) throw new TypeError('didomiOnReady is undefined');
     if (this.isReady) fn(this.apiObject);
