@@ -181,7 +181,9 @@ describe('menu rows wait for the first cover', () => {
   it('a menu that opens before its rows came gets them at once', async () => {
     // No idle moment comes before the menu opens.
     vi.stubGlobal('requestIdleCallback', () => 0);
-    onTestFinished(() => vi.unstubAllGlobals());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const { f, root, count } = await bare();
     f.services.bus.publish('cover:shown');
     await vi.waitFor(() => expect(root.querySelectorAll('ion-menu')).toHaveLength(2), { timeout: 5000, interval: 20 });
