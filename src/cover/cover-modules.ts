@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { galleryOnScreen } from '../media/video-elements.ts';
 import type { ModuleTable } from '../core/module-table.ts';
 import type { Trusted } from '../core/trusted-markup.ts';
-import { FRAME_SANDBOX } from '../core/safe-markup.ts';
+import { FRAME_SANDBOX } from '../core/frame-sandbox.ts';
 import type { ContentModule, IframeData, NewsGroupData, NewsRecord, SpecialBlockData } from '../content/cover-types.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 
