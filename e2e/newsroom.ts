@@ -32,6 +32,9 @@ export async function chooseEdition(page: Page, language: 'es' | 'ca'): Promise<
         const copy = JSON.parse(localStorage.getItem(copyKey) ?? '{}') as Record<string, unknown>;
         localStorage.setItem(copyKey, JSON.stringify({ ...copy, language: lang }));
         const open = indexedDB.open('orvanta');
+        // The app opens its store only once the first cover is painted: it may not be there yet. Made as the
+        // app's store library makes it, one object store of its name.
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;

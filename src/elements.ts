@@ -11,11 +11,7 @@ import { NewsWow } from './blocks/news-wow.ts';
 import { Apertura } from './cover/apertura.ts';
 import { Live247 } from './cover/live-24-7.ts';
 import { NewsLiveItem } from './cover/news-live-item.ts';
-import { AmongAllPage } from './cover/among-all-page.ts';
 import { NewsGroup } from './blocks/news-group.ts';
-import { NewsGroupCarousel } from './blocks/news-group-carousel.ts';
-import { OpinionGallery } from './blocks/opinion-gallery.ts';
-import { NewsSpecial } from './blocks/news-special.ts';
 import { SocialShare } from './blocks/social-share.ts';
 import { PageUnavailable } from './shell/page-unavailable.ts';
 import { CommentsCount } from './detail/comments-count.ts';
@@ -36,11 +32,7 @@ const elements: { readonly [K in keyof HTMLElementTagNameMap]?: new () => HTMLEl
   'apertura-block': Apertura,
   'live-24-7': Live247,
   'news-live-item': NewsLiveItem,
-  'among-all-page': AmongAllPage,
   'news-group': NewsGroup,
-  'news-group-carousel': NewsGroupCarousel,
-  'opinion-gallery': OpinionGallery,
-  'news-special': NewsSpecial,
   'social-share': SocialShare,
   'page-unavailable': PageUnavailable,
   // In every news entry's footer, so with the first cover.

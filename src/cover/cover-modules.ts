@@ -15,6 +15,34 @@ export interface CoverModuleHost {
   frameSrc(m: ContentModule): Trusted | undefined;
 }
 
+/** Module kinds drawn by elements of the late chunk (src/cover/late-modules.ts), by the tag that draws them. */
+const LATE: Readonly<Record<string, string>> = {
+  AmongAllGroup: 'among-all-page',
+  specialModule: 'news-special',
+  OpinionGroupMain: 'opinion-gallery',
+  VitrinaxGroupMain: 'opinion-gallery',
+  VerticalContentGroup: 'news-group-carousel',
+};
+
+let late: Promise<void> | undefined;
+
+/**
+ * Resolves once every element `modules` need is defined: at once (undefined) when none needs the late chunk
+ * or it is already there, else when it has arrived. A failed fetch is tried again at the next call.
+ */
+export function lateModulesReady(modules: readonly { tipo: string }[]): Promise<void> | undefined {
+  const tags = modules.map((m) => (Object.hasOwn(LATE, m.tipo) ? LATE[m.tipo] : undefined)).filter((t) => t !== undefined);
+  if (tags.every((t) => customElements.get(t))) return undefined;
+  late ??= import('./late-modules.ts').then(
+    (m) => m.defineLateModules(),
+    (e: unknown) => {
+      late = undefined;
+      throw e;
+    },
+  );
+  return late;
+}
+
 /**
  * The cover's modules by `tipo`. "hidden", "wow" and unknown types have no row and show nothing.
  */

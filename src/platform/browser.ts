@@ -156,7 +156,7 @@ export const absentBackButton: BackButton = {
 
 export class IonicLoadingController implements LoadingController {
   async present(message: string) {
-    const { loadingController } = await import('@ionic/core/components');
+    const { loadingController } = await import('./ionic-controllers.ts');
     const { defineCustomElement } = await import('@ionic/core/components/ion-loading.js');
     defineCustomElement();
     const loading = await loadingController.create({ spinner: 'crescent', message });
@@ -182,7 +182,7 @@ type MenuElement = HTMLElement & { open(): Promise<boolean>; close(): Promise<bo
 
 export class IonicMenuController implements MenuController {
   private async menus() {
-    return (await import('@ionic/core/components')).menuController;
+    return (await import('./ionic-controllers.ts')).menuController;
   }
   /**
    * The menu element itself, once its code is defined: asking it directly skips the controller's own
