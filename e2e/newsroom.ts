@@ -27,26 +27,36 @@ const START_SETTINGS_KEY = 'orvanta-start-settings';
 /** Writes the stored edition language the way the app keeps it, in the store and in its start copy, then reloads. */
 export async function chooseEdition(page: Page, language: 'es' | 'ca'): Promise<void> {
   await page.evaluate(
-    ([lang, copyKey]) =>
-      new Promise<void>((resolve, reject) => {
-        const copy = JSON.parse(localStorage.getItem(copyKey) ?? '{}') as Record<string, unknown>;
-        localStorage.setItem(copyKey, JSON.stringify({ ...copy, language: lang }));
-        const open = indexedDB.open('orvanta');
-        // The app opens its store only once the first cover is painted: it may not be there yet. Made as the
-        // app's store library makes it, one object store of its name.
-        open.onupgradeneeded = () => open.result.createObjectStore('keyvalue');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('keyvalue', 'readwrite');
-          tx.objectStore('keyvalue').put(lang, 'language');
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
+    ([lang, copyKey]) => {
+      const copy = JSON.parse(localStorage.getItem(copyKey) ?? '{}') as Record<string, unknown>;
+      localStorage.setItem(copyKey, JSON.stringify({ ...copy, language: lang }));
+      // The app makes its store once the first cover is painted, in two steps (the database, then its
+      // object store): written once both are there.
+      const attempt = () =>
+        new Promise<boolean>((resolve, reject) => {
+          const open = indexedDB.open('orvanta');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('keyvalue')) {
+              db.close();
+              resolve(false);
+              return;
+            }
+            const tx = db.transaction('keyvalue', 'readwrite');
+            tx.objectStore('keyvalue').put(lang, 'language');
+            tx.oncomplete = () => {
+              db.close();
+              resolve(true);
+            };
+            tx.onerror = () => reject(tx.error);
           };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
+        });
+      const poll = async (): Promise<void> => {
+        while (!(await attempt())) await new Promise((r) => setTimeout(r, 50));
+      };
+      return poll();
+    },
     [language, START_SETTINGS_KEY] as const,
   );
   await page.reload();
