@@ -1,4 +1,5 @@
 /** What a property test watches while a page takes a document: errors that escaped, and injected scripts. */
+import { expect, vi } from 'vitest';
 import { PWNED } from './arbitrary-documents.ts';
 
 export interface Watch {
@@ -33,13 +34,17 @@ export function watchPage(): Watch {
   };
 }
 
-/** Gives markup time to try what it would: a missing picture's error, a frame's load. */
-export function pause(ms = 30): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}
-
-/** Waits until `done()` holds, giving up after `ms` (a busy machine answers a missing picture late). */
-export async function until(done: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await pause(20);
+/**
+ * Waits until the markup has tried what it would: every picture has loaded or failed (its error handler
+ * had its turn), then a frame has been painted. Pictures left to load lazily fetch nothing yet.
+ */
+export async function markupTried(root: ParentNode = document): Promise<void> {
+  await vi.waitFor(
+    () => {
+      const pending = Array.from(root.querySelectorAll('img')).filter((img) => !img.complete && img.loading !== 'lazy');
+      expect(pending.map((img) => img.src)).toEqual([]);
+    },
+    { timeout: 5000, interval: 10 },
+  );
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 }
