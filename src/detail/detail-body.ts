@@ -11,6 +11,7 @@ import { bypassSecurityTrust, trustedHtml, type Trusted } from '../core/trusted-
 import { dataOf } from '../content/cover-types.ts';
 import { hasText, safeMarkup } from '../core/safe-markup.ts';
 import { bannerContainer, interstitialContainer } from '../ads/ad-containers.ts';
+import type { AdSpaces } from '../ads/ad-spaces.ts';
 import { inImageBlock, smartClipBlock } from '../ads/partner-blocks.ts';
 import type {
   ArticleFlags,
@@ -54,6 +55,8 @@ export interface BodyHost {
   /** partner markup: the in-image ads beside each picture, the in-text video at each of its modules */
   inImage?: Trusted;
   smartClip?: Trusted;
+  /** the boxes of the article's ads */
+  adSpaces?: AdSpaces;
 }
 
 /** Blocks that hand a horizontal swipe to the article navigation carry this class. */
@@ -195,7 +198,7 @@ function ranking(data: RankingData): Content {
 }
 
 function bannerSlot(host: BodyHost, data: BannerData) {
-  return bannerContainer(data, host.language);
+  return bannerContainer(data, host.language, host.adSpaces);
 }
 
 type Row = ModuleRender<BodyHost, TemplateResult>;
