@@ -32,13 +32,15 @@ export const CONSENT_SCRIPT = `(function () {
   }
   function read() { try { return w.localStorage.getItem(KEY); } catch (e) { return null; } }
   function consent() { return choice === 'accepted'; }
+  /** What the vendor stream reports: no status at all while the reader has not chosen. */
+  function status() { return choice === 'accepted' ? true : choice === 'declined' ? false : undefined; }
 
   function choose(value) {
-    var before = consent();
+    var before = status();
     choice = value;
     try { w.localStorage.setItem(KEY, value); } catch (e) {}
     closeAll();
-    if (consent() !== before) listeners.slice().forEach(function (fn) { try { fn(consent()); } catch (e) {} });
+    if (status() !== before) listeners.slice().forEach(function (fn) { try { fn(status()); } catch (e) {} });
   }
 
   function el(tag, attrs, text) {
@@ -113,7 +115,7 @@ export const CONSENT_SCRIPT = `(function () {
         subscribe: function (fn) {
           var listener = function (value) { fn(value); };
           listeners.push(listener);
-          fn(consent());
+          fn(status());
           return function () { listeners = listeners.filter(function (l) { return l !== listener; }); };
         }
       };

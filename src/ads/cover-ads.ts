@@ -151,9 +151,9 @@ export class CoverAds {
       return;
     }
     this.consentEnd = followConsent(ctx, this.services.consent, target, this.run, (given) => {
-      this.consent = given;
-      if (given) this.spaces.allow();
-      else this.spaces.refuse();
+      this.consent = given === true;
+      if (given === true) this.spaces.allow();
+      else if (given === false) this.spaces.refuse();
     });
   }
 
