@@ -17,7 +17,7 @@ type AdServices = Pick<AppServices, 'adLibrary' | 'consent' | 'adsWidgets' | 're
  */
 export function createAdServices(platform: PlatformInfo, logger: Logger, local?: WebStorage, win: Window = window): AdServices {
   const settings = AppConstants.settings;
-  const library = new WindowAdLibrary(settings.ads.libraryUrl, win);
+  const library = new WindowAdLibrary(settings.ads.libraryUrl, win, (message) => logger.warn(message));
   library.prepare({ pageUrl: settings.hosts.spanishSite || win.location.origin });
   const manager = new WindowConsentManager(win);
   manager.prepare({

@@ -186,7 +186,7 @@ export class AppRoot extends LitElement {
   private async goToSocial(name: SocialLink): Promise<void> {
     const link = this.url?.[name];
     if (!link) return;
-    await openInBrowserTab(this.services.browserTab, link);
+    await openInBrowserTab(this.services.browserTab, link, this.services.logger);
   }
 
   protected override render() {
