@@ -153,6 +153,7 @@ for (const e of editions) {
       await page.locator('app-tabs .tab-tops').click();
       const list = active(page, 'page-section');
       await expect(list.locator('news-item').first()).toBeVisible();
+      await expect(list.locator('.module.banner .ad-label').first()).toHaveText(e.label);
       const first = list.locator('.module.banner .ad-container').first();
       await expect(first.locator('img[data-slot="mpu1"]')).toBeVisible({ timeout: 15_000 });
       await expect(first.locator('img')).toHaveAttribute('data-p', 'cpm_r_dcha');

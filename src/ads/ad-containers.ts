@@ -19,10 +19,10 @@ export function adLabel(language: string | undefined) {
 /**
  * A banner's labelled, centred box of its width, holding from its first paint the room of its slot's usual
  * creative, so that a usual fill moves nothing; the ad itself is put in by the display step. A page that
- * knows no ad will come (`spaces` not drawn) draws no box at all.
+ * knows no ad will come before drawing it draws no box at all.
  */
 export function bannerContainer(ad: AdContainerData, language: string | undefined, spaces?: AdSpaces) {
-  if (spaces && !spaces.drawn) return nothing;
+  if (spaces && !spaces.draws('div-' + ad.newIdAd)) return nothing;
   const width = typeof ad.size?.width === 'number' ? `${ad.size.width}px` : 'auto';
   const usual = usualSize(slotNameOf(ad.newIdAd));
   const room = { width, minHeight: usual ? `${usual[1]}px` : undefined };

@@ -11,13 +11,15 @@ function page(spaces: AdSpaces, slots = ['mpu1', 'mpu2', 'ldb2']) {
   const host = document.createElement('div');
   host.style.cssText = 'height:600px;overflow:auto';
   document.body.replaceChildren(host);
-  render(
-    html`${slots.map((s, i) => html`<div style="margin-top:${i === 0 ? 0 : 2000}px">${bannerContainer(ad(s), 'es', spaces)}</div>`)}
-      <p class="story">Texto</p>`,
-    host,
-  );
+  const draw = () =>
+    render(
+      html`${slots.map((s, i) => html`<div style="margin-top:${i === 0 ? 0 : 2000}px">${bannerContainer(ad(s), 'es', spaces)}</div>`)}
+        <p class="story">Texto</p>`,
+      host,
+    );
+  draw();
   const boxes = Array.from(host.querySelectorAll<HTMLElement>('.ad-slot'));
-  return { host, boxes, gone: () => boxes.map((b) => b.classList.contains('ad-gone')) };
+  return { host, boxes, draw, gone: () => boxes.map((b) => b.classList.contains('ad-gone')) };
 }
 
 const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -46,10 +48,13 @@ describe('ad boxes', () => {
     const changed = vi.fn();
     const seen: boolean[] = [];
     const spaces = new AdSpaces(true, { changed, onScreen: (any) => seen.push(any) });
-    const { host, gone } = page(spaces);
+    const { host, boxes, draw, gone } = page(spaces);
     await vi.waitFor(() => expect(seen).toEqual([true]));
     spaces.refuse();
     await vi.waitFor(() => expect(gone()).toEqual([false, true, true]));
+    // the page drawn again meanwhile keeps the box on screen where it is
+    draw();
+    expect(boxes.every((b) => b.isConnected)).toBe(true);
     host.scrollTop = 1200;
     await vi.waitFor(() => expect(gone()).toEqual([true, true, true]));
     expect(seen).toEqual([true, false]);

@@ -26,15 +26,21 @@ export class AdSpaces {
   private io?: IntersectionObserver;
   private mo?: MutationObserver;
   private anyOnScreen = false;
+  /** containers drawn while ads could come: a later refusal lets them go, it does not undraw them */
+  private readonly drawnIds = new Set<string>();
 
   constructor(open: boolean, options: AdSpacesOptions) {
     this.open = open;
     this.options = options;
   }
 
-  /** Whether the page draws its ad boxes. */
-  get drawn(): boolean {
-    return this.open;
+  /**
+   * Whether the page draws the box of container `id`: always while ads may come, and after a refusal still
+   * the boxes already drawn (a new drawing of the page must not take one off the screen; they go as said).
+   */
+  draws(id: string): boolean {
+    if (this.open) this.drawnIds.add(id);
+    return this.open || this.drawnIds.has(id);
   }
 
   /** No ad will come to this page: its boxes go. */
