@@ -21,7 +21,7 @@ describe('what the box may say', () => {
       { tap: true, href: 'https://a.example/' },
     ],
     [
-      { kind: 'orvanta-widget', tap: true, href: { toString: () => 'javascript:1' } },
+      { kind: 'orvanta-widget', tap: true, href: { toString: (): string => 'javascript:1' } },
       { tap: true, href: null },
     ],
     [{ kind: 'other', height: 10 }, null],

@@ -85,7 +85,7 @@ export class WidgetFrame extends LitElement {
   }
 }
 
-customElements.get('widget-frame') ?? customElements.define('widget-frame', WidgetFrame);
+if (!customElements.get('widget-frame')) customElements.define('widget-frame', WidgetFrame);
 
 declare global {
   interface HTMLElementTagNameMap {
