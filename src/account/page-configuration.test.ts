@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '../pages.ts';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { ConfigurationPage } from './page-configuration.ts';
 

@@ -3,7 +3,7 @@ import { AdRun, displayIfConsented, followConsent, type DisplayContext, type Dis
 import { calculateCoverSlots, calculateSectionSlots } from './ad-slots.ts';
 import { DidomiConsent } from './consent-service.ts';
 import { POSITIONS, newIdAd, type AdPageKind } from './ad-rules.ts';
-import { FakeAdLibrary, FakeConsentManager } from '../platform/ads-fakes.ts';
+import { FakeAdLibrary, FakeConsentManager } from '../testing/ads-fakes.ts';
 import { Logger } from '../core/logger.ts';
 import type { AdSlotData, ContentModule } from '../content/cover-types.ts';
 import type { AdSlot } from '../platform/ad-library.ts';

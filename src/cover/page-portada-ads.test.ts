@@ -3,9 +3,9 @@ import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { displays, withAdFakes } from '../testing/ads-harness.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import type { CoverPage } from './page-portada.ts';
-import type { FakeSlot } from '../platform/ads-fakes.ts';
+import type { FakeSlot } from '../testing/ads-fakes.ts';
 import { StickyBanner } from '../ads/sticky-banner.ts';
 
 // Fetched by the page when it first draws it; defined here so the fake clock need not wait for the fetch.

@@ -4,7 +4,7 @@ import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { CoverPage } from './page-portada.ts';
 import type { ContentModule } from '../content/cover-types.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import { withAdFakes } from '../testing/ads-harness.ts';
 
 const news = (titulo: string) => ({ titulo, destino: { tipo: 'layoutDetail', url: `https://n.example/es/app/news/x/${titulo.length}` } });

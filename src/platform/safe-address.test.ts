@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { frameAddress, linkHref, openableAddress, safeFrameUrl, safeHttpUrl } from './safe-address.ts';
 import { openInBrowserTab } from './browser-tab.ts';
-import { FakeBrowserTab } from './fakes.ts';
+import { FakeBrowserTab } from '../testing/fakes.ts';
 
 const BASE = 'https://app.example/index.html';
 

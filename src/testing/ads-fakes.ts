@@ -1,6 +1,6 @@
-import type { AdLibrary, AdSlot, AdTag, PubAds } from './ad-library.ts';
-import type { ConsentApi, ConsentManager } from './consent-manager.ts';
-import type { AdvertisingIdService, AdvertisingInfo, DeviceIdentifier, TrackingPermission } from './types.ts';
+import type { AdLibrary, AdSlot, AdTag, PubAds } from '../platform/ad-library.ts';
+import type { ConsentApi, ConsentManager } from '../platform/consent-manager.ts';
+import type { AdvertisingIdService, AdvertisingInfo, DeviceIdentifier, TrackingPermission } from '../platform/types.ts';
 
 /** Test doubles of the outside ad facilities; each records what the app asked of it, with the time. */
 
