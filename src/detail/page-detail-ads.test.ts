@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, settle } from '../testing/harness.ts';
 import { displays, withAdFakes } from '../testing/ads-harness.ts';
-import { ARTICLE, article, finish, headline, openArticle, paragraph, picture, removeArticleScripts } from '../testing/page-detail.fixtures.ts';
+import {
+  ARTICLE,
+  article,
+  finish,
+  headline,
+  openArticle,
+  paragraph,
+  picture,
+  removeArticleScripts,
+} from '../testing/page-detail.fixtures.ts';
 import { FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { StickyBanner } from '../ads/sticky-banner.ts';
