@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { markupTried } from '../testing/page-watch.ts';
 import { settle, fakeServices } from '../testing/harness.ts';
 import { isSwipeZone } from './detail-body.ts';
 import { article, headline, openArticle, paragraph, picture } from '../testing/page-detail.fixtures.ts';
@@ -341,8 +342,7 @@ describe('markup from the article document', () => {
       for (const header of page.querySelectorAll<HTMLElement>('accordion-block button')) header.click();
       await settle(3);
       for (const a of all('#detail-container a')) a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-      // A picture's error handler would run once the picture has failed: wait until every one has loaded or failed.
-      await vi.waitFor(() => expect(all('#detail-container img').filter((img) => !(img as HTMLImageElement).complete)).toEqual([]));
+      await markupTried(page);
       await settle(3);
       expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
       const c = page.querySelector('#detail-container')!;

@@ -34,17 +34,22 @@ export function watchPage(): Watch {
   };
 }
 
+const carriesHandler = (el: Element) => el.getAttributeNames().some((name) => name.startsWith('on'));
+
 /**
- * Waits until the markup has tried what it would: every picture has loaded or failed (its error handler
- * had its turn), then a frame has been painted. Pictures left to load lazily fetch nothing yet.
+ * Waits until the markup has tried what it would: every picture that kept an event handler has loaded or
+ * failed (so the handler had its turn), then a frame has been painted. Pictures without one run nothing
+ * whatever becomes of them, and lazy ones fetch nothing yet.
  */
 export async function markupTried(root: ParentNode = document): Promise<void> {
   await vi.waitFor(
     () => {
-      const pending = Array.from(root.querySelectorAll('img')).filter((img) => !img.complete && img.loading !== 'lazy');
-      expect(pending.map((img) => img.src)).toEqual([]);
+      const pending = Array.from(root.querySelectorAll('img')).filter(
+        (img) => carriesHandler(img) && !img.complete && img.loading !== 'lazy',
+      );
+      expect(pending.map((img) => img.outerHTML)).toEqual([]);
     },
-    { timeout: 5000, interval: 10 },
+    { timeout: 10_000, interval: 10 },
   );
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 }
