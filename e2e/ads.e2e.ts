@@ -29,8 +29,22 @@ async function coverAdOrder(page: Page): Promise<string[]> {
 }
 
 const editions = [
-  { lang: 'es' as const, label: 'Publicidad', settings: 'Configuración' },
-  { lang: 'ca' as const, label: 'Publicitat', settings: 'Configuració' },
+  {
+    lang: 'es' as const,
+    label: 'Publicidad',
+    settings: 'Configuración',
+    decline: 'Rechazar',
+    accept: 'Aceptar',
+    options: 'Opciones de privacidad',
+  },
+  {
+    lang: 'ca' as const,
+    label: 'Publicitat',
+    settings: 'Configuració',
+    decline: 'Rebutja',
+    accept: 'Accepta',
+    options: 'Opcions de privacitat',
+  },
 ];
 
 /** The configuration page, from the left menu's foot. */
@@ -50,7 +64,9 @@ for (const e of editions) {
       // the edition is chosen before the first visit's notice is answered
       await openCover(page, e.lang);
       await expect(consentNotice(page)).toBeVisible();
-      await expect(consentNotice(page).getByRole('button', { name: 'Rechazar' })).toBeVisible();
+      // the consent manager speaks the edition's language
+      await expect(consentNotice(page).getByRole('button', { name: e.decline })).toBeVisible();
+      await expect(consentNotice(page).getByRole('button', { name: e.accept })).toBeVisible();
       // the library is there and the cover's slots are declared, but nothing is asked of the ad server
       await expect.poll(() => adCalls(page, 'defineSlot').then((c) => c.length)).toBe(8);
       expect(await adCalls(page, 'refresh')).toEqual([]);
@@ -78,14 +94,17 @@ for (const e of editions) {
     test('declining shows no ad, and the choice holds on the next visit', async ({ page, request }, info) => {
       const client = `ads-decline-${info.project.name}-${e.lang}-${info.testId}`;
       await tagClient(page, client);
+      // The page's clock runs as usual until a step sends it ahead.
+      await page.clock.install();
       await openCover(page, e.lang);
       await answerConsent(page, 'declined');
-      await page.waitForTimeout(3000);
+      // Past the whole display schedule: an ad shown late would be shown by now.
+      await page.clock.runFor(10_000);
       expect(await adCalls(page, 'refresh')).toEqual([]);
       await page.reload();
       await expect(page.locator('page-portada news-item').first()).toBeVisible();
       await expect.poll(() => adCalls(page, 'defineSlot').then((c) => c.length)).toBe(8);
-      await page.waitForTimeout(2000);
+      await page.clock.runFor(10_000);
       await expect(consentNotice(page)).toHaveCount(0);
       expect(await adCalls(page, 'refresh')).toEqual([]);
       expect(await requestCount(request, client, HOUSE_AD_PATH)).toBe(0);
@@ -97,10 +116,10 @@ for (const e of editions) {
       await answerConsent(page, 'declined');
       await openSettings(page, e.settings);
       await active(page, 'page-configuration').locator('.config-preferences').click();
-      const dialog = page.getByRole('dialog', { name: 'Opciones de privacidad' });
+      const dialog = page.getByRole('dialog', { name: e.options });
       await expect(dialog).toBeVisible();
       await expect(dialog.locator('.consent-vendor-google')).not.toBeChecked();
-      await dialog.getByRole('button', { name: 'Aceptar' }).click();
+      await dialog.getByRole('button', { name: e.accept }).click();
       await expect(dialog).toHaveCount(0);
       await active(page, 'page-configuration').locator('back-button button').click();
       // the cover's consent subscription shows its ads as soon as the choice turns to yes
@@ -137,6 +156,7 @@ for (const e of editions) {
       await page.locator('app-tabs .tab-tops').click();
       const list = active(page, 'page-section');
       await expect(list.locator('news-item').first()).toBeVisible();
+      await expect(list.locator('.module.banner .ad-label').first()).toHaveText(e.label);
       const first = list.locator('.module.banner .ad-container').first();
       await expect(first.locator('img[data-slot="mpu1"]')).toBeVisible({ timeout: 15_000 });
       await expect(first.locator('img')).toHaveAttribute('data-p', 'cpm_r_dcha');
