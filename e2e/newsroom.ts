@@ -28,10 +28,9 @@ const START_SETTINGS_KEY = 'orvanta-start-settings';
 export async function chooseEdition(page: Page, language: 'es' | 'ca'): Promise<void> {
   await page.evaluate(
     ([lang, copyKey]) => {
-      const copy = JSON.parse(localStorage.getItem(copyKey) ?? '{}') as Record<string, unknown>;
-      localStorage.setItem(copyKey, JSON.stringify({ ...copy, language: lang }));
-      // The app makes its store once the first cover is painted, in two steps (the database, then its
-      // object store): written once both are there.
+      // The app opens its store once the first cover is painted, and its first write there is the language
+      // it started in; once that is in, the app has read the store and written its copy, and the edition
+      // is written over both.
       const attempt = () =>
         new Promise<boolean>((resolve, reject) => {
           const open = indexedDB.open('orvanta');
@@ -44,10 +43,21 @@ export async function chooseEdition(page: Page, language: 'es' | 'ca'): Promise<
               return;
             }
             const tx = db.transaction('keyvalue', 'readwrite');
-            tx.objectStore('keyvalue').put(lang, 'language');
+            const store = tx.objectStore('keyvalue');
+            let wrote = false;
+            const started = store.get('language');
+            started.onsuccess = () => {
+              if (started.result === undefined) return;
+              store.put(lang, 'language');
+              wrote = true;
+            };
             tx.oncomplete = () => {
               db.close();
-              resolve(true);
+              if (wrote) {
+                const copy = JSON.parse(localStorage.getItem(copyKey) ?? '{}') as Record<string, unknown>;
+                localStorage.setItem(copyKey, JSON.stringify({ ...copy, language: lang }));
+              }
+              resolve(wrote);
             };
             tx.onerror = () => reject(tx.error);
           };
