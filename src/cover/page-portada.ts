@@ -25,6 +25,8 @@ import './page-portada.css';
 // (the wow block, the opening carousel...), the rest after it has been painted.
 const LONG_COVER = 20;
 const FIRST_SCREEN = 4;
+/** A wow block fills a phone's first screen by itself: the first step is then its first module below. */
+const FIRST_SCREEN_UNDER_WOW = 1;
 /** Modules that take room on screen (an interstitial's container is empty until its ad comes). */
 const drawsBlock = (m: ContentModule) =>
   m.tipo !== 'interstitial' && dataOf(m) !== undefined && moduleRender(COVER_MODULES, m.tipo) !== undefined;
@@ -239,7 +241,7 @@ export class CoverPage extends ServiceElement {
     const modules = this.modules ?? [];
     const token = (this.stepToken = {});
     const alive = () => this.stepToken === token && this.isConnected;
-    const first = count <= LONG_COVER ? count : firstStep(modules, drawsBlock, FIRST_SCREEN);
+    const first = count <= LONG_COVER ? count : firstStep(modules, drawsBlock, this.hasWow ? FIRST_SCREEN_UNDER_WOW : FIRST_SCREEN);
     // A module whose code is not there yet is drawn once it has come, never empty first and grown after;
     // the ones before it are drawn at once.
     const waits = lateModulesReady(modules.slice(0, first));
