@@ -13,6 +13,7 @@ import type { Trusted } from '../core/trusted-markup.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { hasText, safeMarkup } from '../core/safe-markup.ts';
 import { bannerContainer, interstitialContainer } from '../ads/ad-containers.ts';
+import type { AdSpaces } from '../ads/ad-spaces.ts';
 import { inImageBlock, smartClipBlock } from '../ads/partner-blocks.ts';
 import type {
   ArticleFlags,
@@ -56,6 +57,8 @@ export interface BodyHost {
   /** partner markup: the in-image ads beside each picture, the in-text video at each of its modules */
   inImage?: Trusted;
   smartClip?: Trusted;
+  /** the boxes of the article's ads */
+  adSpaces?: AdSpaces;
 }
 
 /** Blocks that hand a horizontal swipe to the article navigation carry this class. */
@@ -208,7 +211,7 @@ function ranking(data: RankingData): Content {
 }
 
 function bannerSlot(host: BodyHost, data: BannerData) {
-  return bannerContainer(data, host.language);
+  return bannerContainer(data, host.language, host.adSpaces);
 }
 
 type Row = ModuleRender<BodyHost, TemplateResult>;
