@@ -45,7 +45,9 @@ export async function until(done: () => boolean, ms = 5000): Promise<void> {
 }
 
 // Schemes that run a script, or show a page the newsroom never published, wherever the browser follows them.
-const RUNNING_SCHEME = /^[\s\u0000-\u001f]*(j[\s]*a[\s]*v[\s]*a[\s]*s[\s]*c[\s]*r[\s]*i[\s]*p[\s]*t|vbscript|data:text\/html)/i;
+const RUNNING_SCHEME = /^(javascript|vbscript|data:text\/html)/i;
+// As the browser reads an address: leading spaces and control characters, and tabs and new lines anywhere, do not count.
+const asRead = (value: string) => value.replace(/[\t\n\r]/g, '').replace(/^[\s\p{Cc}]+/u, '');
 // Where a followed or loaded address runs: links, frames, scripts, plug-ins and forms. (A picture or a
 // video given such an address loads nothing and runs nothing.)
 const FOLLOWED: ReadonlyArray<[selector: string, attribute: string]> = [
@@ -63,7 +65,7 @@ export function runningAddresses(root: Element): string[] {
   for (const [selector, name] of FOLLOWED) {
     for (const el of root.querySelectorAll(selector)) {
       const value = el.getAttribute(name);
-      if (value !== null && RUNNING_SCHEME.test(value)) found.push(`${el.localName} ${name}=${value}`);
+      if (value !== null && RUNNING_SCHEME.test(asRead(value))) found.push(`${el.localName} ${name}=${value}`);
     }
   }
   for (const frame of root.querySelectorAll('iframe[srcdoc]')) found.push(`iframe srcdoc=${frame.getAttribute('srcdoc')}`);
