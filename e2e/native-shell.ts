@@ -127,14 +127,18 @@ function defaultCordova(): Record<string, Record<string, CordovaAnswer>> {
       open: (args, shell) => {
         // The window loads its page: a start, then a stop, each on the call's kept callback.
         const url = String(args[0]);
-        void shell
-          .sendCordova('InAppBrowser', 'open', { type: 'loadstart', url })
-          .then(() => shell.sendCordova('InAppBrowser', 'open', { type: 'loadstop', url }));
+        // After the call is kept, as the window opens after the call.
+        setImmediate(
+          () =>
+            void shell
+              .sendCordova('InAppBrowser', 'open', { type: 'loadstart', url })
+              .then(() => shell.sendCordova('InAppBrowser', 'open', { type: 'loadstop', url })),
+        );
         return KEEP;
       },
       injectStyleCode: () => '',
       close: (_args, shell) => {
-        void shell.sendCordova('InAppBrowser', 'open', { type: 'exit' }, false);
+        setImmediate(() => void shell.sendCordova('InAppBrowser', 'open', { type: 'exit' }, false).catch(() => undefined));
         return undefined;
       },
     },

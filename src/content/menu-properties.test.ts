@@ -6,7 +6,7 @@ import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { Endpoints } from './endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { menuDocument } from '../testing/arbitrary-documents.ts';
-import { pause, runningAddresses, unsafeOpened, watchPage, type Watch } from '../testing/page-watch.ts';
+import { markupTried, runningAddresses, unsafeOpened, watchPage, type Watch } from '../testing/page-watch.ts';
 import type { AppRoot } from '../shell/app-root.ts';
 
 const RUNS = 200;
@@ -36,7 +36,7 @@ describe('arbitrary menu structures', () => {
           interval: 10,
         });
         await settle(3);
-        await pause();
+        await markupTried(menu());
         const running = runningAddresses(menu());
         // Every row tapped: what opens is a web address, whatever the structure said.
         for (const row of menu().querySelectorAll<HTMLElement>('.menu-sections side-menu-item .row-main')) row.click();

@@ -72,7 +72,7 @@ export const nativeBrowserTab: BrowserTab = {
   },
   async open(url) {
     const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url });
+    await Browser.open({ url: absolute(url) });
   },
 };
 
