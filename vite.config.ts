@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { coverAddress } from './src/content/cover-address.ts';
 import { firstRequestScript } from './src/platform/first-request.ts';
 import type { Settings } from './src/core/settings-types.ts';
+import { contentPolicyPlugin } from './settings/content-policy.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -112,7 +113,7 @@ export default defineConfig({
       { find: /^video\.js$/, replacement: 'video.js/dist/alt/video.core.js' },
     ],
   },
-  plugins: [preloads.plugin, firstRequest(), offlineShell()],
+  plugins: [preloads.plugin, firstRequest(), offlineShell(), contentPolicyPlugin(settingsPath(root))],
   build: {
     target: 'es2022',
     outDir: 'dist',
