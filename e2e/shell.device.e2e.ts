@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { deviceTest as test, NativeShell } from './native-shell.ts';
-import { active, openMenuFootRow } from './journey.ts';
+import { active, openLeftMenu, openMenuFootRow } from './journey.ts';
 import { storeConsent } from './consent.ts';
 
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
@@ -87,15 +87,7 @@ test('the services page opens in the in-app window on iOS, with the hide rule at
 test('a menu entry for a web page opens it as the services tab does', async ({ page, shell, shellPlatform }) => {
   await openApp(page);
   const menu = page.locator('ion-menu[menu-id="left"]');
-  await expect(menu).toBeAttached();
-  const opened = page.evaluate(
-    () =>
-      new Promise<void>((r) =>
-        document.querySelector('ion-menu[menu-id="left"]')!.addEventListener('ionDidOpen', () => r(), { once: true }),
-      ),
-  );
-  await cover(page).locator('nav-header .menu-button').click();
-  await opened;
+  await openLeftMenu(page);
   // "El tiempo" is in the services group: open the group, then its row.
   await menu
     .locator('side-menu-item', { has: page.locator('.row-title:text-is("Servicios")') })
@@ -198,7 +190,12 @@ test.describe('a cold start from a web link', () => {
   test('opens the linked page over the cover, once', async ({ page, shell }) => {
     await openApp(page);
     await expect(active(page, 'page-section')).toContainText('Serramar');
+    // The system may report the launch address again as an opened one: it is not followed twice. A later
+    // link is, after it; by then a second section page would be there.
     await shell.fire('App', 'appUrlOpen', { url: new URL('/web/es/serramar/', page.url()).href });
-    await expect(page.locator('page-section')).toHaveCount(1);
+    await shell.fire('App', 'appUrlOpen', { url: new URL('/web/es/politica/', page.url()).href });
+    await expect(page.locator('page-section').last()).toContainText('Política');
+    await expect(page.locator('page-section')).toHaveCount(2);
+    await expect(page.locator('page-section').first()).toContainText('Serramar');
   });
 });
