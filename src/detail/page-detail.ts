@@ -25,6 +25,8 @@ import {
 import type { ArticleFlags, ArticleView, DetailResponse, GalleryPicture, ImageData, Quality, Topic } from '../content/article-types.ts';
 import { buildOptaWidget, openWebview } from './embeds.ts';
 import { articleLinkTap } from './article-links.ts';
+import type { WidgetTapEvent } from '../core/widget-frame.ts';
+import { BOXED_PARTNER_BLOCKS } from '../ads/partner-blocks.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { handOverLogin } from './login-handover.ts';
 import { openCommentThread } from './comments-embed.ts';
@@ -110,6 +112,11 @@ export class DetailPage extends ServiceElement {
   private readonly onWillEnter = () => this.ionViewWillEnter();
   private readonly onWillLeave = () => this.ionViewWillLeave();
   private readonly onClick = (e: MouseEvent) => articleLinkTap(this, this.services.browserTab, e, this.services.logger);
+  /** A tap in a boxed partner block: the link it was on opens in the browser tab, as a recommendation link does. */
+  private readonly onWidgetTap = (e: Event) => {
+    const href = (e as WidgetTapEvent).detail?.href;
+    if (href && (e.target as Element | null)?.closest?.(BOXED_PARTNER_BLOCKS)) void this.openInTab(href);
+  };
 
   constructor() {
     super();
@@ -127,6 +134,7 @@ export class DetailPage extends ServiceElement {
     this.addEventListener('ionViewWillEnter', this.onWillEnter);
     this.addEventListener('ionViewWillLeave', this.onWillLeave);
     this.addEventListener('click', this.onClick);
+    this.addEventListener('widget-tap', this.onWidgetTap);
     if (!this.created) {
       this.created = true;
       this.create();
@@ -138,6 +146,7 @@ export class DetailPage extends ServiceElement {
     this.removeEventListener('ionViewWillEnter', this.onWillEnter);
     this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.removeEventListener('click', this.onClick);
+    this.removeEventListener('widget-tap', this.onWidgetTap);
     queueMicrotask(() => {
       if (!this.isConnected) this.ads.end();
     });
