@@ -27,6 +27,7 @@ import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } fro
 import { ArticleAds } from '../ads/page-ads.ts';
 import { ArticlePartners } from '../ads/article-partners.ts';
 import { stickyBanner } from '../ads/sticky-slot.ts';
+import { PageLifecycle } from '../core/page-lifecycle.ts';
 
 export { COMMENTS_SCRIPT_ID, INSTAGRAM_SCRIPT_ID, TWITTER_SCRIPT_ID } from './article-scripts.ts';
 export type { Refresher, ScrollArea } from './article-loader.ts';
@@ -96,8 +97,6 @@ export class DetailPage extends ServiceElement {
   /** The partner widgets' markup. */
   readonly partners = new ArticlePartners(this);
   private created = false;
-  private readonly onWillEnter = () => this.ionViewWillEnter();
-  private readonly onWillLeave = () => this.ionViewWillLeave();
   private readonly onClick = (e: MouseEvent) => articleLinkTap(this, this.services.browserTab, e, this.services.logger);
   /** A tap in a boxed partner block: the link it was on opens in the browser tab, as a recommendation link does. */
   private readonly onWidgetTap = (e: Event) => {
@@ -106,6 +105,11 @@ export class DetailPage extends ServiceElement {
   };
   /** The body's slices, as the slicing sees them: the article on screen and how much of it is drawn. */
   private readonly slices: SlicedBody = slicesOf(this);
+  /** Entry and exit on the navigation stack. */
+  protected readonly lifecycle = new PageLifecycle(this, {
+    willEnter: () => this.ionViewWillEnter(),
+    willLeave: () => this.ionViewWillLeave(),
+  });
 
   constructor() {
     super();
@@ -136,8 +140,6 @@ export class DetailPage extends ServiceElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page', 'detail-page');
-    this.addEventListener('ionViewWillEnter', this.onWillEnter);
-    this.addEventListener('ionViewWillLeave', this.onWillLeave);
     this.addEventListener('click', this.onClick);
     this.addEventListener('widget-tap', this.onWidgetTap);
     if (!this.created) {
@@ -148,8 +150,6 @@ export class DetailPage extends ServiceElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
-    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.removeEventListener('click', this.onClick);
     this.removeEventListener('widget-tap', this.onWidgetTap);
     queueMicrotask(() => {
