@@ -14,6 +14,8 @@ import { TABLES } from '../core/translations.ts';
 export interface EnginePlayer {
   play(): Promise<void> | undefined;
   pause(): void;
+  /** Runs `fn` once the player is ready (soon after, when it is already). */
+  ready(fn: () => void): void;
   dispose(): void;
   isDisposed(): boolean;
   on(event: 'error', fn: () => void): void;

@@ -279,9 +279,18 @@ export class VideoPlayer extends ServiceElement {
   }
 
   private resumePlayback(): void {
-    const p = this.player && !this.player.isDisposed() ? this.player.play() : this.video?.play();
+    const player = this.player && !this.player.isDisposed() ? this.player : undefined;
     // A browser that refuses to play shows the controls; the reader taps play there.
-    p?.catch(() => undefined);
+    if (!player) {
+      this.video?.play()?.catch(() => undefined);
+      return;
+    }
+    // The library holds back a play asked before it is ready, and a pause does not take that play back:
+    // ask once it is ready, and only if the reader still wants the video by then.
+    player.ready(() => {
+      if (player !== this.player || player.isDisposed() || !this.playerIsEnabled) return;
+      player.play()?.catch(() => undefined);
+    });
   }
 
   private pausePlayback(): void {
