@@ -17,6 +17,7 @@ import {
   type Phone,
 } from './lib.ts';
 import { blockingTime } from './cover.bench.ts';
+import { storeConsent, type ConsentChoice } from '../e2e/consent.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -43,9 +44,13 @@ function nextReport(p: Phone): Promise<void> {
   });
 }
 
-/** The cover on screen with its first headline, the network quiet and the idle work after it done. */
-async function cover(url: string): Promise<Phone> {
+/**
+ * The cover on screen with its first headline, the network quiet and the idle work after it done. With
+ * `consent`, the reader's choice is remembered, so no notice covers the foot of the screen.
+ */
+async function cover(url: string, consent?: ConsentChoice): Promise<Phone> {
   const p = await phone();
+  if (consent) await storeConsent(p.page, consent);
   await p.page.exposeBinding('__benchShown', () => reports.get(p)?.());
   await p.page.addInitScript(() => {
     const w = window as unknown as Window;
@@ -124,7 +129,7 @@ async function article(build: Build): Promise<{ ms: number; tbt: number }> {
 
 /** The tab bar's latest-news tab: the list replaces the cover; its first headline painted. */
 async function tab(build: Build): Promise<{ ms: number; tbt: number }> {
-  const p = await cover(build.url);
+  const p = await cover(build.url, 'declined');
   try {
     await armTap(p);
     await watchPainted(p, 'page-section news-item .headline');
