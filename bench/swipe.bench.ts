@@ -171,10 +171,11 @@ async function once(url: string): Promise<Figures> {
       if (i >= WARM_UP) {
         times.push(painted - lifted);
         const sent = articleRequests.filter((id) => id === target).length - requestsBefore;
-        const live = await page.evaluate(
-          (sel) => ((document.querySelector(sel) as Element & { refreshTime?: number })?.refreshTime ?? 0) > 0,
-          ACTIVE,
-        );
+        // The page's refresh time, on the page itself or (in later builds) on the article it shows.
+        const live = await page.evaluate((sel) => {
+          const el = document.querySelector(sel) as (Element & { refreshTime?: number; article?: { refreshTime?: number } }) | null;
+          return (el?.refreshTime ?? el?.article?.refreshTime ?? 0) > 0;
+        }, ACTIVE);
         if (live) liveRefreshes += sent;
         else swipedToRequests += sent;
       }
