@@ -49,7 +49,11 @@ export async function createServices(): Promise<AppServices> {
   const store = new PreloadedStore(new LocalForageStore(AppConstants.STORE_NAME), {
     diskOnly: ['cache:', 'offline:'],
     // The two settings the first cover waits for, answered before the store has opened.
-    mirror: { storage: local, key: 'orvanta-start-settings', keys: [AppConstants.LANGUAGE_KEY, AppConstants.FONT_KEY] },
+    mirror: {
+      storage: local,
+      key: 'orvanta-start-settings',
+      keys: [AppConstants.LANGUAGE_KEY, AppConstants.FONT_KEY, AppConstants.APPEARANCE_KEY],
+    },
   });
   const cache = new ResponseCache(store);
   const base = {

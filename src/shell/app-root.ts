@@ -13,12 +13,12 @@ import { socialButtons, type SocialLink } from './social-links.ts';
 import { COVER_PAGE } from '../core/page-names.ts';
 import { focusContent, skipLink } from './skip-link.ts';
 import { MenuFocus } from './menu-focus.ts';
+import { followPageFocus } from './page-focus.ts';
 import { whenIdle } from '../core/idle.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { removeAppShell } from './app-shell.ts';
+import { AppearanceKeeper, STATUS_BAR_DARK, STATUS_BAR_LIGHT, normaliseAppearance } from './appearance.ts';
 import './app-root.css';
-
-const BRAND_RED = '#f53036';
 
 /** The themed root: menus, the navigation stack and the tab bar's place; runs start-up and the language switch. */
 export class AppRoot extends LitElement {
@@ -68,6 +68,8 @@ export class AppRoot extends LitElement {
     (this.activePage()?.querySelector(`nav-header ${selector}`) as HTMLElement | null) ?? null;
   private readonly leftMenuFocus = new MenuFocus(this.menuButton('.menu-button'));
   private readonly rightMenuFocus = new MenuFocus(this.menuButton('.account-button'));
+  /** Light or dark, as the reader chose; inside the shell the status bar follows. */
+  private readonly appearance = new AppearanceKeeper(() => this.paintStatusBar());
 
   constructor() {
     super();
@@ -104,6 +106,7 @@ export class AppRoot extends LitElement {
     this.menuRequest?.unsubscribe();
     this.services.comScore?.close();
     this.cancelRows?.();
+    this.appearance.dispose();
   }
 
   protected override willUpdate(changed: Map<string, unknown>): void {
@@ -151,12 +154,15 @@ export class AppRoot extends LitElement {
       bus.subscribe('language:get', () => normaliseLanguage(this.language)),
       bus.subscribe('font:change', (v) => void this.changeFont(v === true)),
       bus.subscribe('font:get', () => (this.fontIncreased ? 1 : 0)),
+      bus.subscribe('appearance:change', (v) => void this.changeAppearance(v)),
+      bus.subscribe('appearance:get', () => this.appearance.current),
       bus.subscribe('cover:shown', () => this.showMenuRowsLater()),
     );
     // A start whose first page is not the cover, or a cover that never says so, still gets its rows.
     const fallback = setTimeout(() => this.showMenuRowsLater(), 5000);
     this.cleanups.push(() => clearTimeout(fallback));
     this.cleanups.push(s.backButton.onBack(() => void this.onBackButton()));
+    this.cleanups.push(followPageFocus(s.navigation));
     this.cleanups.push(s.navigation.onChange(() => (this.menuSwipe = menuOpensBySwipe(s.navigation.getActive()?.component))));
 
     s.store.get<boolean>(AppConstants.FONT_KEY).then(
@@ -166,6 +172,14 @@ export class AppRoot extends LitElement {
       (e) => {
         s.logger.warn('text size not read, using the normal size', e);
         this.fontIncreased = false;
+      },
+    );
+
+    s.store.get<string>(AppConstants.APPEARANCE_KEY).then(
+      (v) => this.appearance.set(normaliseAppearance(v)),
+      (e) => {
+        s.logger.warn('appearance not read, following the system', e);
+        this.appearance.set('auto');
       },
     );
 
@@ -193,7 +207,7 @@ export class AppRoot extends LitElement {
     if (s.platform.isNative()) {
       s.push?.init();
       void s.statusBar.setOverlaysWebView(false).catch(() => undefined);
-      void s.statusBar.setBackgroundColor(BRAND_RED).catch(() => undefined);
+      this.paintStatusBar();
       void s.statusBar.setLightContent().catch(() => undefined);
       void s.splash.hide().catch(() => undefined);
       s.ga?.initializeGoogleAnalytics();
@@ -261,7 +275,7 @@ export class AppRoot extends LitElement {
     await s.cache.removeItem(AppConstants.COVER_MODULES_KEY).catch((e) => s.logger.warn('cached cover not removed', e));
     if (s.platform.isNative()) {
       void s.statusBar.setOverlaysWebView(false).catch(() => undefined);
-      void s.statusBar.setBackgroundColor(BRAND_RED).catch(() => undefined);
+      this.paintStatusBar();
     }
     await s.navigation.setRoot(COVER_PAGE);
     this.url = new Endpoints(AppConstants.enviroment, next);
@@ -274,6 +288,19 @@ export class AppRoot extends LitElement {
       this.services.logger.warn('text size not stored', e);
     }
     this.fontIncreased = increased;
+  }
+
+  async changeAppearance(choice: unknown): Promise<void> {
+    const next = normaliseAppearance(choice);
+    this.appearance.set(next);
+    await this.services.store.set(AppConstants.APPEARANCE_KEY, next).catch((e) => this.services.logger.warn('appearance not stored', e));
+  }
+
+  /** The shell's status bar: the brand red over the light appearance, the dark paper over the dark one. */
+  private paintStatusBar(): void {
+    const s = this.services;
+    if (!this.started || !s.platform.isNative()) return;
+    void s.statusBar.setBackgroundColor(this.appearance.isDark ? STATUS_BAR_DARK : STATUS_BAR_LIGHT).catch(() => undefined);
   }
 
   /** Hardware back button. */
