@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromiumLaunchOptions } from './e2e/chromium.ts';
+import type { ShellOptions } from './e2e/native-shell.ts';
 
 // A free port per run, chosen once here; workers inherit it through the environment, so two runs on one
 // machine never test each other's build.
@@ -13,7 +14,17 @@ process.env.E2E_PORT ??= execFileSync(
 const port = Number(process.env.E2E_PORT);
 const reportDir = process.env.ORVANTA_REPORT_DIR;
 
-export default defineConfig({
+// The journeys inside the stand-in of the native shell run at phone size, once as each system.
+const DEVICE_JOURNEYS = '**/*.device.e2e.ts';
+const phone = {
+  browserName: 'chromium' as const,
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+
+export default defineConfig<ShellOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -31,11 +42,14 @@ export default defineConfig({
     screenshot: 'off',
   },
   projects: [
+    { name: 'phone', testIgnore: DEVICE_JOURNEYS, use: phone },
     {
-      name: 'phone',
-      use: { browserName: 'chromium', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+      name: 'tablet',
+      testIgnore: DEVICE_JOURNEYS,
+      use: { browserName: 'chromium', viewport: { width: 768, height: 1024 }, isMobile: true, hasTouch: true },
     },
-    { name: 'tablet', use: { browserName: 'chromium', viewport: { width: 768, height: 1024 }, isMobile: true, hasTouch: true } },
+    { name: 'ios', testMatch: DEVICE_JOURNEYS, use: { ...phone, shellPlatform: 'ios' } },
+    { name: 'android', testMatch: DEVICE_JOURNEYS, use: { ...phone, shellPlatform: 'android' } },
   ],
   webServer: {
     command: 'npm start',

@@ -23,33 +23,39 @@ const FIRST_SCREEN_WAIT_MS = 6000;
 const identityKit = identityKitSetup();
 prepareIdentityKit(identityKit);
 
-// The first cover's request leaves before anything else is set up. The browser then gets its turn between
-// the steps of the start (the services, the elements, the root's first drawing), so none of them is a long
-// task and the static first screen is painted between them.
-const services = await createServices();
-await nextTask();
-defineIonic();
-defineAppElements();
-await nextTask();
-const root = document.createElement('app-root') as AppRoot;
-root.services = services;
-document.body.append(root);
-// What the first cover does not need waits until it is painted: the identity kit's script, then, in idle
-// moments, the article page's code (the first tap on a story then waits only for the story) and the offline
-// worker, whose downloads would otherwise compete with the cover's. A first page other than the cover lets
-// them start a few seconds after the app.
-let firstScreenDone = false;
-const afterFirstScreen = () => {
-  if (firstScreenDone) return;
-  firstScreenDone = true;
-  offCover();
-  clearTimeout(fallback);
-  loadIdentityKit(identityKit);
-  whenIdle(() => void loadPage('page-detail').catch(() => undefined), 3000);
-  whenIdle(() => registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() }), 5000);
-};
-const offCover = services.bus.subscribe('cover:shown', afterFirstScreen);
-const fallback = setTimeout(afterFirstScreen, FIRST_SCREEN_WAIT_MS);
-watchTextSize();
-watchDeepLinks(services.navigation);
-queueIdentityKitInit(identityKit);
+// The start is a function called, not awaited, at the top: the device-only chunks it fetches import this
+// chunk back, and a chunk still waiting at its top level can never be imported, so they would wait forever.
+async function start(): Promise<void> {
+  // The first cover's request leaves before anything else is set up. The browser then gets its turn between
+  // the steps of the start (the services, the elements, the root's first drawing), so none of them is a long
+  // task and the static first screen is painted between them.
+  const services = await createServices();
+  await nextTask();
+  defineIonic();
+  defineAppElements();
+  await nextTask();
+  const root = document.createElement('app-root') as AppRoot;
+  root.services = services;
+  document.body.append(root);
+  // What the first cover does not need waits until it is painted: the identity kit's script, then, in idle
+  // moments, the article page's code (the first tap on a story then waits only for the story) and the offline
+  // worker, whose downloads would otherwise compete with the cover's. A first page other than the cover lets
+  // them start a few seconds after the app.
+  let firstScreenDone = false;
+  const afterFirstScreen = () => {
+    if (firstScreenDone) return;
+    firstScreenDone = true;
+    offCover();
+    clearTimeout(fallback);
+    loadIdentityKit(identityKit);
+    whenIdle(() => void loadPage('page-detail').catch(() => undefined), 3000);
+    whenIdle(() => registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() }), 5000);
+  };
+  const offCover = services.bus.subscribe('cover:shown', afterFirstScreen);
+  const fallback = setTimeout(afterFirstScreen, FIRST_SCREEN_WAIT_MS);
+  watchTextSize();
+  watchDeepLinks(services.navigation);
+  queueIdentityKitInit(identityKit);
+}
+
+void start();

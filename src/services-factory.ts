@@ -94,7 +94,7 @@ export async function createServices(): Promise<AppServices> {
       splash: n.nativeSplash,
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
-      ...createAdServices(platform, logger),
+      ...createAdServices(platform, logger, local),
       advertisingId: n.nativeAdvertisingId,
       deviceIdentifier: n.nativeDeviceIdentifier,
       trackingPermission: platform.isIos() ? n.nativeTrackingPermission : undefined,
@@ -124,7 +124,7 @@ export async function createServices(): Promise<AppServices> {
     splash: absentSplash,
     orientation: absentOrientation,
     backButton: absentBackButton,
-    ...createAdServices(platform, logger),
+    ...createAdServices(platform, logger, local),
   };
   prefetchFirstCover(record.json, store);
   return withAnalytics(record, null);

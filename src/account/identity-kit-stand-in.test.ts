@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, settle } from '../testing/harness.ts';
-import { FakeNativeHttp, FakePlatform } from '../platform/fakes.ts';
+import { FakeNativeHttp, FakePlatform } from '../testing/fakes.ts';
 import { WebIdentityKit, prepareIdentityKit, queueIdentityKitInit } from '../platform/identity-kit.ts';
 import { IDENTITY_KIT_SCRIPT } from '../../server/identity-kit-stub.ts';
 import { PianoLogin } from './piano-service.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '../pages.ts';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { ConfigurationPage } from './page-configuration.ts';
 
@@ -179,7 +179,9 @@ describe('page-configuration', () => {
     let shown = 0;
     f.services.consent = {
       checkDidomi: () => false,
-      onGoogleConsent: () => false,
+      onGoogleConsent: () => undefined,
+      remembered: () => undefined,
+      load: () => undefined,
       showPreferences: () => {
         shown++;
         return true;

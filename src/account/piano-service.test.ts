@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices, settle } from '../testing/harness.ts';
-import { FakeNativeHttp, FakePlatform } from '../platform/fakes.ts';
+import { FakeNativeHttp, FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { PianoLogin } from './piano-service.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices, settle } from '../testing/harness.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import type { FakeLoading } from '../platform/fakes.ts';
+import type { FakeLoading } from '../testing/fakes.ts';
 
 function started() {
   const f = fakeServices();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { displayIfConsented, showAds, type DisplayContext, type DisplayTarget } from './ad-display.ts';
+import { AdRun, displayIfConsented, followConsent, type DisplayContext, type DisplayTarget } from './ad-display.ts';
 import { calculateCoverSlots, calculateSectionSlots } from './ad-slots.ts';
 import { DidomiConsent } from './consent-service.ts';
 import { POSITIONS, newIdAd, type AdPageKind } from './ad-rules.ts';
-import { FakeAdLibrary, FakeConsentManager } from '../platform/ads-fakes.ts';
+import { FakeAdLibrary, FakeConsentManager } from '../testing/ads-fakes.ts';
 import { Logger } from '../core/logger.ts';
 import type { AdSlotData, ContentModule } from '../content/cover-types.ts';
 import type { AdSlot } from '../platform/ad-library.ts';
@@ -62,7 +62,7 @@ describe('cover', () => {
     manager.setConsent(true);
     const slots = calculateCoverSlots(slotCtx);
     const start = Date.now();
-    showAds(ctx, consent, target('cover', banners(), slots));
+    followConsent(ctx, consent, target('cover', banners(), slots), new AdRun());
     await vi.advanceTimersByTimeAsync(6000);
     expect(timeline(library, start)).toEqual([
       '10 display ldb1',
@@ -84,7 +84,7 @@ describe('cover', () => {
     const { library, manager, consent, ctx, slotCtx } = setup();
     library.loadNow();
     const slots = calculateCoverSlots(slotCtx);
-    showAds(ctx, consent, target('cover', banners(), slots));
+    followConsent(ctx, consent, target('cover', banners(), slots), new AdRun());
     manager.becomeReady();
     await vi.advanceTimersByTimeAsync(5000);
     expect(library.of('display')).toEqual([]);
@@ -105,7 +105,7 @@ describe('cover', () => {
     prepare(library);
     manager.becomeReady();
     manager.setConsent(true);
-    showAds(ctx, consent, target('cover', banners(), []));
+    followConsent(ctx, consent, target('cover', banners(), []), new AdRun());
     await vi.advanceTimersByTimeAsync(5000);
     expect(library.of('display')).toEqual([]);
   });
@@ -115,14 +115,55 @@ describe('cover', () => {
     library.loadNow();
     manager.becomeReady();
     manager.setConsent(true);
-    showAds(ctx, consent, target('cover', undefined, []));
+    followConsent(ctx, consent, target('cover', undefined, []), new AdRun());
     await vi.advanceTimersByTimeAsync(100);
     expect(library.calls).toEqual([]);
     manager.hasQueue = false;
-    showAds(ctx, consent, target('cover', banners(), []));
+    followConsent(ctx, consent, target('cover', banners(), []), new AdRun());
     await vi.advanceTimersByTimeAsync(100);
     expect(library.calls).toEqual([]);
     expect(logs.some((l) => l.includes('consent'))).toBe(true);
+  });
+
+  it('a new pass ends the one before it: one display of each ad per consent', async () => {
+    const { library, manager, consent, ctx, slotCtx } = setup();
+    library.loadNow();
+    manager.becomeReady();
+    const run = new AdRun();
+    followConsent(ctx, consent, target('cover', banners(), calculateCoverSlots(slotCtx)), run);
+    manager.setConsent(true);
+    await vi.advanceTimersByTimeAsync(900);
+    manager.setConsent(false);
+    manager.setConsent(true);
+    await vi.advanceTimersByTimeAsync(6000);
+    // three of the first pass, then the six of the second; never two at once
+    expect(library.of('display').map((c) => c.detail?.split('/').pop())).toEqual([
+      ...['ldb1', 'float', 'mpu1'],
+      ...['ldb1', 'float', 'mpu1', 'btn5', 'mpu1sps', 'mpu2'],
+    ]);
+  });
+
+  it.each([
+    ['during its display pass', true],
+    ['before the manager was ready', false],
+  ])('a page ended %s leaves the stream and shows nothing more', async (_, readyFirst) => {
+    const { library, manager, consent, ctx, slotCtx } = setup();
+    library.loadNow();
+    if (readyFirst) manager.becomeReady();
+    const run = new AdRun();
+    const end = followConsent(ctx, consent, target('cover', banners(), calculateCoverSlots(slotCtx)), run)!;
+    manager.setConsent(true);
+    await vi.advanceTimersByTimeAsync(500);
+    const before = library.of('display').length;
+    run.end();
+    end();
+    manager.becomeReady();
+    manager.setConsent(false);
+    manager.setConsent(true);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(library.of('display')).toHaveLength(before);
+    expect(manager.subscribers()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('refreshes only the slots of the ad’s position', async () => {
@@ -131,7 +172,7 @@ describe('cover', () => {
     manager.becomeReady();
     manager.setConsent(true);
     const slots = calculateCoverSlots(slotCtx);
-    showAds(ctx, consent, target('cover', [ad(unit, 'mpu3')], slots));
+    followConsent(ctx, consent, target('cover', [ad(unit, 'mpu3')], slots), new AdRun());
     await vi.advanceTimersByTimeAsync(100);
     expect(library.of('refresh').map((c) => c.detail)).toEqual([`div-/${N}/${unit}/mpu3`]);
   });
@@ -148,7 +189,7 @@ describe('sections and articles', () => {
     const list = [ad(unit, 'mpu1'), ad(unit, 'ldb1'), ad(unit, 'float', 'interstitial'), ad(unit, 'mpu2')];
     const slots = calculateSectionSlots(slotCtx, list);
     const start = Date.now();
-    displayIfConsented(ctx, consent, target('section', list, slots));
+    displayIfConsented(ctx, consent, target('section', list, slots), new AdRun());
     await vi.advanceTimersByTimeAsync(4000);
     expect(timeline(library, start).filter((l) => l.includes('display'))).toEqual([
       '10 display mpu1',
@@ -166,7 +207,7 @@ describe('sections and articles', () => {
     const body = [ad(unit, 'float', 'interstitial'), ad(unit, 'ldb1'), ad(unit, 'mpu1')];
     const slots = calculateSectionSlots(slotCtx, body);
     const start = Date.now();
-    displayIfConsented(ctx, consent, target('article', body, slots, [ad(unit, 'mpu3'), ad(unit, 'mpu2')]));
+    displayIfConsented(ctx, consent, target('article', body, slots, [ad(unit, 'mpu3'), ad(unit, 'mpu2')]), new AdRun());
     await vi.advanceTimersByTimeAsync(4000);
     expect(timeline(library, start).filter((l) => l.includes('display'))).toEqual([
       '10 display float',
@@ -185,7 +226,7 @@ describe('sections and articles', () => {
     library.loadNow();
     prepare(manager);
     const list = [ad(unit, 'mpu1')];
-    displayIfConsented(ctx, consent, target('section', list, []));
+    displayIfConsented(ctx, consent, target('section', list, []), new AdRun());
     manager.becomeReady();
     manager.setConsent(true);
     await vi.advanceTimersByTimeAsync(4000);

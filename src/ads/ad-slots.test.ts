@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { calculateArticleSlots, calculateCoverSlots, calculateSectionSlots, type SlotContext } from './ad-slots.ts';
-import type { FakeSlot } from '../platform/ads-fakes.ts';
-import { FakeAdLibrary } from '../platform/ads-fakes.ts';
+import type { FakeSlot } from '../testing/ads-fakes.ts';
+import { FakeAdLibrary } from '../testing/ads-fakes.ts';
 import { Logger } from '../core/logger.ts';
 import type { ContentModule } from '../content/cover-types.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DidomiConsent } from './consent-service.ts';
-import { FakeConsentManager } from '../platform/ads-fakes.ts';
+import { FakeConsentManager } from '../testing/ads-fakes.ts';
 import { WindowConsentManager } from '../platform/consent-manager.ts';
 import { Logger } from '../core/logger.ts';
 

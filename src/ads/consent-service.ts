@@ -1,5 +1,7 @@
 import type { ConsentService } from '../services/app-services.ts';
 import type { Logger } from '../core/logger.ts';
+import type { WebStorage } from '../platform/types.ts';
+import { LocalKeys } from '../core/app-constants.ts';
 import { endSubscription, type ConsentApi, type ConsentManager } from '../platform/consent-manager.ts';
 
 /** The ad server's vendor name in the consent manager. */
@@ -9,10 +11,43 @@ export const AD_VENDOR = 'google';
 export class DidomiConsent implements ConsentService {
   private readonly manager: ConsentManager;
   private readonly logger: Logger;
+  private readonly local?: WebStorage;
+  private loaded = false;
 
-  constructor(manager: ConsentManager, logger: Logger) {
+  constructor(manager: ConsentManager, logger: Logger, local?: WebStorage) {
     this.manager = manager;
     this.logger = logger;
+    this.local = local;
+  }
+
+  /** The last answer the manager gave, in this run or an earlier one: known before the manager has loaded. */
+  remembered(): boolean | undefined {
+    try {
+      const v = this.local?.getItem(LocalKeys.adConsent);
+      return v === 'true' ? true : v === 'false' ? false : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private remember(consent: boolean): void {
+    try {
+      this.local?.setItem(LocalKeys.adConsent, String(consent));
+    } catch {
+      // A full or closed storage only costs the next start its early answer.
+    }
+  }
+
+  /** Every cover asks; the script is fetched and run by the first, later ones only update the language. */
+  load(src: string, language: string): void {
+    try {
+      this.manager.setLanguage(language);
+      if (this.loaded) return;
+      this.loaded = true;
+      this.manager.load(src);
+    } catch (e) {
+      this.logger.debug('consent: manager not loaded', e);
+    }
   }
 
   /**
@@ -29,6 +64,7 @@ export class DidomiConsent implements ConsentService {
           if (done) return;
           done = true;
           answer = consent === true;
+          this.remember(answer);
           if (sub.handle !== undefined) endSubscription(sub.handle);
         });
         // The first value may have come during subscribe, before its end was handed back.
@@ -40,17 +76,32 @@ export class DidomiConsent implements ConsentService {
     return answer;
   }
 
-  /** The subscription stays for the life of the app. */
-  onGoogleConsent(fn: (consent: boolean) => void): boolean {
+  /**
+   * The subscription lasts until the returned end is called (by the page that asked, when it goes), even
+   * when the manager was not ready yet; undefined when the ready queue could not take it.
+   */
+  onGoogleConsent(fn: (consent: boolean) => void): (() => void) | undefined {
+    let ended = false;
+    let handle: unknown;
     try {
       this.manager.onReady((api) => {
-        stream(api).subscribe((consent) => fn(consent === true));
+        if (ended) return;
+        handle = stream(api).subscribe((consent) => {
+          if (ended) return;
+          this.remember(consent === true);
+          fn(consent === true);
+        });
+        if (ended) endSubscription(handle);
       });
-      return true;
     } catch (e) {
       this.logger.debug('consent: ready queue unavailable', e);
-      return false;
+      return undefined;
     }
+    return () => {
+      if (ended) return;
+      ended = true;
+      if (handle !== undefined) endSubscription(handle);
+    };
   }
 
   showPreferences(): boolean {

@@ -3,29 +3,26 @@ import type { AppServices } from '../services/app-services.ts';
 import type { ContentModule } from '../content/cover-types.ts';
 import type { AdSlot } from '../platform/ad-library.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import { bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
 import { COVER_SECTION, POSITIONS, adUnitPath, containerId } from './ad-rules.ts';
 import { calculateCoverSlots, type SlotContext } from './ad-slots.ts';
-import { showAds, type DisplayContext } from './ad-display.ts';
+import { AdRun, displayAfterConsent, followConsent, type DisplayContext, type DisplayTarget } from './ad-display.ts';
 import { readAdvertisingId } from './advertising-id.ts';
-import { attr } from './markup-escape.ts';
 
 /** After an authorised answer, the wait before the cover's ads are shown. */
 export const PERMISSION_WAIT = 2000;
 /** The system's status for a granted tracking permission. */
 export const AUTHORISED = 3;
 
-type Host = ReactiveControllerHost & HTMLElement & { services: AppServices };
+type Host = ReactiveControllerHost & HTMLElement & { services: AppServices; language?: string };
 
 /**
  * The cover's advertising: the tracking permission on iOS, the consent manager's script, the slot group
- * and `showAds`. Nothing outside is loaded before the cover's first news are on screen (`painted`).
+ * and `showAds`. Nothing outside is loaded before the cover's first news are on screen (`painted`). The
+ * consent subscription, the display passes and the timers are this cover's and end with it (`end`).
  */
 export class CoverAds {
   idfa?: string | null;
   showAdsB = false;
-  /** the consent manager's loader, rendered through runScripts once it may load */
-  traficoScript?: Trusted;
   banners?: ContentModule[];
   gptadslotsP: AdSlot[] = [];
   readonly mainObject = { correlation: POSITIONS };
@@ -34,6 +31,10 @@ export class CoverAds {
   private wantsScript = false;
   private libraryLoaded?: Promise<void>;
   private readonly host: Host;
+  private readonly run = new AdRun();
+  private consentEnd?: () => void;
+  /** the consent stream's last value for this cover */
+  private consent?: boolean;
 
   constructor(host: Host) {
     this.host = host;
@@ -78,11 +79,18 @@ export class CoverAds {
     if (this.libraryLoaded) void this.libraryLoaded.then(() => this.exposeScript());
   }
 
+  /** The consent manager, told the edition's language; its script is fetched once per run, not per cover. */
   private exposeScript(): void {
+    if (this.run.ended) return;
     const src = AppConstants.settings.consentLoaderUrl;
-    if (!src || this.traficoScript) return;
-    this.traficoScript = bypassSecurityTrust(`<script src="${attr(src)}"></script>`, 'html');
-    this.host.requestUpdate();
+    if (src) this.services.consent?.load(src, this.host.language ?? this.services.bus.language());
+  }
+
+  /** The cover is gone: its consent subscription, display pass and timers end. */
+  end(): void {
+    this.run.end();
+    this.consentEnd?.();
+    this.consentEnd = undefined;
   }
 
   askTrackingPermission(): void {
@@ -94,7 +102,7 @@ export class CoverAds {
         if (status !== AUTHORISED) return;
         this.loadConsentScript();
         this.showAdsB = true;
-        setTimeout(() => this.showAds(), PERMISSION_WAIT);
+        this.run.later(PERMISSION_WAIT, () => this.showAds());
       },
       (e) => {
         s.logger.debug('fail ' + safeJson(e));
@@ -112,11 +120,20 @@ export class CoverAds {
     if (this.showAdsB) this.showAds();
   }
 
+  /**
+   * One consent subscription per cover: the first call subscribes (its first value runs a pass when it is
+   * true); a later call (a reload, the permission's answer) runs one pass with the consent already known.
+   */
   showAds(): void {
     const library = this.services.adLibrary;
-    if (!library) return;
+    if (!library || this.run.ended) return;
     const ctx: DisplayContext = { library, logger: this.services.logger, correlation: this.mainObject.correlation };
-    showAds(ctx, this.services.consent, { kind: 'cover', banners: () => this.banners, slots: () => this.gptadslotsP });
+    const target: DisplayTarget = { kind: 'cover', banners: () => this.banners, slots: () => this.gptadslotsP };
+    if (this.consentEnd) {
+      if (this.consent) displayAfterConsent(ctx, target, this.run);
+      return;
+    }
+    this.consentEnd = followConsent(ctx, this.services.consent, target, this.run, (given) => (this.consent = given));
   }
 
   private slotContext(): SlotContext {

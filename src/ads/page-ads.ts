@@ -4,7 +4,7 @@ import type { AdSlot } from '../platform/ad-library.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { POSITIONS, type ArticleTargeting } from './ad-rules.ts';
 import { calculateArticleSlots, calculateSectionSlots, type SlotContext } from './ad-slots.ts';
-import { displayIfConsented, type DisplayContext } from './ad-display.ts';
+import { AdRun, displayIfConsented, type DisplayContext } from './ad-display.ts';
 import { readAdvertisingId } from './advertising-id.ts';
 
 /** What a section or an article page holds for its ads. */
@@ -14,6 +14,8 @@ export class PageAds {
   banners?: ContentModule[];
   readonly mainObject = { correlation: POSITIONS };
   private readonly services: () => AppServices;
+  /** this page's display pass and its pauses: a new load's pass ends the last one, the page's end ends both */
+  private readonly run = new AdRun();
 
   constructor(services: () => AppServices) {
     this.services = services;
@@ -25,6 +27,11 @@ export class PageAds {
       this.idfa = idfa;
       answered?.(idfa);
     });
+  }
+
+  /** The page is gone: nothing more is displayed for it. */
+  end(): void {
+    this.run.end();
   }
 
   protected slotContext(): SlotContext | undefined {
@@ -44,7 +51,8 @@ export class PageAds {
     if (!s.adLibrary) return;
     const ctx: DisplayContext = { library: s.adLibrary, logger: s.logger, correlation: this.mainObject.correlation };
     try {
-      displayIfConsented(ctx, s.consent, { kind, banners: () => this.banners, slots: () => this.gptadslotsP, outOfFlow: () => outOfFlow });
+      const target = { kind, banners: () => this.banners, slots: () => this.gptadslotsP, outOfFlow: () => outOfFlow };
+      displayIfConsented(ctx, s.consent, target, this.run);
     } catch (e) {
       s.logger.debug('ads: display step failed', e);
     }

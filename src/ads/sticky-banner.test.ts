@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StickyBanner } from './sticky-banner.ts';
 import { fakeServices } from '../testing/harness.ts';
-import { FakeAdLibrary } from '../platform/ads-fakes.ts';
+import { FakeAdLibrary } from '../testing/ads-fakes.ts';
 
 if (!customElements.get('sticky-banner')) customElements.define('sticky-banner', StickyBanner);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../testing/harness.ts';
-import { A, B, NEXT, doc, entry, newsroom, openFromCover, showTop, url } from '../detail/article-chain.fixtures.ts';
+import { A, B, NEXT, doc, entry, newsroom, openFromCover, showTop, url } from '../testing/article-chain.fixtures.ts';
 
 const screens = (id: number) => `deportes/${id}`;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ComScore } from './comscore.ts';
-import { FakeComScoreSdk } from '../platform/fakes.ts';
+import { FakeComScoreSdk } from '../testing/fakes.ts';
 import { Logger } from '../core/logger.ts';
 
 const CUSTOMER = '1234567';

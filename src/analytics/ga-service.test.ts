@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GoogleAnalytics } from './ga-service.ts';
-import { FakeNativeAnalytics, FakePlatform } from '../platform/fakes.ts';
+import { FakeNativeAnalytics, FakePlatform } from '../testing/fakes.ts';
 import { Logger } from '../core/logger.ts';
 
 const TRACKER = 'G-TEST000001';

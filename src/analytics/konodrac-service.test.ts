@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Konodrac } from './konodrac-service.ts';
-import { FakeAudienceKit } from '../platform/fakes.ts';
+import { FakeAudienceKit } from '../testing/fakes.ts';
 import { Logger, type LogLevel } from '../core/logger.ts';
 import type { AudienceKit } from '../platform/types.ts';
 import type { DetailResponse } from '../content/article-types.ts';

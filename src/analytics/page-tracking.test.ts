@@ -3,7 +3,7 @@ import { defineTestElements, fakeServices, html, mount, settle, type Fakes } fro
 import { loadPage } from '../pages.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import type { AppRoot } from '../shell/app-root.ts';
 import { trackArticleLogin, trackArticleView, trackHeaderLogin } from './page-tracking.ts';
 

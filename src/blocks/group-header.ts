@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { linkHref } from '../platform/safe-address.ts';
 import './group-header.css';
 
 /** A carousel's title as a link to its section; the tap is the carousel's own navigation. */
@@ -7,7 +8,7 @@ export function groupHeader(title: string, url: string | undefined, onTap: () =>
     <h2 class="group-title">
       <a
         class="group-title-link"
-        href=${url || nothing}
+        href=${linkHref(url) ?? nothing}
         @click=${(e: Event) => {
           e.preventDefault();
           onTap();

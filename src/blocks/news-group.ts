@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { linkHref } from '../platform/safe-address.ts';
 import { styleMap } from 'lit/directives/style-map.js';
 import { ServiceElement } from '../services/service-element.ts';
 import { TranslateController } from '../core/translations.ts';
@@ -121,7 +122,7 @@ export class NewsGroup extends ServiceElement {
   private link(href: string | undefined, content: unknown, cls: string, onTap: () => void, label?: string) {
     return html`<a
       class=${cls}
-      href=${href || nothing}
+      href=${linkHref(href) ?? nothing}
       aria-label=${label || nothing}
       @click=${(e: Event) => {
         e.preventDefault();

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { linkHref } from '../platform/safe-address.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants, isSpanish } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
@@ -98,7 +99,7 @@ export class NewsItem extends ServiceElement {
   }
 
   async goToOtherSite(url: string): Promise<void> {
-    await openInBrowserTab(this.services.browserTab, url);
+    await openInBrowserTab(this.services.browserTab, url, this.services.logger);
   }
 
   /** A link to the story: a real link for keyboards and readers of the screen, handled by goTo. */
@@ -106,7 +107,7 @@ export class NewsItem extends ServiceElement {
     const href = record.destino?.url;
     return html`<a
       class=${cls}
-      href=${href || nothing}
+      href=${linkHref(href) ?? nothing}
       @click=${(e: Event) => {
         e.preventDefault();
         // The surrounding block may be tappable too: one tap, one navigation.

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { linkHref } from '../platform/safe-address.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { isSpanish } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
@@ -46,7 +47,7 @@ export class NewsSpecial extends ServiceElement {
   private link(record: { destino?: NewsRecord['destino'] } | undefined, content: unknown, cls: string) {
     return html`<a
       class=${cls}
-      href=${record?.destino?.url || nothing}
+      href=${linkHref(record?.destino?.url) ?? nothing}
       @click=${(e: Event) => {
         e.preventDefault();
         void this.goTo(record);
@@ -79,7 +80,7 @@ export class NewsSpecial extends ServiceElement {
         news.imagen
           ? html`<a
               class="special-picture"
-              href=${news.destino?.url || nothing}
+              href=${linkHref(news.destino?.url) ?? nothing}
               tabindex="-1"
               aria-hidden="true"
               @click=${(e: Event) => {

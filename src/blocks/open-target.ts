@@ -13,7 +13,7 @@ export async function openTarget(services: AppServices, target: Target): Promise
       await services.navigation.push('page-detail', { ...target.params });
       return;
     case 'tab':
-      await openInBrowserTab(services.browserTab, target.url);
+      await openInBrowserTab(services.browserTab, target.url, services.logger);
       return;
     case 'none':
       return;
@@ -31,7 +31,7 @@ export async function openDestination(
     await services.navigation.push('page-detail', { backPage, href: destino.url });
     return;
   }
-  await openInBrowserTab(services.browserTab, destino.url);
+  await openInBrowserTab(services.browserTab, destino.url, services.logger);
 }
 
 /** The title of the page on top of the stack: the back label of the pages a group opens. */

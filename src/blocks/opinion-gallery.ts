@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { linkHref } from '../platform/safe-address.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import type { NewsGroupData, NewsRecord } from '../content/cover-types.ts';
 import { carouselName, carouselTitleTarget, editorialTarget, removeBlankAccents } from './group-rules.ts';
@@ -57,7 +58,7 @@ export class OpinionGallery extends ServiceElement {
     if (!e) return nothing;
     return html`<a
       class="editorial"
-      href=${e.destino?.url || nothing}
+      href=${linkHref(e.destino?.url) ?? nothing}
       @click=${(ev: Event) => {
         ev.preventDefault();
         void this.goTo();

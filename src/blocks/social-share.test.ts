@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import { WebShareSheet } from '../platform/browser.ts';
 import type { Shareable } from './social-share.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppHttp, HttpError } from './app-http.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 
 const COVER = 'https://n.example/es/app/home/';
 

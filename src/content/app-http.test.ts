@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHttp, HttpError, TimeoutError, isConnectionFailure, requestTimeoutMs } from './app-http.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import type { NativeHttpClient, NativeHttpResponse } from '../platform/types.ts';
 import demo from '../../settings/demo.json';
 

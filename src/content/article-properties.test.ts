@@ -6,8 +6,8 @@ import fc from 'fast-check';
 import { settle } from '../testing/harness.ts';
 import { articleDocument, neighbourText } from '../testing/arbitrary-documents.ts';
 import { pause, watchPage, type Watch } from '../testing/page-watch.ts';
-import { A, NEXT, newsroom, openFromCover, url } from '../detail/article-chain.fixtures.ts';
-import { removeArticleScripts } from '../detail/page-detail.fixtures.ts';
+import { A, NEXT, newsroom, openFromCover, url } from '../testing/article-chain.fixtures.ts';
+import { removeArticleScripts } from '../testing/page-detail.fixtures.ts';
 
 const RUNS = 200;
 let watch: Watch | undefined;

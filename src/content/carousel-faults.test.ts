@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { Endpoints } from './endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import { ARTICLE, article, headline, openArticle, removeArticleScripts } from '../detail/page-detail.fixtures.ts';
+import { ARTICLE, article, headline, openArticle, removeArticleScripts } from '../testing/page-detail.fixtures.ts';
 
 afterEach(() => removeArticleScripts());
 

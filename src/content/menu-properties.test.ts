@@ -29,7 +29,7 @@ describe('arbitrary menu structures', () => {
         f.server.json(endpoints.cover, { modulos: [] });
         const host = await mount(html`<app-root .services=${f.services}></app-root>`, f.services);
         // The rows at once: waiting for an idle moment after a cover, two hundred times over, is not what is tested here.
-        (host.querySelector('app-root') as AppRoot).showMenuRows();
+        (host.querySelector('app-root') as AppRoot).menus.showRows();
         const menu = () => host.querySelector('ion-menu[menu-id="left"]')!;
         await vi.waitFor(() => expect(menu().querySelector('.menu-foot side-menu-item .row-title')).not.toBeNull(), {
           timeout: 3000,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../platform/fakes.ts';
+import { MemoryStore } from '../testing/fakes.ts';
 import { Single } from '../core/single.ts';
 import { ResponseCache } from './response-cache.ts';
 

@@ -34,6 +34,8 @@ export const LocalKeys = {
   pushStatus: 'pushStatus',
   backDetailCache: 'back-detail-cache',
   nextDetailCache: 'next-detail-cache',
+  /** the consent manager's last answer for the ad server, so the next start knows it before the manager loads */
+  adConsent: 'adConsent',
 } as const;
 
 export type Language = 'es' | 'ca';

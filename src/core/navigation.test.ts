@@ -85,4 +85,27 @@ describe('navigation over ion-nav', () => {
     expect(nav.getActive()?.component).toBe(tag);
     document.body.replaceChildren();
   });
+
+  it('two quick taps on back leave one page, and the second pop raises nothing', async () => {
+    defineIonic();
+    const tag = 'page-pop-test';
+    if (!customElements.get(tag)) customElements.define(tag, class extends LifecyclePage {});
+    const nav = new IonNavigation();
+    const ionNav = document.createElement('ion-nav');
+    document.body.replaceChildren(ionNav);
+    nav.attach(ionNav);
+    await nav.setRoot(tag as PageName, { label: 'root' } as never);
+    await nav.push(tag as PageName, { label: 'top' } as never, { animated: false });
+    expect(nav.length()).toBe(2);
+    const first = nav.pop({ animated: false });
+    const second = nav.pop({ animated: false });
+    await expect(Promise.all([first, second])).resolves.toBeDefined();
+    expect(nav.length()).toBe(1);
+    expect((nav.getActive()?.params as { label?: string }).label).toBe('root');
+    // Once the first pop is over, back works again.
+    await nav.push(tag as PageName, { label: 'again' } as never, { animated: false });
+    await nav.pop({ animated: false });
+    expect(nav.length()).toBe(1);
+    document.body.replaceChildren();
+  });
 });

@@ -120,6 +120,11 @@ abstract class StackBase {
     } catch {
       return run();
     }
+    return this.joined(key, run);
+  }
+
+  /** The move under `key` already under way, or `run` started as it. */
+  protected joined(key: string, run: () => Promise<void>): Promise<void> {
     const running = this.moving.get(key);
     if (running) return running;
     const p = run().finally(() => this.moving.delete(key));
@@ -191,8 +196,9 @@ export class IonNavigation extends StackBase implements Navigation {
       return this.after((nav) => nav.push(c, p, withMotion(slide(o))));
     });
   }
+  /** Two quick taps on back leave one page: a pop asked while one is under way joins it. */
   pop(o?: NavOptions) {
-    return this.after((nav) => nav.pop(withMotion(slide(o))));
+    return this.joined('pop', () => this.after((nav) => nav.pop(withMotion(slide(o)))));
   }
   async insert<P extends PageName>(i: number, page: P, params?: PageParams[P]) {
     const [c, p] = await this.ready(page, params);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryStore, MemoryWebStorage } from '../platform/fakes.ts';
+import { MemoryStore, MemoryWebStorage } from '../testing/fakes.ts';
 import { PreloadedStore } from './preloaded-store.ts';
 
 /** A store that counts its reads, over the fake one. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Translations, bundledTable, type Table } from './translations.ts';
+import { TABLES, Translations, bundledTable, type Table } from './translations.ts';
+import { fakeServices } from '../testing/harness.ts';
 
 /** A loader whose tables arrive when the test says so. */
 function heldLoader(tables: Record<string, Table>) {
@@ -77,5 +78,31 @@ describe('the tables that ship with the app', () => {
     expect([t.instant('coverPage'), t.instant('last24')]).toEqual(['Portada', 'Últimas']);
     void t.use('ca');
     expect([t.instant('last24'), t.instant('tops')]).toEqual(['Últimes', 'El Més']);
+  });
+});
+
+describe('translations', () => {
+  it('follows the language, gives the whole table, and shows the key until the table arrives', async () => {
+    const t = fakeServices().services.translations;
+    expect(t.instant('last24')).toBe('last24');
+    await t.setDefaultLang('es');
+    expect([t.instant('last24'), t.instant('tops'), t.instant('services')]).toEqual(['Últimas', 'Lo Más', 'Servicios']);
+    await t.use('ca');
+    expect(await t.get('coverPage')).toBe('Portada');
+    expect([t.instant('last24'), t.instant('tops'), t.instant('services')]).toEqual(['Últimes', 'El Més', 'Serveis']);
+    expect((await t.table('es')).backPage).toBe('Volver');
+  });
+});
+
+describe('translation files', () => {
+  it('have the same keys in the same order, but for the three Spanish-only ones', async () => {
+    const { es, ca } = TABLES;
+    const spanishOnly = ['editionTextBold', 'editionText', 'editionChangeText'];
+    expect(Object.keys(es).filter((k) => !spanishOnly.includes(k))).toEqual(Object.keys(ca));
+    for (const k of spanishOnly) expect([k in es, k in ca]).toEqual([true, false]);
+    expect([es.closedText, ca.closedText]).toEqual([
+      'Este es un contenido especial para la comunidad de lectores de Orvanta.',
+      'Aquest contingut és especial per a la comunitat de lectors d’Orvanta.',
+    ]);
   });
 });

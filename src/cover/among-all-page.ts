@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { linkHref } from '../platform/safe-address.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { TranslateController } from '../core/translations.ts';
 import { AppConstants } from '../core/app-constants.ts';
@@ -44,7 +45,7 @@ export class AmongAllPage extends ServiceElement {
   async goToUrl(keyOrUrl: string): Promise<void> {
     const target = letterTarget(this.url, keyOrUrl);
     if (!target) return;
-    await openInBrowserTab(this.services.browserTab, target);
+    await openInBrowserTab(this.services.browserTab, target, this.services.logger);
   }
 
   /** A letter: inside the app when the service has the document, else in the browser tab. */
@@ -72,7 +73,7 @@ export class AmongAllPage extends ServiceElement {
   private link(destino: Destination | undefined, content: unknown, cls: string, hidden = false) {
     return html`<a
       class=${cls}
-      href=${destino?.url || nothing}
+      href=${linkHref(destino?.url) ?? nothing}
       tabindex=${hidden ? '-1' : nothing}
       aria-hidden=${hidden ? 'true' : nothing}
       @click=${(e: Event) => {
@@ -143,7 +144,7 @@ export class AmongAllPage extends ServiceElement {
     return html`<section class="among-all">
       <h2 class="among-title">
         <a
-          href=${titleHref || nothing}
+          href=${linkHref(titleHref) ?? nothing}
           @click=${(e: Event) => {
             e.preventDefault();
             void this.goToSection();

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { galleryOnScreen } from '../media/video-elements.ts';
 import type { ModuleTable } from '../core/module-table.ts';
 import type { Trusted } from '../core/trusted-markup.ts';
+import { FRAME_SANDBOX } from '../core/safe-markup.ts';
 import type { ContentModule, IframeData, NewsGroupData, NewsRecord, SpecialBlockData } from '../content/cover-types.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 
@@ -23,7 +24,17 @@ export const COVER_MODULES: ModuleTable<CoverModuleHost, TemplateResult | typeof
   iframe: (data, host, m) => {
     const src = host.frameSrc(m as ContentModule);
     const title = (data as IframeData).titulo ?? '';
-    return src ? html`<iframe class="embedded-page" src=${src.value} title=${title} height="340" loading="lazy"></iframe>` : nothing;
+    return src
+      ? html`<iframe
+          class="embedded-page"
+          src=${src.value}
+          title=${title}
+          height="340"
+          loading="lazy"
+          sandbox=${FRAME_SANDBOX}
+          referrerpolicy="strict-origin-when-cross-origin"
+        ></iframe>`
+      : nothing;
   },
   CarruselPdP: (data, host) => html`<apertura-block .data=${data} .lang=${host.language} .backPage=${host.backPage}></apertura-block>`,
   live: (data, host) => html`<live-24-7 .data=${data} .backPage=${host.backPage} .lang=${host.language}></live-24-7>`,

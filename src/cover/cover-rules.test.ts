@@ -67,7 +67,8 @@ describe('classifyCoverModules', () => {
   });
 
   it.each([
-    ['http://a.example/x', 'http://a.example/x'],
+    ['https://a.example/x', 'https://a.example/x'],
+    ['http://a.example/x', undefined],
     ['  JavaScript:alert(1)', undefined],
     ['vbscript:x', undefined],
     ['', undefined],

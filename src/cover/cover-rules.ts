@@ -1,4 +1,5 @@
 import { bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
+import { safeFrameUrl } from '../platform/safe-address.ts';
 import { dataOf, type ContentModule, type IframeData, type NewsGroupData, type WowData } from '../content/cover-types.ts';
 
 function groupUrlHas(module: ContentModule, fragment: string): boolean {
@@ -15,16 +16,10 @@ export function isVitrinaxCG(module: ContentModule): boolean {
   return groupUrlHas(module, 'vitrinax');
 }
 
-/** Only http and https pages may be embedded; any other scheme (javascript:, data:) would run in the app. */
+/** Only https pages may be embedded (as article frames are); any other scheme (javascript:, data:) would run in the app. */
 export function safeFrameSource(address: unknown): Trusted | undefined {
-  if (typeof address !== 'string' || address === '') return undefined;
-  try {
-    const url = new URL(address, document.baseURI);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-    return bypassSecurityTrust(url.href, 'resourceUrl');
-  } catch {
-    return undefined;
-  }
+  const src = safeFrameUrl(address, document.baseURI);
+  return src ? bypassSecurityTrust(src, 'resourceUrl') : undefined;
 }
 
 export interface CoverClassification {

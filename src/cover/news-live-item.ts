@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { linkHref } from '../platform/safe-address.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { TranslateController } from '../core/translations.ts';
 import { lazySrc } from '../core/lazy-image.ts';
@@ -48,7 +49,7 @@ export class NewsLiveItem extends ServiceElement {
           ${entry.antetitulo ? html`<p class="live-kicker">${entry.antetitulo}</p>` : nothing}
           <h3 class="live-headline">
             <a
-              href=${href || nothing}
+              href=${linkHref(href) ?? nothing}
               @click=${(e: Event) => {
                 e.preventDefault();
                 e.stopPropagation();

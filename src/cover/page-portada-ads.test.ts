@@ -3,9 +3,9 @@ import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { displays, withAdFakes } from '../testing/ads-harness.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import type { CoverPage } from './page-portada.ts';
-import type { FakeSlot } from '../platform/ads-fakes.ts';
+import type { FakeSlot } from '../testing/ads-fakes.ts';
 import { StickyBanner } from '../ads/sticky-banner.ts';
 
 // Fetched by the page when it first draws it; defined here so the fake clock need not wait for the fetch.
@@ -48,15 +48,15 @@ afterEach(() => {
 
 describe('cover ads in a browser', () => {
   it('waits for the first news before loading anything, then the library, then the consent manager', async () => {
-    const { page, library, respond } = await cover();
+    const { page, library, manager, respond } = await cover();
     expect(page.showAdsB).toBe(true);
     expect(library.loads).toBe(0);
-    expect(page.querySelector('.trafico')).toBeNull();
+    expect(manager.loads).toEqual([]);
     expect(page.querySelector('sticky-banner')).toBeNull();
     await respond();
     expect(library.loads).toBe(1);
-    const script = page.querySelector('.trafico script') as HTMLScriptElement;
-    expect(script.src).toBe(new URL(AppConstants.settings.consentLoaderUrl, location.href).href);
+    expect(manager.loads).toEqual([AppConstants.settings.consentLoaderUrl]);
+    expect(manager.language).toBe('es');
     expect(page.querySelector('sticky-banner')).not.toBeNull();
   });
 
@@ -99,12 +99,12 @@ describe('cover ads on iOS', () => {
     library.loadNow();
     manager.becomeReady();
     await respond();
-    expect(page.querySelector('.trafico')).toBeNull();
+    expect(manager.loads).toEqual([]);
     const t = Date.now();
     tracking.held.answer(3);
     await vi.advanceTimersByTimeAsync(1);
     expect(page.showAdsB).toBe(true);
-    expect(page.querySelector('.trafico script')).not.toBeNull();
+    expect(manager.loads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(displays(library, t)[0]).toBe('2010 ldb1');
   });
@@ -131,7 +131,7 @@ describe('cover ads on iOS', () => {
     await respond();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(page.showAdsB).toBe(false);
-    expect(page.querySelector('.trafico')).toBeNull();
+    expect(manager.loads).toEqual([]);
     expect(library.of('display')).toEqual([]);
   });
 
@@ -146,7 +146,7 @@ describe('cover ads on iOS', () => {
     expect(page.showAdsB).toBe(true);
     expect(library.of('display')).toEqual([]);
     await respond();
-    expect(page.querySelector('.trafico script')).not.toBeNull();
+    expect(manager.loads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(library.of('display')).toHaveLength(6);
   });
@@ -175,5 +175,37 @@ describe('a second cover', () => {
     await mount(html`<page-portada></page-portada>`, f.services);
     await settle(5);
     expect(library.slots()).toHaveLength(9);
+  });
+});
+
+describe('six covers built in a row, as the tab bar builds them', () => {
+  it('one consent change runs one display pass, on the cover still there; the manager loads once', async () => {
+    const f = fakeServices();
+    const { library, manager } = withAdFakes(f);
+    await f.store.set('language', 'es');
+    f.server.json(coverUrl, doc);
+    library.loadNow();
+    manager.becomeReady();
+    let page: CoverPage | undefined;
+    for (let i = 0; i < 6; i++) {
+      // each mount takes the place of the cover before, as a new root page does
+      const host = await mount(html`<page-portada></page-portada>`, f.services);
+      const next = host.querySelector('page-portada') as CoverPage;
+      await vi.waitFor(() => expect(next.ads.started).toBe(true));
+      expect(page?.isConnected).not.toBe(true);
+      page = next;
+    }
+    expect(manager.subscribers()).toBe(1);
+    expect(manager.loads).toHaveLength(1);
+    vi.useFakeTimers();
+    const t = Date.now();
+    manager.setConsent(true);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(displays(library, t)).toEqual(['10 ldb1', '410 float', '810 mpu1', '1560 btn5', '3060 mpu1sps', '3810 ldb2']);
+    expect(library.of('refresh').filter((c) => c.detail?.endsWith('/mpu1'))).toHaveLength(1);
+    // every container displayed is one of the cover on screen
+    for (const c of library.of('display'))
+      expect(c.detail === page!.ads.stickyId || page!.querySelector(`[id="${c.detail}"]`)).toBeTruthy();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

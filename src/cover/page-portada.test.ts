@@ -4,7 +4,8 @@ import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { CoverPage } from './page-portada.ts';
 import type { ContentModule } from '../content/cover-types.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
+import { withAdFakes } from '../testing/ads-harness.ts';
 
 const news = (titulo: string) => ({ titulo, destino: { tipo: 'layoutDetail', url: `https://n.example/es/app/news/x/${titulo.length}` } });
 const coverUrl = (lang: string) => new Endpoints(AppConstants.enviroment, lang).cover;
@@ -149,12 +150,13 @@ describe('cover page', () => {
     expect(page.networkError).toBe(false);
   });
 
-  it('inside the Android shell loads the consent script through the trusted block', async () => {
+  it('inside the Android shell loads the consent manager in the edition’s language', async () => {
     const f = fakeServices({ platform: new FakePlatform({ native: true, os: 'android' }) });
-    const { page } = await openCover(f);
+    const { manager } = withAdFakes(f);
+    const { page } = await openCover(f, fixture(), 'ca');
     expect(page.showAdsB).toBe(true);
-    const script = page.querySelector('.trafico script') as HTMLScriptElement;
-    expect(script.src).toContain(AppConstants.settings.consentLoaderUrl);
+    await vi.waitFor(() => expect(manager.loads).toEqual([AppConstants.settings.consentLoaderUrl]));
+    expect(manager.language).toBe('ca');
   });
 });
 

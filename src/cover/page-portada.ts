@@ -2,8 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
-import { trustedHtml, type Trusted } from '../core/trusted-markup.ts';
-import { runScripts } from '../core/run-scripts.ts';
+import type { Trusted } from '../core/trusted-markup.ts';
 import { afterNextPaint } from '../core/idle.ts';
 import { removeAppShell } from '../shell/app-shell.ts';
 import { firstStep, renderInSlices } from '../core/slices.ts';
@@ -105,6 +104,10 @@ export class CoverPage extends ServiceElement {
     this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.subscription?.unsubscribe();
     this.subscription = undefined;
+    // A move within the document is not an end: only a cover still out of it once the move is over.
+    queueMicrotask(() => {
+      if (!this.isConnected) this.ads.end();
+    });
   }
 
   async start(): Promise<void> {
@@ -280,7 +283,6 @@ export class CoverPage extends ServiceElement {
   protected override render() {
     return html`<ion-content class="cover-content ${this.loaded && this.hasWow ? 'with-wow' : ''}">
         ${this.loaded ? this.page() : this.loadingState()}
-        ${this.ads.traficoScript ? html`<div class="trafico" ${runScripts()}>${trustedHtml(this.ads.traficoScript)}</div>` : nothing}
       </ion-content>
       ${this.ads.started ? stickyBanner(this.ads.stickyId) : nothing}`;
   }

@@ -81,7 +81,7 @@ export class Accordion extends ServiceElement {
   };
 
   private async openOutside(url: string): Promise<void> {
-    await openInBrowserTab(this.services.browserTab, url);
+    await openInBrowserTab(this.services.browserTab, url, this.services.logger);
   }
 
   private inner(m: AccordionModule) {

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { linkHref } from '../platform/safe-address.ts';
 import { needElement } from '../core/lazy-element.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { bannerContainer } from '../ads/ad-containers.ts';
@@ -32,7 +33,7 @@ const topics: Section = (host, view) =>
             html`<li>
               <a
                 class="tag"
-                href=${topic?.destino?.url || nothing}
+                href=${linkHref(topic?.destino?.url) ?? nothing}
                 @click=${(e: Event) => {
                   e.preventDefault();
                   host.openTopic(topic);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { loadPage } from '../pages.ts';
 import { defineIonic } from '../ionic.ts';
-import { headline } from './page-detail.fixtures.ts';
+import { headline } from '../testing/page-detail.fixtures.ts';
 import {
   A,
   B,
@@ -18,7 +18,7 @@ import {
   showPage,
   stored,
   url,
-} from './article-chain.fixtures.ts';
+} from '../testing/article-chain.fixtures.ts';
 import type { DetailPage } from './page-detail.ts';
 
 /** The requests for documents; the header bar's comment count is asked besides. */

@@ -9,7 +9,7 @@ import {
   openArticle,
   paragraph,
   removeArticleScripts,
-} from './page-detail.fixtures.ts';
+} from '../testing/page-detail.fixtures.ts';
 
 afterEach(() => {
   vi.useRealTimers();

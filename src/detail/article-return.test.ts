@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../testing/harness.ts';
-import { ARTICLE, article, headline, membersOnly, openArticle, paragraph, removeArticleScripts } from './page-detail.fixtures.ts';
-import { A, NEXT, doc, entry, headlineOf, newsroom, openFromCover, url } from './article-chain.fixtures.ts';
+import { ARTICLE, article, headline, membersOnly, openArticle, paragraph, removeArticleScripts } from '../testing/page-detail.fixtures.ts';
+import { A, NEXT, doc, entry, headlineOf, newsroom, openFromCover, url } from '../testing/article-chain.fixtures.ts';
 import type { DetailPage } from './page-detail.ts';
 
 afterEach(() => removeArticleScripts());

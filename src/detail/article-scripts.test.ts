@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../core/app-constants.ts';
-import { article, finish, headline, liveGroup, openArticle, removeArticleScripts, wait } from './page-detail.fixtures.ts';
+import { article, finish, headline, liveGroup, openArticle, removeArticleScripts, wait } from '../testing/page-detail.fixtures.ts';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,8 +2,23 @@ import { describe, expect, it, vi } from 'vitest';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { settle } from '../testing/harness.ts';
 import { parseDetailResponse } from './detail-rules.ts';
-import { headline, paragraph } from './page-detail.fixtures.ts';
-import { A, B, BACK, C, NEXT, W, doc, entry, headlineOf, newsroom, openFromCover, showTop, stored, url } from './article-chain.fixtures.ts';
+import { headline, paragraph } from '../testing/page-detail.fixtures.ts';
+import {
+  A,
+  B,
+  BACK,
+  C,
+  NEXT,
+  W,
+  doc,
+  entry,
+  headlineOf,
+  newsroom,
+  openFromCover,
+  showTop,
+  stored,
+  url,
+} from '../testing/article-chain.fixtures.ts';
 import type { DetailModule } from '../content/article-types.ts';
 
 describe('article page: swipes', () => {

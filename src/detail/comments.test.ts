@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { ARTICLE, article, headline, openArticle, paragraph, removeArticleScripts, wait } from './page-detail.fixtures.ts';
+import { ARTICLE, article, headline, openArticle, paragraph, removeArticleScripts, wait } from '../testing/page-detail.fixtures.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { CommentsCount } from './comments-count.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isSwipeZone } from './detail-body.ts';
-import { article, headline, openArticle, paragraph, picture } from './page-detail.fixtures.ts';
+import { article, headline, openArticle, paragraph, picture } from '../testing/page-detail.fixtures.ts';
 import type { DetailResponse } from '../content/article-types.ts';
 
 const NOW = new Date(2026, 11, 22, 12, 0);

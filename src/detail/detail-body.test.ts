@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle, fakeServices } from '../testing/harness.ts';
 import { isSwipeZone } from './detail-body.ts';
-import { article, headline, openArticle, paragraph, picture } from './page-detail.fixtures.ts';
+import { article, headline, openArticle, paragraph, picture } from '../testing/page-detail.fixtures.ts';
 import type { DetailModule, DetailResponse } from '../content/article-types.ts';
 
 const NOW = new Date(2026, 11, 22, 12, 0);

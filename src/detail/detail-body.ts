@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { linkHref } from '../platform/safe-address.ts';
 import { needVideoPlayer } from '../media/video-elements.ts';
 import { keyed } from 'lit/directives/keyed.js';
 import type { DirectiveResult } from 'lit/directive.js';
@@ -126,7 +127,7 @@ function brandChannel(host: BodyHost): Content {
   if (!channel) return nothing;
   return html`<a
     class="article-brand-channel"
-    href=${channel.brandUrl || nothing}
+    href=${linkHref(channel.brandUrl) ?? nothing}
     @click=${(e: Event) => {
       e.preventDefault();
       if (channel.brandUrl) host.openLink(channel.brandUrl);

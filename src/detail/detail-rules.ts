@@ -89,13 +89,3 @@ export function scriptAddress(setting: string | undefined): string {
   if (!setting) return '';
   return setting.startsWith('//') ? 'https:' + setting : setting;
 }
-
-/** Addresses of article links that may leave the app for the browser tab. */
-export function isWebAddress(href: string): boolean {
-  try {
-    const url = new URL(href, document.baseURI);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

@@ -1,7 +1,7 @@
 import { AppConstants } from '../core/app-constants.ts';
 import type { Settings } from '../core/settings-types.ts';
 import type { AppServices } from '../services/app-services.ts';
-import { safeHttpUrl } from '../media/media-rules.ts';
+import { safeHttpUrl } from '../platform/safe-address.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 
 /** Text for a double-quoted attribute. */
@@ -48,5 +48,5 @@ export async function openWebview(services: AppServices, markup: unknown, event?
   event?.preventDefault();
   const address = openWebviewAddress(markup);
   if (!address) return;
-  await openInBrowserTab(services.browserTab, address);
+  await openInBrowserTab(services.browserTab, address, services.logger);
 }

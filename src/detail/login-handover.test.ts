@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, fakeServices } from '../testing/harness.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import { ARTICLE, article, headline, membersOnly, openArticle, removeArticleScripts, wait } from './page-detail.fixtures.ts';
+import { ARTICLE, article, headline, membersOnly, openArticle, removeArticleScripts, wait } from '../testing/page-detail.fixtures.ts';
 
 afterEach(() => {
   vi.useRealTimers();

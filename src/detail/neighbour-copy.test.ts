@@ -1,6 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { A, BACK, NEXT, doc, entry, headlineOf, newsroom, openFromCover, showPage, stored, url } from './article-chain.fixtures.ts';
-import { removeArticleScripts } from './page-detail.fixtures.ts';
+import {
+  A,
+  BACK,
+  NEXT,
+  doc,
+  entry,
+  headlineOf,
+  newsroom,
+  openFromCover,
+  showPage,
+  stored,
+  url,
+} from '../testing/article-chain.fixtures.ts';
+import { removeArticleScripts } from '../testing/page-detail.fixtures.ts';
 
 afterEach(() => removeArticleScripts());
 

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { linkHref } from '../platform/safe-address.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { isSpanish } from '../core/app-constants.ts';
 import type { NewsRecord } from '../content/cover-types.ts';
@@ -94,7 +95,7 @@ export class NewsRelated extends ServiceElement {
               html`<div class="swiper-slide related-slide">
                 <a
                   class="related-card"
-                  href=${n.destino?.url || nothing}
+                  href=${linkHref(n.destino?.url) ?? nothing}
                   @click=${(e: Event) => {
                     e.preventDefault();
                     void this.goTo(n);

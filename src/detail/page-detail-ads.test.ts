@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, settle } from '../testing/harness.ts';
 import { displays, withAdFakes } from '../testing/ads-harness.ts';
-import { ARTICLE, article, headline, openArticle, paragraph, picture, removeArticleScripts } from './page-detail.fixtures.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { ARTICLE, article, headline, openArticle, paragraph, picture, removeArticleScripts } from '../testing/page-detail.fixtures.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { StickyBanner } from '../ads/sticky-banner.ts';
-import type { FakeSlot } from '../platform/ads-fakes.ts';
+import type { FakeSlot } from '../testing/ads-fakes.ts';
 import type { BannerData, DetailModule } from '../content/article-types.ts';
 
 if (!customElements.get('sticky-banner')) customElements.define('sticky-banner', StickyBanner);

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, fakeServices, type Fakes } from '../testing/harness.ts';
-import { ARTICLE, article, headline, membersOnly, openArticle, paragraph, picture, removeArticleScripts } from './page-detail.fixtures.ts';
+import {
+  ARTICLE,
+  article,
+  headline,
+  membersOnly,
+  openArticle,
+  paragraph,
+  picture,
+  removeArticleScripts,
+} from '../testing/page-detail.fixtures.ts';
 import type { NavSimple } from '../shell/nav-simple.ts';
 
 afterEach(() => {

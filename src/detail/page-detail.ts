@@ -109,7 +109,7 @@ export class DetailPage extends ServiceElement {
   private created = false;
   private readonly onWillEnter = () => this.ionViewWillEnter();
   private readonly onWillLeave = () => this.ionViewWillLeave();
-  private readonly onClick = (e: MouseEvent) => articleLinkTap(this, this.services.browserTab, e);
+  private readonly onClick = (e: MouseEvent) => articleLinkTap(this, this.services.browserTab, e, this.services.logger);
 
   constructor() {
     super();
@@ -138,6 +138,9 @@ export class DetailPage extends ServiceElement {
     this.removeEventListener('ionViewWillEnter', this.onWillEnter);
     this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.removeEventListener('click', this.onClick);
+    queueMicrotask(() => {
+      if (!this.isConnected) this.ads.end();
+    });
   }
 
   private create(): void {
@@ -271,7 +274,7 @@ export class DetailPage extends ServiceElement {
   }
 
   private async openInTab(url: string): Promise<void> {
-    if (url) await openInBrowserTab(this.services.browserTab, url);
+    if (url) await openInBrowserTab(this.services.browserTab, url, this.services.logger);
   }
 
   openTopic(topic: Topic): void {

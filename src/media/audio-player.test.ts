@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { defineLazily } from '../core/lazy-element.ts';
 import { AudioPlayer } from './audio-player.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import type { AudioData } from '../content/article-types.ts';
 
 const data: AudioData = {

@@ -23,7 +23,7 @@ export class DocumentItem extends ServiceElement {
   async viewDocument(url: unknown): Promise<void> {
     const address = this.viewerAddress(url);
     if (!address) return;
-    await openInBrowserTab(this.services.browserTab, address);
+    await openInBrowserTab(this.services.browserTab, address, this.services.logger);
   }
 
   protected override render() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ImagePreset } from '../content/article-types.ts';
-import { audioSources, canLoop, cssUrl, documentViewerAddress, gallerySlides, safeHttpUrl, showsPictureBlock } from './media-rules.ts';
+import { audioSources, canLoop, cssUrl, documentViewerAddress, gallerySlides, showsPictureBlock } from './media-rules.ts';
 
 const BASE = 'https://app.example/index.html';
 
@@ -113,25 +113,6 @@ describe('document viewer address', () => {
 });
 
 describe('addresses from article content', () => {
-  it.each([
-    ['https://a.example/x?y=1', 'https://a.example/x?y=1'],
-    ['  http://a.example/  ', 'http://a.example/'],
-    ['/relative/page', 'https://app.example/relative/page'],
-    ['//cdn.example/p', 'https://cdn.example/p'],
-    ['javascript:alert(1)', null],
-    ['data:text/html,hi', null],
-    ['mailto:a@b.example', null],
-    ['', null],
-    [42, null],
-  ])('%j → %j', (address, expected) => {
-    expect(safeHttpUrl(address, BASE)).toBe(expected);
-  });
-
-  it('without a base only absolute addresses pass', () => {
-    expect(safeHttpUrl('/relative')).toBeNull();
-    expect(safeHttpUrl('https://a.example/')).toBe('https://a.example/');
-  });
-
   it('a picture address cannot leave its CSS function', () => {
     const style = cssUrl('x.jpg") ; background: red; ("');
     expect(style.startsWith('url("')).toBe(true);

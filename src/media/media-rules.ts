@@ -1,19 +1,6 @@
 import { pictureMatch, qualityMatch } from './renditions.ts';
+import { safeHttpUrl } from '../platform/safe-address.ts';
 import type { GalleryData, GalleryPicture, ImagePreset, Quality } from '../content/article-types.ts';
-
-/** An address from article content that the app may load or open: absolute http(s) only. */
-export function safeHttpUrl(address: unknown, base?: string): string | null {
-  if (typeof address !== 'string') return null;
-  const trimmed = address.trim();
-  if (trimmed === '') return null;
-  let url: URL;
-  try {
-    url = base ? new URL(trimmed, base) : new URL(trimmed);
-  } catch {
-    return null;
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-}
 
 /** A CSS `url()` for an inline style; the address cannot close the function or the declaration. */
 export function cssUrl(address: string): string {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { defineLazily } from '../core/lazy-element.ts';
 import { PhotoGallery } from './photo-gallery.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import type { GalleryData, GalleryPicture } from '../content/article-types.ts';
 
 const picture = (g: string, n: number): GalleryPicture => ({

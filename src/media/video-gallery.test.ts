@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { defineLazily } from '../core/lazy-element.ts';
 import { loadVideoGallery } from './video-elements.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import type { VideoGalleryData } from '../content/cover-types.ts';
 import type { VideoGallery } from './video-gallery.ts';
 import type { VideoPlayer } from './video-player.ts';

@@ -65,11 +65,15 @@ interface AdWindow {
 export class WindowAdLibrary implements AdLibrary {
   private readonly win: AdWindow;
   private readonly src: string;
+  private readonly log: (message: string) => void;
   private loading?: Promise<void>;
+  private readonly ownSlots: AdSlot[] = [];
+  private warned = new Set<string>();
 
-  constructor(src: string, win: Window = window) {
+  constructor(src: string, win: Window = window, log: (message: string) => void = () => undefined) {
     this.src = src;
     this.win = win as unknown as AdWindow;
+    this.log = log;
   }
 
   /**
@@ -78,10 +82,7 @@ export class WindowAdLibrary implements AdLibrary {
    * containers, turns forced safe frames off, sets the page address and enables the services.
    */
   prepare(setup: AdLibrarySetup): void {
-    const w = this.win;
-    w.gptadslots ??= [];
-    w.googletag ??= { cmd: [] };
-    w.googletag.cmd ??= [];
+    this.win.gptadslots ??= [];
     this.queue((tag) => {
       const pubads = tag.pubads();
       pubads.disableInitialLoad();
@@ -102,19 +103,58 @@ export class WindowAdLibrary implements AdLibrary {
     return this.loading;
   }
 
-  queue(fn: (tag: AdTag) => void): void {
+  /** Another script may have left a global of another shape: it is ignored and said once, never a throw. */
+  private warnOnce(message: string): void {
+    if (this.warned.has(message)) return;
+    this.warned.add(message);
+    this.log(message);
+  }
+
+  /** The command queue, made when absent; undefined when the global or its queue has another shape. */
+  private commandQueue(): AdTag['cmd'] | undefined {
     const w = this.win;
     w.googletag ??= { cmd: [] };
-    w.googletag.cmd ??= [];
-    w.googletag.cmd.push(() => fn(w.googletag as AdTag));
+    const tag = w.googletag as unknown;
+    if ((typeof tag !== 'object' && typeof tag !== 'function') || tag === null) {
+      this.warnOnce('ad library: the googletag global is not an object; ads are left out');
+      return undefined;
+    }
+    const record = tag as { cmd?: unknown };
+    record.cmd ??= [];
+    const cmd = record.cmd as { push?: unknown } | null;
+    if (typeof cmd !== 'object' || cmd === null || typeof cmd.push !== 'function') {
+      this.warnOnce('ad library: the command queue is not a list; ads are left out');
+      return undefined;
+    }
+    return cmd as AdTag['cmd'];
+  }
+
+  queue(fn: (tag: AdTag) => void): void {
+    const cmd = this.commandQueue();
+    if (!cmd) return;
+    const w = this.win;
+    try {
+      cmd.push(() => {
+        try {
+          fn(w.googletag as AdTag);
+        } catch (e) {
+          this.log('ad library: a queued command failed: ' + (e instanceof Error ? e.message : String(e)));
+        }
+      });
+    } catch {
+      this.warnOnce('ad library: the command queue refused a command');
+    }
   }
 
   ready(): AdTag | undefined {
     const tag = this.win.googletag;
-    return tag && tag.apiReady === true && typeof tag.pubads === 'function' ? (tag as AdTag) : undefined;
+    return tag && typeof tag === 'object' && tag.apiReady === true && typeof tag.pubads === 'function' ? (tag as AdTag) : undefined;
   }
 
   slots(): AdSlot[] {
-    return (this.win.gptadslots ??= []);
+    const shared = (this.win.gptadslots ??= []);
+    if (Array.isArray(shared)) return shared;
+    this.warnOnce('ad library: the shared slot list is not a list; the app keeps its own');
+    return this.ownSlots;
   }
 }

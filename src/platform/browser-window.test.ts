@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NativeBrowserWindow, formatWindowOptions } from './native.ts';
 import { WindowBrowserWindow } from './browser.ts';
 import { WebIdentityKit } from './identity-kit.ts';
-import { FakeBrowserTab } from './fakes.ts';
+import { FakeBrowserTab } from '../testing/fakes.ts';
 
 type Listener = (e: { id: string }) => void;
 

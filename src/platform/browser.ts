@@ -17,6 +17,7 @@ import type {
   WebStorage,
 } from './types.ts';
 import { ViewportWidth } from './viewport-width.ts';
+import { safeHttpUrl } from './safe-address.ts';
 
 /** A plain browser: no native shell, ready once the page has loaded. */
 export class BrowserPlatform implements PlatformInfo {
@@ -93,7 +94,7 @@ export class WindowBrowserTab implements BrowserTab {
     return true;
   }
   async open(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener');
+    if (safeHttpUrl(url, document.baseURI)) window.open(url, '_blank', 'noopener');
   }
 }
 
@@ -128,7 +129,7 @@ export class IonicLoadingController implements LoadingController {
  */
 export class WindowBrowserWindow implements BrowserWindow {
   open(url: string, target: string): BrowserWindowRef {
-    window.open(url, target, 'noopener');
+    if (safeHttpUrl(url, document.baseURI)) window.open(url, target, 'noopener');
     return { on: () => () => {}, insertCss: async () => {}, close: () => {} };
   }
 }

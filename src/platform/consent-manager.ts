@@ -1,3 +1,5 @@
+import { insertScript } from './embed-scripts.ts';
+
 /** A stream of consent values: the current one, then each change. */
 export interface ConsentStream {
   /** Returns the end of the subscription, as the manager gives it (a function, or a record with unsubscribe). */
@@ -15,6 +17,8 @@ export interface ConsentConfig {
   nameTxt: string;
   privacyURL: string;
   position: 'bottom';
+  /** the edition's language, in which the notice and the options speak */
+  language?: string;
 }
 
 /** The consent manager over its globals: the ready queue `didomiOnReady` and the settings `cmp_config`. */
@@ -23,13 +27,22 @@ export interface ConsentManager {
   onReady(fn: (api: ConsentApi) => void): void;
   /** The manager's interface once its script has loaded; undefined before. */
   api(): ConsentApi | undefined;
+  /** Loads the manager's script, once per run whatever the number of callers. */
+  load(src: string): void;
+  /** The language the manager's notice and options speak from now on. */
+  setLanguage(language: string): void;
 }
 
 interface ConsentWindow {
   didomiOnReady?: { push(fn: (api: ConsentApi) => void): unknown };
   Didomi?: ConsentApi;
   cmp_config?: ConsentConfig;
+  /** the manager's own settings record, read when its script starts */
+  didomiConfig?: { languages?: { enabled?: string[]; default?: string } } & Record<string, unknown>;
 }
+
+/** The id of the consent manager's script element: one per document. */
+export const CONSENT_SCRIPT_ID = 'consent-manager';
 
 export class WindowConsentManager implements ConsentManager {
   private readonly win: ConsentWindow;
@@ -56,6 +69,19 @@ export class WindowConsentManager implements ConsentManager {
   api(): ConsentApi | undefined {
     const api = this.win.Didomi;
     return api && typeof api.getObservableOnUserConsentStatusForVendor === 'function' ? api : undefined;
+  }
+
+  load(src: string): void {
+    const doc = (this.win as unknown as Window).document;
+    if (!src || doc.getElementById(CONSENT_SCRIPT_ID)) return;
+    insertScript(CONSENT_SCRIPT_ID, src, undefined, doc);
+  }
+
+  setLanguage(language: string): void {
+    const w = this.win;
+    w.cmp_config = { ...(w.cmp_config ?? { nameTxt: '', privacyURL: '', position: 'bottom' }), language };
+    const config = w.didomiConfig ?? {};
+    w.didomiConfig = { ...config, languages: { enabled: ['es', 'ca'], ...config.languages, default: language } };
   }
 }
 

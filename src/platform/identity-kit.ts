@@ -89,7 +89,8 @@ function kitQueue(win: Window): KitQueue {
   const w = win as unknown as KitWindow;
   // Commands queued before the script arrives wait in a plain array, which the kit works through on load.
   w.tp ??= [] as unknown as KitQueue;
-  return w.tp;
+  // A global of another shape (a number, a text) is passed over: nothing is queued on it.
+  return typeof w.tp === 'object' || typeof w.tp === 'function' ? w.tp : ({} as KitQueue);
 }
 
 /** The host page's part before the app: the queue with the kit's settings. */
@@ -102,7 +103,8 @@ export function prepareIdentityKit(setup: IdentityKitSetup, win: Window = window
     ['setUsePianoIdUserProvider', true],
   ];
   // One command a call: the kit's own queue, once loaded, takes them so.
-  for (const c of commands) tp.push?.(c);
+  if (typeof tp.push !== 'function') return;
+  for (const c of commands) tp.push(c);
 }
 
 /**
@@ -123,7 +125,9 @@ export function loadIdentityKit(setup: Pick<IdentityKitSetup, 'scriptUrl'>, win:
 
 /** The host page's part after the app: the kit's identity and experience modules start. */
 export function queueIdentityKitInit(setup: Pick<IdentityKitSetup, 'iframeUrl'>, win: Window = window): void {
-  kitQueue(win).push?.([
+  const tp = kitQueue(win);
+  if (typeof tp.push !== 'function') return;
+  tp.push([
     'init',
     () => {
       const tp = (win as unknown as KitWindow).tp;

@@ -45,13 +45,19 @@ export class NativePlatform implements PlatformInfo {
   }
 }
 
+/**
+ * The native client has no page to resolve an address against: a host left empty in the settings (the
+ * app's own origin) must reach it as a whole address.
+ */
+const absolute = (url: string) => new URL(url, document.baseURI).href;
+
 export const nativeHttp: NativeHttpClient = {
   async get({ url, params, headers }) {
-    const r = await CapacitorHttp.get({ url, params, headers, responseType: 'text' });
+    const r = await CapacitorHttp.get({ url: absolute(url), params, headers, responseType: 'text' });
     return { status: r.status, data: r.data };
   },
   async post({ url, data, headers }) {
-    const r = await CapacitorHttp.post({ url, data, headers: { 'Content-Type': 'application/json', ...headers } });
+    const r = await CapacitorHttp.post({ url: absolute(url), data, headers: { 'Content-Type': 'application/json', ...headers } });
     return { status: r.status, data: r.data };
   },
 };

@@ -3,9 +3,9 @@ import { defineTestElements, fakeServices, html, mount, settle } from '../testin
 import { displays, withAdFakes } from '../testing/ads-harness.ts';
 import { loadPage } from '../pages.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import type { SectionPage } from './page-section.ts';
-import type { FakeSlot } from '../platform/ads-fakes.ts';
+import type { FakeSlot } from '../testing/ads-fakes.ts';
 
 const N = AppConstants.settings.ads.networkCode;
 const URL_ = 'https://n.example/es/app/section/deportes/';

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { linkHref } from '../platform/safe-address.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { isSpanish } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
@@ -111,6 +112,9 @@ export class SectionPage extends ServiceElement {
     this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.subscription?.unsubscribe();
     this.subscription = undefined;
+    queueMicrotask(() => {
+      if (!this.isConnected) this.ads.end();
+    });
   }
 
   private askLanguage(): void {
@@ -178,7 +182,7 @@ export class SectionPage extends ServiceElement {
 
   async openLink(url: string | undefined): Promise<void> {
     if (!url) return;
-    await openInBrowserTab(this.services.browserTab, url);
+    await openInBrowserTab(this.services.browserTab, url, this.services.logger);
   }
 
   private renderModule(m: ContentModule, host: SectionModuleHost): TemplateResult | typeof nothing {
@@ -200,7 +204,7 @@ export class SectionPage extends ServiceElement {
   private brandHeader(brand: BrandHeader) {
     return html`<a
       class="brand-channel"
-      href=${brand.brandUrl || nothing}
+      href=${linkHref(brand.brandUrl) ?? nothing}
       @click=${(e: Event) => {
         e.preventDefault();
         void this.openLink(brand.brandUrl);

@@ -61,8 +61,15 @@ export interface GaService {
 /** The reader's consent, as pages and the video player ask it: true only when the manager is ready and consented to "google". */
 export interface ConsentService {
   checkDidomi(): boolean;
-  /** Calls `fn` with the reader's consent for "google" once the manager is ready, and at every change after; false when it could not be asked. */
-  onGoogleConsent(fn: (consent: boolean) => void): boolean;
+  /**
+   * Calls `fn` with the reader's consent for "google" once the manager is ready, and at every change after,
+   * until the returned end is called; undefined when it could not be asked.
+   */
+  onGoogleConsent(fn: (consent: boolean) => void): (() => void) | undefined;
+  /** The last answer known, from this run or an earlier one; undefined when none is. */
+  remembered(): boolean | undefined;
+  /** Tells the manager the edition's language and loads its script from `src`, once per run. */
+  load(src: string, language: string): void;
   /** Opens the consent manager's privacy options; false while the manager has not loaded. */
   showPreferences(): boolean;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import type { AppRoot } from './app-root.ts';
@@ -25,7 +25,7 @@ async function boot(f: Fakes = fakeServices()) {
   const root = host.querySelector('app-root') as AppRoot;
   // The rows are drawn once a cover has been painted, when the browser is next idle.
   f.services.bus.publish('cover:shown');
-  await vi.waitFor(() => expect(root.menuRowsShown).toBe(true), { timeout: 5000, interval: 20 });
+  await vi.waitFor(() => expect(root.menus.rowsShown).toBe(true), { timeout: 5000, interval: 20 });
   await settle(4);
   const left = () => root.querySelector('ion-menu[menu-id=left] .menu-body') as HTMLElement;
   const right = () => root.querySelector('ion-menu[menu-id=right] .menu-body') as HTMLElement;
@@ -65,7 +65,7 @@ describe('side menus of the root', () => {
     f.server.status(menu('es'), 500);
     const host = await mount(html`<app-root .services=${f.services}></app-root>`, f.services);
     await settle(8);
-    (host.querySelector('app-root') as AppRoot).showMenuRows();
+    (host.querySelector('app-root') as AppRoot).menus.showRows();
     await settle(4);
     const body = host.querySelector('ion-menu[menu-id=left] .menu-body')!;
     expect([...body.querySelectorAll('side-menu-item')].map((r) => (r as SideMenuItem).type)).toEqual(['languageSelector', 'default']);
@@ -81,6 +81,14 @@ describe('side menus of the root', () => {
     (left().querySelectorAll('.social-button')[i] as HTMLButtonElement).click();
     await settle();
     expect(f.browserTab.opened).toEqual([new Endpoints(AppConstants.enviroment, 'es')[name]]);
+  });
+
+  it('a social button opens nothing where there is no browser tab', async () => {
+    const { f, left } = await boot();
+    f.browserTab.available = false;
+    (left().querySelector('.social-button') as HTMLButtonElement).click();
+    await settle();
+    expect(f.browserTab.opened).toEqual([]);
   });
 
   it('a language switch rebuilds every row: expanded entries collapse, texts follow the language', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { PageName } from '../core/page-names.ts';
@@ -40,8 +40,8 @@ describe('start-up', () => {
     });
     expect(theme().className).toContain('blue-theme');
     expect(theme().classList.contains('font-medium')).toBe(true);
-    expect(root.defaultItems.map((e) => e.titulo)).toEqual(['Configuració']);
-    expect(root.defaultRightItems.map((e) => e.titulo)).toEqual(['Tancar sesió']);
+    expect(root.menus.defaultItems.map((e) => e.titulo)).toEqual(['Configuració']);
+    expect(root.menus.defaultRightItems.map((e) => e.titulo)).toEqual(['Tancar sesió']);
     expect(f.server.count(menu('ca'))).toBe(1);
     expect(f.services.bus.ask('font:get')).toBe(1);
   });
@@ -69,8 +69,8 @@ describe('start-up', () => {
     const { f, root } = await boot();
     expect(f.device.calls).toEqual([]);
     expect(root.platformS).toBeUndefined();
-    expect(root.sideMenuContent.map((e) => e.titulo)).toEqual(['Regístrate', 'Deportes', 'Suscríbete']);
-    const [register, , subscribe] = root.sideMenuContent;
+    expect(root.menus.sideMenuContent.map((e) => e.titulo)).toEqual(['Regístrate', 'Deportes', 'Suscríbete']);
+    const [register, , subscribe] = root.menus.sideMenuContent;
     expect(register.destino).toEqual({ tipo: 'widgetHTML', url: AppConstants.settings.hosts.spanishSite + '/es/registro-sh/' });
     expect(subscribe).toMatchObject({ sus: true, destino: { url: AppConstants.settings.subscriptionsHome.es } });
   });
@@ -90,14 +90,14 @@ describe('start-up', () => {
     expect(f.device.calls).toEqual(calls);
     expect(started).toEqual(['push', 'ga', 'comscore', 'piano']);
     expect(root.platformS).toBe(os);
-    const titles = root.sideMenuContent.map((e) => e.titulo);
+    const titles = root.menus.sideMenuContent.map((e) => e.titulo);
     expect(titles).toEqual(os === 'ios' ? ['Deportes'] : ['Regístrate', 'Deportes', 'Suscríbete']);
   });
 
   it('a failed menu request leaves the menu empty', async () => {
     const f = fakeServices();
     const { root } = await boot(f, (f) => void f.server.status(menu('es'), 500));
-    expect(root.sideMenuContent).toEqual([]);
+    expect(root.menus.sideMenuContent).toEqual([]);
   });
 });
 
@@ -109,8 +109,8 @@ describe('language switch', () => {
     await settle(6);
     expect(await f.store.get('language')).toBe('ca');
     expect(theme().classList.contains('blue-theme')).toBe(true);
-    expect(root.sideMenuContent.map((e) => e.titulo)).toEqual(['Registra’t', 'Deportes', "Subscriu-t'hi"]);
-    expect(root.defaultItems[0].titulo).toBe('Configuració');
+    expect(root.menus.sideMenuContent.map((e) => e.titulo)).toEqual(['Registra’t', 'Deportes', "Subscriu-t'hi"]);
+    expect(root.menus.defaultItems[0].titulo).toBe('Configuració');
     expect(await f.services.cache.getItem('cover_modules')).toBeNull();
     expect(f.navigation.log).toEqual(['setRoot page-portada', 'setRoot page-portada']);
     expect(root.url?.cover).toBe(new Endpoints(AppConstants.enviroment, 'ca').cover);
@@ -201,23 +201,6 @@ describe('root helpers', () => {
     ['👍🏽', [128077, 127997]],
   ])('toCodePoints(%j)', (text, expected) => {
     expect(toCodePoints(text)).toEqual(expected);
-  });
-
-  it('goToSocial opens the edition link when the tab is available, else nothing', async () => {
-    const { root, f } = await boot();
-    await root.goToSocial('twitterUrl');
-    f.browserTab.available = false;
-    await root.goToSocial('facebookUrl');
-    expect(f.browserTab.opened).toEqual([AppConstants.settings.social.es.twitterUrl]);
-  });
-
-  it('createLoading closes its indicator at the next page change', async () => {
-    const { root, f } = await boot();
-    const loading = f.services.loading as unknown as { shown: string[]; dismissed: number };
-    await root.createLoading('Cargando');
-    expect(loading.shown).toEqual(['Cargando']);
-    await f.navigation.push('page-detail');
-    expect(loading.dismissed).toBe(1);
   });
 });
 

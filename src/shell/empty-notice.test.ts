@@ -5,7 +5,7 @@ import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { loadPage } from '../pages.ts';
 import { showsContent } from '../blocks/content-rules.ts';
-import { ARTICLE, article, headline, openArticle, removeArticleScripts } from '../detail/page-detail.fixtures.ts';
+import { ARTICLE, article, headline, openArticle, removeArticleScripts } from '../testing/page-detail.fixtures.ts';
 
 const story = (titulo: string) => ({ titulo, destino: { tipo: 'layoutDetail', url: `https://n.example/es/app/news/x/${titulo.length}` } });
 const full = { modulos: [{ tipo: 'noticiaRelacionada', data: story('De vuelta') }] };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { NavHeader } from './nav-header.ts';
 

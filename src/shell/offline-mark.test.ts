@@ -3,7 +3,7 @@ import { fakeServices, html, mount, settle, type Fakes } from '../testing/harnes
 import { fetchedAtText } from './offline-mark.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import { ARTICLE, article, headline, openArticle, paragraph } from '../detail/page-detail.fixtures.ts';
+import { ARTICLE, article, headline, openArticle, paragraph } from '../testing/page-detail.fixtures.ts';
 
 const local = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime();
 

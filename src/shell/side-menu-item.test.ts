@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
-import { FakePlatform } from '../platform/fakes.ts';
+import { FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { hideRule } from './menu-rules.ts';
 import type { MenuEntry } from '../content/structure-types.ts';

@@ -1,13 +1,7 @@
 import type { Fakes } from './harness.ts';
 import { DidomiConsent } from '../ads/consent-service.ts';
 import { AdsWidgets, type PartnerSettings } from '../ads/ads-widgets.ts';
-import {
-  FakeAdLibrary,
-  FakeAdvertisingId,
-  FakeConsentManager,
-  FakeDeviceIdentifier,
-  FakeTrackingPermission,
-} from '../platform/ads-fakes.ts';
+import { FakeAdLibrary, FakeAdvertisingId, FakeConsentManager, FakeDeviceIdentifier, FakeTrackingPermission } from './ads-fakes.ts';
 
 export const TEST_PARTNERS: PartnerSettings = {
   smartclip: { placement: '123456', siteName: 'orvanta', adServer: '/partner-test/smartclip/ads' },

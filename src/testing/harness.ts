@@ -27,7 +27,7 @@ import {
   FakeAudienceKit,
   MemoryStore,
   MemoryWebStorage,
-} from '../platform/fakes.ts';
+} from './fakes.ts';
 import { PushwooshService } from '../account/pushwoosh-service.ts';
 import { defineAppElements } from '../elements.ts';
 import { pendingDefinition } from '../core/lazy-element.ts';

@@ -1,9 +1,9 @@
 /** A section's chain of four articles on a fake newsroom, and article pages opened on it, for the loader's and the swipe's tests. */
-import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
+import { fakeServices, html, mount, settle, type Fakes } from './harness.ts';
 import { loadPage } from '../pages.ts';
 import { defineIonic } from '../ionic.ts';
 import { article, headline, paragraph, picture } from './page-detail.fixtures.ts';
-import type { DetailPage } from './page-detail.ts';
+import type { DetailPage } from '../detail/page-detail.ts';
 import type { DetailModule, DetailResponse } from '../content/article-types.ts';
 
 // A section's chain: 4710 ← 4711 → 4712 → 4713.

@@ -1,9 +1,9 @@
 /** Small article documents and a mounted article page, for the page's and the body's tests. */
 import { expect, vi } from 'vitest';
-import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
+import { fakeServices, html, mount, settle, type Fakes } from './harness.ts';
 import { loadPage } from '../pages.ts';
 import { defineIonic } from '../ionic.ts';
-import type { DetailPage } from './page-detail.ts';
+import type { DetailPage } from '../detail/page-detail.ts';
 import type { DetailModule, DetailResponse } from '../content/article-types.ts';
 import { normaliseLanguage } from '../core/app-constants.ts';
 

@@ -31,7 +31,7 @@ import type {
   SplashScreen,
   StatusBar,
   WebStorage,
-} from './types.ts';
+} from '../platform/types.ts';
 
 /** Test doubles for the platform layer; each records what the app asked of it. */
 
@@ -352,4 +352,4 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
-export * from './analytics-fakes.ts';
+export * from './tracker-fakes.ts';

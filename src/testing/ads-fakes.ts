@@ -1,6 +1,6 @@
-import type { AdLibrary, AdSlot, AdTag, PubAds } from './ad-library.ts';
-import type { ConsentApi, ConsentManager } from './consent-manager.ts';
-import type { AdvertisingIdService, AdvertisingInfo, DeviceIdentifier, TrackingPermission } from './types.ts';
+import type { AdLibrary, AdSlot, AdTag, PubAds } from '../platform/ad-library.ts';
+import type { ConsentApi, ConsentManager } from '../platform/consent-manager.ts';
+import type { AdvertisingIdService, AdvertisingInfo, DeviceIdentifier, TrackingPermission } from '../platform/types.ts';
 
 /** Test doubles of the outside ad facilities; each records what the app asked of it, with the time. */
 
@@ -135,6 +135,16 @@ export class FakeConsentManager implements ConsentManager {
     },
     preferences: { show: () => void this.shown++ },
   };
+
+  /** the script addresses asked for, one entry per load */
+  readonly loads: string[] = [];
+  language?: string;
+  load(src: string) {
+    this.loads.push(src);
+  }
+  setLanguage(language: string) {
+    this.language = language;
+  }
 
   onReady(fn: (api: ConsentApi) => void) {
     if (!this.hasQueue) throw new TypeError('didomiOnReady is undefined');

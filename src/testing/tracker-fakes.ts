@@ -1,4 +1,4 @@
-import type { AudienceKit, AudienceTag, ComScoreSdk, NativeAnalytics } from './types.ts';
+import type { AudienceKit, AudienceTag, ComScoreSdk, NativeAnalytics } from '../platform/types.ts';
 
 /** The shell's tracker, recording what reached it; `failStart` / `failCalls` reach the error paths. */
 export class FakeNativeAnalytics implements NativeAnalytics {

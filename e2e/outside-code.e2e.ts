@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+import { active, openCover } from './journey.ts';
+import { storeConsent } from './consent.ts';
+
+// Addresses, markup and scripts that a document (or whoever can change one) hands the app: none of it
+// runs with the app's powers.
+
+test.beforeEach(({ page }) => storeConsent(page, 'declined'));
+
+const EVIL = 'javascript:window.__pwned=(window.__pwned||0)+1';
+
+/** Answers `glob` with the newsroom's document after `change` has had its way with it. */
+async function patchDocument(page: Page, glob: string, change: (doc: Record<string, unknown>) => void): Promise<void> {
+  await page.route(glob, async (route) => {
+    const response = await route.fetch();
+    const doc = (await response.json()) as Record<string, unknown>;
+    change(doc);
+    await route.fulfill({ response, body: JSON.stringify(doc), contentType: 'application/json' });
+  });
+}
+
+/** Records every address the app hands to window.open, every window the page opens and its log. */
+async function watch(page: Page) {
+  const popups: string[] = [];
+  const logs: string[] = [];
+  page.context().on('page', (p) => popups.push(p.url()));
+  page.on('console', (m) => logs.push(m.text()));
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      w.__opened.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+  return {
+    popups,
+    logs,
+    opened: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+    ran: () => page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
+  };
+}
+
+type Modules = Array<{ tipo: string; data?: Record<string, unknown> }>;
+
+test.describe('javascript: addresses from documents open nothing', () => {
+  test('a story whose destination is a javascript: address', async ({ page }) => {
+    const w = await watch(page);
+    await patchDocument(page, '**/es/app/home/', (doc) => {
+      const story = (doc.modulos as Modules).find((m) => m.tipo === 'noticiaRelacionada')!;
+      story.data!.destino = { tipo: 'web', url: EVIL };
+      story.data!.titulo = 'Una noticia con trampa';
+    });
+    await openCover(page, 'es');
+    const item = active(page, 'page-portada').locator('news-item', { hasText: 'Una noticia con trampa' }).first();
+    await item.scrollIntoViewIfNeeded();
+    const link = item.locator('a').first();
+    await expect(link).not.toHaveAttribute('href', /javascript/i);
+    await link.click();
+    await expect.poll(() => w.logs.some((l) => l.includes('address refused: javascript:'))).toBe(true);
+    expect(await w.opened()).toEqual([]);
+    expect(await w.ran()).toBeUndefined();
+    expect(w.popups).toEqual([]);
+  });
+
+  test('a menu row of web type with a javascript: address', async ({ page }) => {
+    const w = await watch(page);
+    await patchDocument(page, '**/es/app/structure/', (doc) => {
+      (doc.estructura as unknown[]).splice(1, 0, { titulo: 'El tiempo', destino: { tipo: 'widgetHTML', url: EVIL } });
+    });
+    await openCover(page, 'es');
+    await active(page, 'nav-header').first().locator('.menu-button').click();
+    const menu = page.locator('ion-menu[menu-id="left"]');
+    await expect(menu).toHaveClass(/show-menu/);
+    await menu
+      .locator('side-menu-item', { has: page.locator('.row-title:text-is("El tiempo")') })
+      .locator('.row-main')
+      .first()
+      .click();
+    await expect.poll(() => w.logs.some((l) => l.includes('address refused: javascript:'))).toBe(true);
+    expect(await w.opened()).toEqual([]);
+    expect(await w.ran()).toBeUndefined();
+    expect(w.popups).toEqual([]);
+  });
+
+  test('a brand channel whose page is a javascript: address', async ({ page }) => {
+    const w = await watch(page);
+    await patchDocument(page, '**/es/app/news/gastronomia/**', (doc) => {
+      (doc.brandChannel as Record<string, unknown>).brandUrl = EVIL;
+    });
+    await patchDocument(page, '**/es/app/home/', (doc) => {
+      const story = (doc.modulos as Modules).find((m) => m.tipo === 'noticiaRelacionada')!;
+      story.data!.destino = { tipo: 'layoutDetail', url: new URL('/es/app/news/gastronomia/3214340', page.url()).href };
+      story.data!.titulo = 'Receta patrocinada';
+    });
+    await openCover(page, 'es');
+    const item = active(page, 'page-portada').locator('news-item', { hasText: 'Receta patrocinada' }).first();
+    await item.scrollIntoViewIfNeeded();
+    await item.locator('a').first().click();
+    const channel = active(page, 'page-detail').locator('.article-brand-channel').first();
+    await expect(channel).toBeVisible();
+    await expect(channel).not.toHaveAttribute('href', /javascript/i);
+    await channel.click();
+    await expect.poll(() => w.logs.some((l) => l.includes('address refused: javascript:'))).toBe(true);
+    expect(await w.opened()).toEqual([]);
+    expect(await w.ran()).toBeUndefined();
+    expect(w.popups).toEqual([]);
+  });
+});
