@@ -173,7 +173,7 @@ describe('back button', () => {
   it.each([
     ['no page', [], 'exit', []],
     ['the cover', [page('page-portada')], 'exit', []],
-    ['a section alone', [page('page-section')], 'stay', []],
+    ['a section alone', [page('page-section')], 'cover', ['portada']],
     ['an article over the radar list (Spanish label)', [page('page-section'), page('page-detail', 'Últimas')], 'pop', ['radar']],
     ['an article over the radar list (Catalan label)', [page('page-section'), page('page-detail', 'Últimes')], 'pop', []],
     ['an article over the tops list', [page('page-section'), page('page-detail', 'Lo Más')], 'pop', ['tops']],
@@ -182,12 +182,13 @@ describe('back button', () => {
     const { f } = await boot();
     f.navigation.stack = stack.map((p) => ({ ...p }));
     const published: string[] = [];
-    for (const t of ['radar', 'tops'] as const) f.services.bus.subscribe(t, () => published.push(t));
+    for (const t of ['radar', 'tops', 'portada'] as const) f.services.bus.subscribe(t, () => published.push(t));
     const before = stack.length;
     f.backButton.press();
     await settle();
     expect(f.backButton.exited).toBe(action === 'exit' ? 1 : 0);
     expect(f.navigation.length()).toBe(action === 'pop' ? before - 1 : before);
+    if (action === 'cover') expect(f.navigation.getActive()?.component).toBe('page-portada');
     expect(published).toEqual(topics);
   });
 });

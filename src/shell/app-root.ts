@@ -10,7 +10,9 @@ import { focusContent, skipLink } from './skip-link.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { removeAppShell } from './app-shell.ts';
 import { RootMenus } from './root-menus.ts';
-import { goBack } from './back-policy.ts';
+import { backStep, goBack } from './back-policy.ts';
+import { WebHistory } from './web-history.ts';
+import { serviceAddressCheck } from './address-rules.ts';
 import { brandStatusBar, startDeviceServices } from './device-start.ts';
 import { followPageFocus } from './page-focus.ts';
 import { AppearanceKeeper, STATUS_BAR_DARK, STATUS_BAR_LIGHT, normaliseAppearance } from './appearance.ts';
@@ -155,6 +157,7 @@ export class AppRoot extends LitElement {
     // The cover takes the static first screen away as it draws; should it not have, the root does.
     removeAppShell();
     this.platformS = startDeviceServices(s, this.statusBarColour());
+    if (!s.platform.isNative()) this.followBrowserHistory();
 
     this.menus.loadStructure(language, this.platformS);
     this.url = new Endpoints(AppConstants.enviroment, language);
@@ -186,6 +189,23 @@ export class AppRoot extends LitElement {
     if (s.platform.isNative()) brandStatusBar(s, false, this.statusBarColour());
     await s.navigation.setRoot(COVER_PAGE);
     this.url = new Endpoints(AppConstants.enviroment, next);
+  }
+
+  /** In a browser, the address and the back and forward buttons follow the stack. */
+  private followBrowserHistory(): void {
+    const s = this.services;
+    const h = AppConstants.settings.hosts;
+    const history = new WebHistory({
+      navigation: s.navigation,
+      language: () => normaliseLanguage(this.language),
+      back: async () => {
+        const step = await backStep(s);
+        return step === 'exit' ? 'none' : step;
+      },
+      allowed: serviceAddressCheck(location.origin, [h.spanishSite, h.catalanSite, h.prePublishingHost, h.preSite, h.mockServer]),
+    });
+    void history.start();
+    this.cleanups.push(() => history.stop());
   }
 
   private async changeAppearance(choice: unknown): Promise<void> {

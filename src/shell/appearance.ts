@@ -53,15 +53,15 @@ export class AppearanceKeeper {
 
   set(choice: Appearance): void {
     this.choice = normaliseAppearance(choice);
-    this.apply(true);
+    this.apply();
   }
 
-  private apply(always = false): void {
+  private apply(): void {
     const dark = isDark(this.choice, this.query?.matches === true);
     const changed = dark !== this.dark;
     this.dark = dark;
     for (const c of DARK_CLASSES) this.doc.documentElement.classList.toggle(c, dark);
-    if (changed || always) this.onChange(dark);
+    if (changed) this.onChange(dark);
   }
 
   dispose(): void {
