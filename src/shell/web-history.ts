@@ -46,7 +46,8 @@ export class WebHistory {
       this.release?.();
       return;
     }
-    this.run(() => this.follow(this.entryOf(this.win.history.state)));
+    // An entry of ours holds its stack; an address typed or pasted in names a page over the cover.
+    this.run(() => this.follow(this.entryOf(this.win.history.state) ?? this.fromAddress(this.win.location.hash)));
   };
   private release?: () => void;
 
@@ -61,8 +62,12 @@ export class WebHistory {
    */
   async start(): Promise<void> {
     this.win.addEventListener('popstate', this.onPop);
-    const target = this.entryOf(this.win.history.state) ?? this.fromAddress(this.win.location.hash);
+    const kept = this.entryOf(this.win.history.state);
+    const target = kept ?? this.fromAddress(this.win.location.hash);
     if (target && target.length > 1) await this.run(() => this.follow(target));
+    // An address opened from outside has no entry of ours below its page. The browser passes over entries
+    // a page adds before the reader has touched it, so the cover's goes under it at the first touch.
+    if (!kept && target && target.length > 1) this.coverBelowAtFirstTouch();
     this.offChange = this.nav.onChange(() => {
       if (!this.following) this.run(() => this.record());
     });
@@ -72,6 +77,27 @@ export class WebHistory {
   stop(): void {
     this.win.removeEventListener('popstate', this.onPop);
     this.offChange?.();
+    this.offTouch?.();
+  }
+
+  private offTouch?: () => void;
+
+  private coverBelowAtFirstTouch(): void {
+    const events = ['click', 'keydown'] as const;
+    const once = () => {
+      this.offTouch?.();
+      this.run(async () => {
+        const had = this.entryOf(this.win.history.state);
+        if (!had || had.length < 2) return;
+        this.write(had.slice(0, 1), false);
+        for (let i = 1; i < had.length; i++) this.write(had.slice(0, i + 1), true);
+      });
+    };
+    for (const e of events) this.win.addEventListener(e, once, { capture: true });
+    this.offTouch = () => {
+      for (const e of events) this.win.removeEventListener(e, once, { capture: true });
+      this.offTouch = undefined;
+    };
   }
 
   /** Runs one change after the other: the history moves by steps that each wait for the browser. */
