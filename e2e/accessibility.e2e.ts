@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { active } from './journey.ts';
 import { chooseEdition, injectFault, tagClient } from './newsroom.ts';
-import { expectAccessible } from './accessibility.ts';
+import { expectAccessible, expectFocusRings } from './accessibility.ts';
 import { consentNotice, storeConsent } from './consent.ts';
 
 // ion-nav keeps the pages below the active one in the document, hidden.
@@ -129,6 +129,7 @@ for (const e of editions)
         const article = active(page, 'page-detail');
         await expect(article.locator('h1.article-headline')).toBeVisible();
         await expectAccessible(page, 'an article with a gallery');
+        await expectFocusRings(page, 'an article');
 
         const slide = article.locator('photo-gallery .swiper-slide-active').first();
         await slide.scrollIntoViewIfNeeded();
@@ -167,6 +168,7 @@ for (const e of editions)
         const login = active(page, 'page-login');
         await expect(login.locator('.login-submit')).toBeVisible();
         await expectAccessible(page, 'the sign-in page');
+        await expectFocusRings(page, 'the sign-in page');
         await login.locator('input[name=username]').fill(e.email);
         await login.locator('input[name=password]').fill(e.password);
         await login.locator('.login-submit').click();
@@ -182,6 +184,7 @@ for (const e of editions)
         await expect(active(page, 'page-configuration').locator('.config-sample')).toBeVisible();
         await expect(menu(page)).not.toHaveClass(/show-menu/);
         await expectAccessible(page, 'the configuration page');
+        await expectFocusRings(page, 'the configuration page');
       });
     });
   }
