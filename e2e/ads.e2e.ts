@@ -29,8 +29,22 @@ async function coverAdOrder(page: Page): Promise<string[]> {
 }
 
 const editions = [
-  { lang: 'es' as const, label: 'Publicidad', settings: 'Configuración' },
-  { lang: 'ca' as const, label: 'Publicitat', settings: 'Configuració' },
+  {
+    lang: 'es' as const,
+    label: 'Publicidad',
+    settings: 'Configuración',
+    decline: 'Rechazar',
+    accept: 'Aceptar',
+    options: 'Opciones de privacidad',
+  },
+  {
+    lang: 'ca' as const,
+    label: 'Publicitat',
+    settings: 'Configuració',
+    decline: 'Rebutja',
+    accept: 'Accepta',
+    options: 'Opcions de privacitat',
+  },
 ];
 
 /** The configuration page, from the left menu's foot. */
@@ -50,7 +64,9 @@ for (const e of editions) {
       // the edition is chosen before the first visit's notice is answered
       await openCover(page, e.lang);
       await expect(consentNotice(page)).toBeVisible();
-      await expect(consentNotice(page).getByRole('button', { name: 'Rechazar' })).toBeVisible();
+      // the consent manager speaks the edition's language
+      await expect(consentNotice(page).getByRole('button', { name: e.decline })).toBeVisible();
+      await expect(consentNotice(page).getByRole('button', { name: e.accept })).toBeVisible();
       // the library is there and the cover's slots are declared, but nothing is asked of the ad server
       await expect.poll(() => adCalls(page, 'defineSlot').then((c) => c.length)).toBe(8);
       expect(await adCalls(page, 'refresh')).toEqual([]);
@@ -97,10 +113,10 @@ for (const e of editions) {
       await answerConsent(page, 'declined');
       await openSettings(page, e.settings);
       await active(page, 'page-configuration').locator('.config-preferences').click();
-      const dialog = page.getByRole('dialog', { name: 'Opciones de privacidad' });
+      const dialog = page.getByRole('dialog', { name: e.options });
       await expect(dialog).toBeVisible();
       await expect(dialog.locator('.consent-vendor-google')).not.toBeChecked();
-      await dialog.getByRole('button', { name: 'Aceptar' }).click();
+      await dialog.getByRole('button', { name: e.accept }).click();
       await expect(dialog).toHaveCount(0);
       await active(page, 'page-configuration').locator('back-button button').click();
       // the cover's consent subscription shows its ads as soon as the choice turns to yes
@@ -137,6 +153,7 @@ for (const e of editions) {
       await page.locator('app-tabs .tab-tops').click();
       const list = active(page, 'page-section');
       await expect(list.locator('news-item').first()).toBeVisible();
+      await expect(list.locator('.module.banner .ad-label').first()).toHaveText(e.label);
       const first = list.locator('.module.banner .ad-container').first();
       await expect(first.locator('img[data-slot="mpu1"]')).toBeVisible({ timeout: 15_000 });
       await expect(first.locator('img')).toHaveAttribute('data-p', 'cpm_r_dcha');

@@ -81,7 +81,6 @@ test('switching to Catalan from the menu shows the Catalan cover, menu and tabs 
   const cover = active(page, 'page-portada');
   await expect(cover.locator('news-item').first()).toBeVisible();
   await expect(cover.locator('.headline').first()).not.toHaveText(firstSpanish ?? '');
-  await expect(cover.locator('.ad-label').first()).toHaveText('Publicitat');
   await openMenu(page);
   await expect(menuRow(page, 'Esports')).toBeVisible();
   await expect(page.locator('ion-menu[menu-id="left"] .menu-foot')).toContainText('Configuració');

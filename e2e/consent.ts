@@ -23,10 +23,10 @@ export async function storeConsent(page: Page, choice: ConsentChoice): Promise<v
 /** The consent notice at the bottom of the screen. */
 export const consentNotice = (page: Page) => page.locator('#didomi-host .consent-notice');
 
-/** Waits for the notice and taps "Aceptar" (or "Rechazar"). */
+/** Waits for the notice and taps "Aceptar" (or "Rechazar"; "Accepta" and "Rebutja" in Catalan). */
 export async function answerConsent(page: Page, choice: ConsentChoice = 'accepted'): Promise<void> {
   const notice = consentNotice(page);
   await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: choice === 'accepted' ? 'Aceptar' : 'Rechazar' }).click();
+  await notice.locator(choice === 'accepted' ? '.consent-accept' : '.consent-decline').click();
   await expect(notice).toHaveCount(0);
 }

@@ -6,8 +6,8 @@ import { storeConsent } from './consent.ts';
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
 
 const editions = [
-  { lang: 'es' as const, ad: 'Publicidad', retry: 'Toca para recargar', path: '/es/app/home/' },
-  { lang: 'ca' as const, ad: 'Publicitat', retry: 'Toca per recarregar', path: '/ca/app/home/' },
+  { lang: 'es' as const, retry: 'Toca para recargar', path: '/es/app/home/' },
+  { lang: 'ca' as const, retry: 'Toca per recarregar', path: '/ca/app/home/' },
 ];
 
 for (const e of editions) {
@@ -21,7 +21,6 @@ for (const e of editions) {
       // The first screen comes first, the rest in slices right after it.
       await expect.poll(() => headlines.count()).toBeGreaterThanOrEqual(10);
       await expect(page.locator('app-root .app-theme')).toHaveClass(new RegExp(e.lang === 'es' ? 'red-theme' : 'blue-theme'));
-      await expect(page.locator('.ad-label').first()).toHaveText(e.ad);
       await expect(page.locator('nav-header .logo img')).toBeVisible();
       // the first entry's picture has loaded and keeps its proportions
       const picture = page.locator('page-portada .module-list .picture-img').first();

@@ -108,3 +108,32 @@ test.describe('javascript: addresses from documents open nothing', () => {
     expect(w.popups).toEqual([]);
   });
 });
+
+test.describe('widget markup runs in its box', () => {
+  test('a sports widget’s script draws inside its box and reaches neither the app’s storage nor its window', async ({ page }) => {
+    const probe = `<p id="probe"></p><script>
+      var out = [];
+      try { out.push('storage:' + localStorage.getItem('pianoToken')); } catch (e) { out.push('storage:refused'); }
+      try { window.top.__pwned = 1; out.push('window:reached'); } catch (e) { out.push('window:refused'); }
+      try { out.push('app:' + window.parent.document.title); } catch (e) { out.push('app:refused'); }
+      document.getElementById('probe').textContent = out.join(' ');
+    </script>`;
+    await patchDocument(page, '**/es/app/news/deportes/3214199', (doc) => {
+      const widget = (doc.modulos as Modules).find((m) => m.tipo === 'opta-widget')!;
+      widget.data!.html = String(widget.data!.html) + probe;
+    });
+    await openCover(page, 'es');
+    await page.evaluate(() => localStorage.setItem('pianoToken', 'token-of-the-reader'));
+    await active(page, 'page-portada').locator('a[href$="/es/app/news/deportes/3214199"]').first().click();
+    const box = active(page, 'page-detail').locator('widget-frame.opta-widget-content');
+    await box.scrollIntoViewIfNeeded();
+    const inside = box.frameLocator('iframe');
+    // The widget library still draws its table, in the box.
+    await expect(inside.locator('opta-widget table')).toBeVisible();
+    await expect(inside.locator('#probe')).toHaveText('storage:refused window:refused app:refused');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem('pianoToken'))).toBe('token-of-the-reader');
+    // The box has grown to its content.
+    expect((await box.boundingBox())!.height).toBeGreaterThan(200);
+  });
+});

@@ -3,6 +3,9 @@
  * out-of-page slots, targeting, the publisher-ads service, display, refresh, apiReady). A refresh
  * fills the slot's container with a house ad sized to one of the slot's sizes, after a short random
  * delay as a real ad server takes. Every call is recorded with its time in `window.__orvantaAds.calls`.
+ * A page may set `window.__orvantaAdsFill = { usual: true, within: ms }` before the script runs: every
+ * slot then gets its usual creative (300×250, 320×50, 300×100) at a random moment within `within` ms.
+ * An out-of-page slot's creative floats over the page, centred, as such creatives do, with a close mark.
  */
 import { escapeHtml } from './http.ts';
 
@@ -48,8 +51,16 @@ export const AD_LIBRARY_SCRIPT = `(function () {
     return slot;
   }
 
+  function mode() { return w.__orvantaAdsFill || {}; }
+  var USUAL = [[300, 250], [320, 50], [300, 100]];
   /** A size the container can take: no 1x1 nor fluid, no taller than a screen's half. */
   function pick(slot, box) {
+    if (mode().usual && !slot.outOfPage) {
+      for (var u = 0; u < USUAL.length; u++) {
+        var has = slot.sizes.some(function (s) { return Array.isArray(s) && s[0] === USUAL[u][0] && s[1] === USUAL[u][1]; });
+        if (has) return USUAL[u];
+      }
+    }
     // A container still out of view (the sticky banner before its ad) has no width yet: the screen's is the limit.
     var width = box.clientWidth || (box.parentNode && box.parentNode.clientWidth) || w.innerWidth || 320;
     var fits = slot.sizes.filter(function (s) { return Array.isArray(s) && s[0] > 1 && s[1] > 1 && s[0] <= width && s[1] <= 600; });
@@ -74,8 +85,25 @@ export const AD_LIBRARY_SCRIPT = `(function () {
     img.style.height = 'auto';
     img.setAttribute('data-slot', name);
     img.setAttribute('data-p', p);
-    box.replaceChildren(img);
+    if (slot.outOfPage) { box.replaceChildren(floating(img)); }
+    else box.replaceChildren(img);
     rec('render', slot.div + ' ' + size[0] + 'x' + size[1]);
+  }
+
+  /** The out-of-page creative: a layer over the page, centred above the bottom bars, gone after a while or on its close mark. */
+  function floating(img) {
+    var layer = document.createElement('div');
+    layer.className = 'stub-float';
+    layer.style.cssText = 'position:fixed;left:50%;transform:translateX(-50%);bottom:calc(150px + env(safe-area-inset-bottom,0px));z-index:30;box-shadow:0 2px 12px rgba(0,0,0,.3);background:#fff;';
+    var close = document.createElement('button');
+    close.type = 'button';
+    close.setAttribute('aria-label', document.documentElement.lang === 'ca' ? 'Tanca l\\'anunci' : 'Cerrar el anuncio');
+    close.textContent = '×';
+    close.style.cssText = 'position:absolute;right:-12px;top:-12px;width:28px;height:28px;border-radius:50%;border:0;background:#fff;color:#222;font:700 16px/1 system-ui,sans-serif;box-shadow:0 1px 4px rgba(0,0,0,.3);cursor:pointer;';
+    close.onclick = function () { layer.remove(); };
+    layer.append(img, close);
+    setTimeout(function () { layer.remove(); }, 8000);
+    return layer;
   }
 
   var pubads = {
@@ -87,7 +115,9 @@ export const AD_LIBRARY_SCRIPT = `(function () {
       (slots || []).forEach(function (slot) {
         if (!slot) return;
         rec('refresh', slot.div + ' p=' + (slot.targeting.p || []).join(','));
-        setTimeout(function () { fill(slot); }, 150 + Math.floor(Math.random() * 450));
+        var within = mode().within;
+        var delay = typeof within === 'number' ? Math.floor(Math.random() * within) : 150 + Math.floor(Math.random() * 450);
+        setTimeout(function () { fill(slot); }, delay);
       });
     },
     getSlots: function () { return Object.keys(known).map(function (k) { return known[k]; }); }

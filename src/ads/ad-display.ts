@@ -130,12 +130,12 @@ export function followConsent(
   consent: ConsentService | undefined,
   target: DisplayTarget,
   run: AdRun,
-  answered?: (given: boolean) => void,
+  answered?: (given: boolean | undefined) => void,
 ): (() => void) | undefined {
   const end = consent?.onGoogleConsent((given) => {
     if (run.ended) return;
     answered?.(given);
-    if (given) displayAfterConsent(ctx, target, run);
+    if (given === true) displayAfterConsent(ctx, target, run);
   });
   if (!end) ctx.logger.debug('ads: consent could not be asked, no ads on this cover load');
   return end;

@@ -39,6 +39,13 @@ export const LEADERBOARD: readonly AdSize[] = [[1, 1], [320, 50], [320, 53], [32
 export const BOX: readonly AdSize[] = [[1, 1], [300, 60], [300, 100], [300, 250], [300, 300], [300, 600], [300, 900], [300, 1000], 'fluid'];
 export const SMALL_BOX: readonly AdSize[] = [[1, 1], [300, 100], 'fluid'];
 
+/** The creative a slot of each size set usually gets: the room its box holds before the ad comes. */
+const USUAL_SIZES = new Map<readonly AdSize[], readonly [number, number]>([
+  [LEADERBOARD, [320, 50]],
+  [BOX, [300, 250]],
+  [SMALL_BOX, [300, 100]],
+]);
+
 export interface SlotPlan {
   name: string;
   /** out-of-page (the interstitial): no sizes */
@@ -71,6 +78,12 @@ export const SECTION_SLOTS: readonly SlotPlan[] = [
   slot('mpu2', BOX),
   slot('mpu3', BOX),
 ];
+
+/** The usual creative of an in-page slot, by its name, from the slot tables; undefined for any other. */
+export function usualSize(name: string | undefined): readonly [number, number] | undefined {
+  const plan = [...COVER_SLOTS, ...SECTION_SLOTS].find((p) => p.name === name);
+  return plan && !plan.outOfPage ? USUAL_SIZES.get(plan.sizes) : undefined;
+}
 
 /** The cover's ad unit is the same in both editions. */
 export const COVER_SECTION = 'nacional-ov/portada';

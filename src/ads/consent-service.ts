@@ -64,7 +64,7 @@ export class DidomiConsent implements ConsentService {
           if (done) return;
           done = true;
           answer = consent === true;
-          this.remember(answer);
+          if (consent === true || consent === false) this.remember(consent);
           if (sub.handle !== undefined) endSubscription(sub.handle);
         });
         // The first value may have come during subscribe, before its end was handed back.
@@ -80,7 +80,7 @@ export class DidomiConsent implements ConsentService {
    * The subscription lasts until the returned end is called (by the page that asked, when it goes), even
    * when the manager was not ready yet; undefined when the ready queue could not take it.
    */
-  onGoogleConsent(fn: (consent: boolean) => void): (() => void) | undefined {
+  onGoogleConsent(fn: (consent: boolean | undefined) => void): (() => void) | undefined {
     let ended = false;
     let handle: unknown;
     try {
@@ -88,8 +88,10 @@ export class DidomiConsent implements ConsentService {
         if (ended) return;
         handle = stream(api).subscribe((consent) => {
           if (ended) return;
-          this.remember(consent === true);
-          fn(consent === true);
+          // Before the reader has chosen, the manager reports no status: neither a yes nor a refusal.
+          const known = consent === true || consent === false ? consent : undefined;
+          if (known !== undefined) this.remember(known);
+          fn(known);
         });
         if (ended) endSubscription(handle);
       });

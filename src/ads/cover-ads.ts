@@ -7,11 +7,14 @@ import { COVER_SECTION, POSITIONS, adUnitPath, containerId } from './ad-rules.ts
 import { calculateCoverSlots, type SlotContext } from './ad-slots.ts';
 import { AdRun, displayAfterConsent, followConsent, type DisplayContext, type DisplayTarget } from './ad-display.ts';
 import { readAdvertisingId } from './advertising-id.ts';
+import { AdSpaces, stickyYields } from './ad-spaces.ts';
 
 /** After an authorised answer, the wait before the cover's ads are shown. */
 export const PERMISSION_WAIT = 2000;
 /** The system's status for a granted tracking permission. */
 export const AUTHORISED = 3;
+/** After the first paint, how long the ad library may take before the cover gives up its ad boxes. */
+export const LIBRARY_WAIT = 8000;
 
 type Host = ReactiveControllerHost & HTMLElement & { services: AppServices; language?: string };
 
@@ -35,9 +38,12 @@ export class CoverAds {
   private consentEnd?: () => void;
   /** the consent stream's last value for this cover */
   private consent?: boolean;
+  /** the boxes of the cover's in-page ads */
+  readonly spaces: AdSpaces;
 
   constructor(host: Host) {
     this.host = host;
+    this.spaces = new AdSpaces(true, { changed: () => host.requestUpdate(), onScreen: (any) => stickyYields(host, any) });
   }
 
   private get services(): AppServices {
@@ -52,6 +58,8 @@ export class CoverAds {
   /** The cover's start, after the stored language is read: a plain browser goes the Android way. */
   start(): void {
     const s = this.services;
+    // A refusal known from an earlier answer draws no box at all.
+    if (s.consent?.remembered() === false) this.spaces.refuse();
     readAdvertisingId(s, (idfa) => (this.idfa = idfa));
     if (s.platform.isIos()) this.askTrackingPermission();
     else {
@@ -71,6 +79,11 @@ export class CoverAds {
       if (this.wantsScript) this.exposeScript();
     });
     this.libraryLoaded = ready;
+    // An ad library that never comes leaves no empty box behind.
+    if (library)
+      this.run.later(LIBRARY_WAIT, () => {
+        if (!library.ready()) this.spaces.refuse();
+      });
     this.host.requestUpdate();
   }
 
@@ -89,6 +102,7 @@ export class CoverAds {
   /** The cover is gone: its consent subscription, display pass and timers end. */
   end(): void {
     this.run.end();
+    this.spaces.end();
     this.consentEnd?.();
     this.consentEnd = undefined;
   }
@@ -99,7 +113,10 @@ export class CoverAds {
     if (!permission) return;
     permission.request().then(
       (status) => {
-        if (status !== AUTHORISED) return;
+        if (status !== AUTHORISED) {
+          this.spaces.refuse();
+          return;
+        }
         this.loadConsentScript();
         this.showAdsB = true;
         this.run.later(PERMISSION_WAIT, () => this.showAds());
@@ -133,7 +150,11 @@ export class CoverAds {
       if (this.consent) displayAfterConsent(ctx, target, this.run);
       return;
     }
-    this.consentEnd = followConsent(ctx, this.services.consent, target, this.run, (given) => (this.consent = given));
+    this.consentEnd = followConsent(ctx, this.services.consent, target, this.run, (given) => {
+      this.consent = given === true;
+      if (given === true) this.spaces.allow();
+      else if (given === false) this.spaces.refuse();
+    });
   }
 
   private slotContext(): SlotContext {

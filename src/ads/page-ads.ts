@@ -6,6 +6,7 @@ import { POSITIONS, type ArticleTargeting } from './ad-rules.ts';
 import { calculateArticleSlots, calculateSectionSlots, type SlotContext } from './ad-slots.ts';
 import { AdRun, displayIfConsented, type DisplayContext } from './ad-display.ts';
 import { readAdvertisingId } from './advertising-id.ts';
+import { AdSpaces, stickyYields } from './ad-spaces.ts';
 
 /** What a section or an article page holds for its ads. */
 export class PageAds {
@@ -16,9 +17,15 @@ export class PageAds {
   private readonly services: () => AppServices;
   /** this page's display pass and its pauses: a new load's pass ends the last one, the page's end ends both */
   private readonly run = new AdRun();
+  /** the boxes of the page's in-page ads: drawn only on a load that will show ads */
+  readonly spaces: AdSpaces;
 
-  constructor(services: () => AppServices) {
+  constructor(services: () => AppServices, page?: HTMLElement & { requestUpdate(): void }) {
     this.services = services;
+    this.spaces = new AdSpaces(true, {
+      changed: () => page?.requestUpdate(),
+      onScreen: (any) => page && stickyYields(page, any),
+    });
   }
 
   /** Each time the page is about to be shown: on a device, the identifier is asked again. */
@@ -32,6 +39,7 @@ export class PageAds {
   /** The page is gone: nothing more is displayed for it. */
   end(): void {
     this.run.end();
+    this.spaces.end();
   }
 
   protected slotContext(): SlotContext | undefined {
@@ -52,7 +60,10 @@ export class PageAds {
     const ctx: DisplayContext = { library: s.adLibrary, logger: s.logger, correlation: this.mainObject.correlation };
     try {
       const target = { kind, banners: () => this.banners, slots: () => this.gptadslotsP, outOfFlow: () => outOfFlow };
-      displayIfConsented(ctx, s.consent, target, this.run);
+      // Decided before the boxes are drawn: a load that will show no ad draws none.
+      const shows = displayIfConsented(ctx, s.consent, target, this.run) && !!s.adLibrary.ready();
+      if (shows) this.spaces.allow();
+      else this.spaces.refuse();
     } catch (e) {
       s.logger.debug('ads: display step failed', e);
     }

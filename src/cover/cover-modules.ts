@@ -5,12 +5,15 @@ import type { Trusted } from '../core/trusted-markup.ts';
 import { FRAME_SANDBOX } from '../core/safe-markup.ts';
 import type { ContentModule, IframeData, NewsGroupData, NewsRecord, SpecialBlockData } from '../content/cover-types.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+import type { AdSpaces } from '../ads/ad-spaces.ts';
 
 /** What the cover's modules need of their page. */
 export interface CoverModuleHost {
   language?: string;
   backPage: string;
   showIntersitial: boolean;
+  /** the boxes of the cover's ads */
+  adSpaces?: AdSpaces;
   /** the trusted address of an embedded page's module */
   frameSrc(m: ContentModule): Trusted | undefined;
 }
@@ -20,7 +23,7 @@ export interface CoverModuleHost {
  */
 export const COVER_MODULES: ModuleTable<CoverModuleHost, TemplateResult | typeof nothing> = {
   interstitial: (data, host) => (host.showIntersitial ? interstitialContainer(data as AdContainerData) : nothing),
-  banner: (data, host) => bannerContainer(data as AdContainerData, host.language),
+  banner: (data, host) => bannerContainer(data as AdContainerData, host.language, host.adSpaces),
   iframe: (data, host, m) => {
     const src = host.frameSrc(m as ContentModule);
     const title = (data as IframeData).titulo ?? '';

@@ -226,6 +226,7 @@ export class CoverPage extends ServiceElement {
       language: this.language,
       backPage: this.backPage,
       showIntersitial: this.showIntersitial,
+      adSpaces: this.ads.spaces,
       frameSrc: (m) => this.frames.get(m),
     };
   }

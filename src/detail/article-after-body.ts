@@ -3,6 +3,7 @@ import { linkHref } from '../platform/safe-address.ts';
 import { needElement } from '../core/lazy-element.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { bannerContainer } from '../ads/ad-containers.ts';
+import type { AdSpaces } from '../ads/ad-spaces.ts';
 import type { Trusted } from '../core/trusted-markup.ts';
 import { contentCardBlock, recommendationsBlock } from '../ads/partner-blocks.ts';
 import type { ArticleView, BannerData, DetailModule, TagsData, Topic } from '../content/article-types.ts';
@@ -16,6 +17,8 @@ export interface AfterBodyHost extends Omit<CommentBlocksHost, 'hasBody'> {
   /** partner markup: the recommendations block and the content card, shown once the recommendations are made */
   recommendations?: Trusted;
   contentCard?: Trusted;
+  /** the article's ads, whose boxes the excluded slots are */
+  ads?: { spaces: AdSpaces };
 }
 
 type Section = (host: AfterBodyHost, view: ArticleView) => Array<TemplateResult | typeof nothing>;
@@ -50,7 +53,7 @@ const excludedSlots: Section = (host, view) =>
   view.excludedSlots.map((m: DetailModule<BannerData>) => {
     const data = dataOf<BannerData>(m);
     if (!data) return nothing;
-    return html`<div class="excluded-slot">${bannerContainer(data, host.language)}</div>`;
+    return html`<div class="excluded-slot">${bannerContainer(data, host.language, host.ads?.spaces)}</div>`;
   });
 
 const recommendations: Section = (host) => [recommendationsBlock(host.recommendations)];

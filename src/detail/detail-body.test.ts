@@ -39,11 +39,16 @@ const ROWS: Row[] = [
     '.event-entry .event-embed blockquote',
     false,
   ],
-  ['webView', { tipo: 'webView', data: { html: '<a href="https://w.example/p"><img src="/w.jpg" alt="w"></a>' } }, '.web-view a', true],
+  [
+    'webView',
+    { tipo: 'webView', data: { html: '<a href="https://w.example/p"><img src="/w.jpg" alt="w"></a>' } },
+    '.web-view widget-frame iframe[sandbox]',
+    true,
+  ],
   [
     'opta-widget',
     { tipo: 'opta-widget', data: { html: '<opta-widget sport="football"></opta-widget>' } },
-    '.opta-widget-content opta-widget',
+    '.opta-widget-content iframe[sandbox]',
     true,
   ],
   ['galeria', { tipo: 'galeria', data: { imagenes: [] } }, 'photo-gallery', false],
@@ -242,20 +247,29 @@ describe('open body', () => {
     expect(all('h1.article-headline')).toHaveLength(1);
   });
 
-  it('a tap on embedded web content opens the address of its link in the browser tab', async () => {
+  it('a tap in embedded web content opens the address of its link in the browser tab; in a sports widget, the link tapped', async () => {
     const f = fakeServices();
     const { q } = await openArticle(
-      article([{ tipo: 'webView', data: { html: '<a href="https://w.example/p"><img src="/w.jpg" alt="w"></a>' } }]),
+      article([
+        { tipo: 'webView', data: { html: '<a href="https://w.example/p"><img src="/w.jpg" alt="w"></a>' } },
+        { tipo: 'opta-widget', data: { html: '<opta-widget></opta-widget>' } },
+      ]),
       { f },
     );
-    const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
-    q('.web-view img')!.dispatchEvent(ev);
+    // What the box reports of a tap inside it.
+    const tap = (sel: string, href: string | null) =>
+      q(sel)!.dispatchEvent(new CustomEvent('widget-tap', { detail: { href }, bubbles: true, cancelable: true }));
+    tap('.web-view widget-frame', 'https://elsewhere.example/');
     await settle();
-    expect(ev.defaultPrevented).toBe(true);
     expect(f.browserTab.opened).toEqual(['https://w.example/p']);
+    tap('.opta-widget-content', 'https://opta.example/match');
+    tap('.opta-widget-content', 'javascript:alert(1)');
+    tap('.opta-widget-content', null);
+    await settle();
+    expect(f.browserTab.opened).toEqual(['https://w.example/p', 'https://opta.example/match']);
   });
 
-  it('runs the scripts of trusted markup (web content, sports widgets), once', async () => {
+  it('gives widget markup to a box of its own, the sports preamble with it, and runs none of it in the app', async () => {
     const { page, f } = await openArticle(
       article([
         { tipo: 'webView', data: { html: '<div>w</div><script>window.__ran = (window.__ran || 0) + 1</script>' } },
@@ -263,19 +277,17 @@ describe('open body', () => {
       ]),
     );
     await settle(3);
-    expect((window as unknown as { __ran?: number }).__ran).toBe(1);
-    expect(page.querySelector('.opta-widget-content')!.innerHTML).toContain('opta_settings');
-    // a re-render of the same article does not run them again; a refresh brings new markup that runs
-    page.requestUpdate();
-    await settle(3);
-    expect((window as unknown as { __ran?: number }).__ran).toBe(1);
-    f.server.json(
-      page.articleUrl,
-      article([{ tipo: 'webView', data: { html: '<script>window.__ran = (window.__ran || 0) + 1</script>' } }]),
-    );
+    const boxes = Array.from(page.querySelectorAll('widget-frame'));
+    expect(boxes.map((b) => b.markup.includes('<script>window.__ran'))).toEqual([true, false]);
+    expect(boxes[1].markup).toContain('opta_settings');
+    expect(boxes[1].markup).toContain('<opta-widget></opta-widget>');
+    expect(page.querySelector('script')).toBeNull();
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
+    // A refresh brings new markup: a new box.
+    f.server.json(page.articleUrl, article([{ tipo: 'webView', data: { html: '<p>nuevo</p>' } }]));
     page.doRefresh({ complete: () => undefined });
     await settle(5);
-    expect((window as unknown as { __ran?: number }).__ran).toBe(2);
+    expect(Array.from(page.querySelectorAll('widget-frame')).map((b) => b.markup)).toEqual(['<p>nuevo</p>']);
   });
 });
 

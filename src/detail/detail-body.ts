@@ -5,13 +5,15 @@ import { keyed } from 'lit/directives/keyed.js';
 import type { DirectiveResult } from 'lit/directive.js';
 import { isSpanish } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
-import { runScripts } from '../core/run-scripts.ts';
+import '../core/widget-frame.ts';
+import type { WidgetTapEvent } from '../core/widget-frame.ts';
 import { needElement } from '../core/lazy-element.ts';
 import { moduleRender, type ModuleRender, type ModuleTable } from '../core/module-table.ts';
-import { bypassSecurityTrust, trustedHtml, type Trusted } from '../core/trusted-markup.ts';
+import type { Trusted } from '../core/trusted-markup.ts';
 import { dataOf } from '../content/cover-types.ts';
 import { hasText, safeMarkup } from '../core/safe-markup.ts';
 import { bannerContainer, interstitialContainer } from '../ads/ad-containers.ts';
+import type { AdSpaces } from '../ads/ad-spaces.ts';
 import { inImageBlock, smartClipBlock } from '../ads/partner-blocks.ts';
 import type {
   ArticleFlags,
@@ -55,6 +57,8 @@ export interface BodyHost {
   /** partner markup: the in-image ads beside each picture, the in-text video at each of its modules */
   inImage?: Trusted;
   smartClip?: Trusted;
+  /** the boxes of the article's ads */
+  adSpaces?: AdSpaces;
 }
 
 /** Blocks that hand a horizontal swipe to the article navigation carry this class. */
@@ -79,9 +83,20 @@ function block(m: DetailModule, content: Content, swipe: boolean) {
   return html`<div class="detail-module ${m.tipo}${swipe ? ' ' + SWIPE_ZONE : ''}">${content}</div>`;
 }
 
-/** Trusted markup whose scripts run; keyed on its module so a new document's markup runs again. */
-function trustedBlock(owner: object, cls: string, markup: string) {
-  return keyed(owner, html`<div class=${cls} ${runScripts()}>${trustedHtml(bypassSecurityTrust(markup, 'html'))}</div>`);
+/**
+ * A document's widget markup in a box of its own (a sandboxed frame without the app's origin): its scripts
+ * run and draw there, out of reach of the app. Keyed on its module, so a new document's markup gets a new box.
+ */
+function boxedWidget(owner: object, cls: string, markup: string, label: string, onTap: (href: string | null, e: Event) => void) {
+  return keyed(
+    owner,
+    html`<widget-frame
+      class=${cls}
+      .markup=${markup}
+      .label=${label}
+      @widget-tap=${(e: WidgetTapEvent) => onTap(e.detail.href, e)}
+    ></widget-frame>`,
+  );
 }
 
 function caption(data: ImageData): Content {
@@ -196,7 +211,7 @@ function ranking(data: RankingData): Content {
 }
 
 function bannerSlot(host: BodyHost, data: BannerData) {
-  return bannerContainer(data, host.language);
+  return bannerContainer(data, host.language, host.adSpaces);
 }
 
 type Row = ModuleRender<BodyHost, TemplateResult>;
@@ -252,17 +267,22 @@ export const ARTICLE_MODULES: ModuleTable<BodyHost, TemplateResult> = {
   webView: (data, host, m) => {
     const markup = (data as HtmlData).html;
     if (!hasText(markup)) return block(m as DetailModule, nothing, true);
+    // A tap anywhere on the block opens the link its markup holds.
     return block(
       m as DetailModule,
-      html`<div class="web-view" @click=${(e: Event) => host.openWebview(markup, e)}>
-        ${trustedBlock(data, 'web-view-content', markup)}
+      html`<div class="web-view">
+        ${boxedWidget(data, 'web-view-content', markup, host.t('embeddedContent'), (_href, e) => host.openWebview(markup, e))}
       </div>`,
       true,
     );
   },
-  'opta-widget': swipeBlock((data) => {
+  'opta-widget': swipeBlock((data, host) => {
     const markup = (data as HtmlData).html;
-    return hasText(markup) ? trustedBlock(data, 'opta-widget-content', markup) : nothing;
+    return hasText(markup)
+      ? boxedWidget(data, 'opta-widget-content', markup, host.t('sportsWidget'), (href) => {
+          if (href) host.openLink(href);
+        })
+      : nothing;
   }),
   galeria: stillBlock((data, host) => {
     needElement('photo-gallery', loadPhotoGallery);

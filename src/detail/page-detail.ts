@@ -103,7 +103,7 @@ export class DetailPage extends ServiceElement {
   private readonly loader = new ArticleLoader(this, this.timers);
   private readonly swipe = new ArticleSwipe(this);
   /** Slots, identifier and display of the article's ads. */
-  readonly ads = new ArticleAds(() => this.services);
+  readonly ads = new ArticleAds(() => this.services, this);
   /** The partner widgets' markup. */
   readonly partners = new ArticlePartners(this);
   private created = false;
@@ -345,6 +345,7 @@ export class DetailPage extends ServiceElement {
       shownBlocks: this.shownBlocks,
       inImage: this.partners.inImage,
       smartClip: this.partners.smartClip,
+      adSpaces: this.ads.spaces,
     };
   }
 

@@ -1,9 +1,9 @@
 import { insertScript } from './embed-scripts.ts';
 
-/** A stream of consent values: the current one, then each change. */
+/** A stream of consent values: the current one, then each change; undefined while the reader has not chosen. */
 export interface ConsentStream {
   /** Returns the end of the subscription, as the manager gives it (a function, or a record with unsubscribe). */
-  subscribe(fn: (consent: boolean) => void): unknown;
+  subscribe(fn: (consent: boolean | undefined) => void): unknown;
 }
 
 /** The consent manager's interface, as it hands it to the functions of its ready queue. */

@@ -69,7 +69,7 @@ export class SectionPage extends ServiceElement {
   declare loading: boolean;
   subscription?: Subscription;
   /** Slots, identifier and display of the list's ads. */
-  readonly ads = new SectionAds(() => this.services);
+  readonly ads = new SectionAds(() => this.services, this);
   private created = false;
   private readonly onWillEnter = () => this.ionViewWillEnter();
   private readonly onWillLeave = () => this.ionViewWillLeave();
@@ -198,6 +198,7 @@ export class SectionPage extends ServiceElement {
       isRadar: this.isRadar,
       showBanners: this.showBanners,
       showIntersitial: this.showIntersitial,
+      adSpaces: this.ads.spaces,
     };
   }
 

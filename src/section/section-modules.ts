@@ -3,6 +3,7 @@ import { galleryOnScreen } from '../media/video-elements.ts';
 import type { ModuleTable } from '../core/module-table.ts';
 import type { NewsGroupData, NewsRecord } from '../content/cover-types.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
+import type { AdSpaces } from '../ads/ad-spaces.ts';
 
 /** What a list's modules need of their page. */
 export interface SectionModuleHost {
@@ -12,12 +13,14 @@ export interface SectionModuleHost {
   isRadar: boolean;
   showBanners: boolean;
   showIntersitial: boolean;
+  /** the boxes of the list's ads */
+  adSpaces?: AdSpaces;
 }
 
 /** A list's modules by `tipo`; every other type stays off on lists. */
 export const SECTION_MODULES: ModuleTable<SectionModuleHost, TemplateResult | typeof nothing> = {
   interstitial: (data, host) => (host.showIntersitial ? interstitialContainer(data as AdContainerData) : nothing),
-  banner: (data, host) => (host.showBanners ? bannerContainer(data as AdContainerData, host.language) : nothing),
+  banner: (data, host) => (host.showBanners ? bannerContainer(data as AdContainerData, host.language, host.adSpaces) : nothing),
   noticiaRelacionada: (data, host) =>
     html`<news-item
       .data=${data as unknown as NewsRecord}

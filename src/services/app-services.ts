@@ -63,9 +63,10 @@ export interface ConsentService {
   checkDidomi(): boolean;
   /**
    * Calls `fn` with the reader's consent for "google" once the manager is ready, and at every change after,
-   * until the returned end is called; undefined when it could not be asked.
+   * until the returned end is called; undefined when it could not be asked. The value is undefined while
+   * the reader has not chosen.
    */
-  onGoogleConsent(fn: (consent: boolean) => void): (() => void) | undefined;
+  onGoogleConsent(fn: (consent: boolean | undefined) => void): (() => void) | undefined;
   /** The last answer known, from this run or an earlier one; undefined when none is. */
   remembered(): boolean | undefined;
   /** Tells the manager the edition's language and loads its script from `src`, once per run. */
