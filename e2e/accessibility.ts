@@ -76,7 +76,12 @@ export async function expectFocusRings(page: Page, screen: string): Promise<void
     ]) as HTMLElement[];
     const found: string[] = [];
     for (const el of controls) {
-      if (el.closest('[hidden], [inert], iframe') || !el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
+      // Ad creatives (in their slots, "div-…") are the advertiser's, as outside frames are.
+      if (
+        el.closest('[hidden], [inert], iframe, [id^="div-"]') ||
+        !el.checkVisibility({ visibilityProperty: true, opacityProperty: false })
+      )
+        continue;
       if ((el as HTMLButtonElement).disabled) continue;
       el.focus({ preventScroll: true });
       if (document.activeElement !== el) continue;
