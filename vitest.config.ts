@@ -55,6 +55,9 @@ export default mergeConfig(
         '@capacitor/splash-screen',
         '@capacitor/screen-orientation',
         '@capacitor/share',
+        '@capacitor/device',
+        '@capacitor-community/native-market',
+        'capacitor-email-composer',
         // The carousels' slider and the list dates.
         'swiper',
         'swiper/modules',

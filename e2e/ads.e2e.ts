@@ -94,14 +94,17 @@ for (const e of editions) {
     test('declining shows no ad, and the choice holds on the next visit', async ({ page, request }, info) => {
       const client = `ads-decline-${info.project.name}-${e.lang}-${info.testId}`;
       await tagClient(page, client);
+      // The page's clock runs as usual until a step sends it ahead.
+      await page.clock.install();
       await openCover(page, e.lang);
       await answerConsent(page, 'declined');
-      await page.waitForTimeout(3000);
+      // Past the whole display schedule: an ad shown late would be shown by now.
+      await page.clock.runFor(10_000);
       expect(await adCalls(page, 'refresh')).toEqual([]);
       await page.reload();
       await expect(page.locator('page-portada news-item').first()).toBeVisible();
       await expect.poll(() => adCalls(page, 'defineSlot').then((c) => c.length)).toBe(8);
-      await page.waitForTimeout(2000);
+      await page.clock.runFor(10_000);
       await expect(consentNotice(page)).toHaveCount(0);
       expect(await adCalls(page, 'refresh')).toEqual([]);
       expect(await requestCount(request, client, HOUSE_AD_PATH)).toBe(0);

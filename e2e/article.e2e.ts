@@ -115,12 +115,15 @@ for (const e of editions) {
       await expect(notice.locator('h3')).toHaveText(e.retry);
       await expect(active(page, 'page-unavailable').locator('nav-simple .back-name')).toHaveText('Portada');
       await page.unroute(chunk);
-      // The browser remembers the failed fetch for the life of the document: the tap starts the app again.
+      // A browser that fetches the module anew puts the article in the notice's place; one that remembers the
+      // failed fetch for the life of the document starts the app again, on the cover.
       await notice.click();
-      await expect(page.locator('page-portada news-item').first()).toBeVisible();
       await expect(page.locator('page-unavailable')).toHaveCount(0);
-      await page.locator('page-portada .module-list .headline-link').first().click();
+      if ((await article(page).count()) === 0) await page.locator('page-portada .module-list .headline-link').first().click();
       await expect(headline(page)).toHaveText((await articleDoc(request, url)).headline);
+      // Either way the cover lies under the article.
+      await article(page).locator('nav-simple .back-button').click();
+      await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
     });
 
     test('a gallery from a section list opens the photo viewer', async ({ page }, info) => {

@@ -26,7 +26,7 @@ for (const e of [
     await expect(link).toHaveText(e.skip);
     await expect(link).toBeInViewport();
     await page.keyboard.press('Enter');
-    expect(await page.evaluate(() => document.activeElement === document.querySelector('page-portada ion-content'))).toBe(true);
+    await expect(page.locator('page-portada ion-content').first()).toBeFocused();
   });
 }
 

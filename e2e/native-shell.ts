@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 /**
  * A stand-in of the native shell for journeys: the built app runs in Chromium as it runs in the shell's
@@ -41,7 +44,7 @@ function defaultPlugins(platform: ShellPlatform): Record<string, PluginAnswers> 
     FirebaseAnalytics: { setEnabled: none, setCurrentScreen: none, logEvent: none, setUserId: none },
     NativeMarket: { openStoreListing: none },
     EmailComposer: { hasAccount: () => ({ hasAccount: true }), open: none },
-    AdvertisingId: {
+    OrvantaAdvertisingId: {
       getAdvertisingId: () => ({ id: 'c0ffee00-0000-4000-8000-0000000000aa', status: 'Authorized' }),
       requestTracking: () => ({ value: 'Authorized' }),
     },
@@ -62,11 +65,11 @@ function defaultPlugins(platform: ShellPlatform): Record<string, PluginAnswers> 
 }
 
 /** The native HTTP client: the request leaves from outside the web view (no CORS), its body comes back as text. */
-async function httpAnswer(options: Record<string, unknown>): Promise<unknown> {
+async function httpAnswer(options: Record<string, unknown>, shell: NativeShell): Promise<unknown> {
   const url = new URL(String(options.url));
   for (const [k, v] of Object.entries((options.params as Record<string, string>) ?? {})) url.searchParams.set(k, v);
   const method = String(options.method ?? (options.data === undefined ? 'GET' : 'POST'));
-  const headers = (options.headers as Record<string, string>) ?? {};
+  const headers = { ...((options.headers as Record<string, string>) ?? {}), ...shell.extraHeaders };
   const body = options.data === undefined ? undefined : typeof options.data === 'string' ? options.data : JSON.stringify(options.data);
   const res = await fetch(url, { method, headers, body });
   const text = await res.text();
@@ -104,17 +107,108 @@ interface BridgeResult {
   error?: { message: string };
 }
 
+/** A Cordova plug-in's answer: `KEEP` holds the call open for later results (`NativeShell.sendCordova`). */
+export const KEEP = Symbol('keep the callback');
+export type CordovaAnswer = (args: unknown[], shell: NativeShell) => unknown;
+
+/** The shell's Cordova plug-ins: the services their modules call, with what each action answers. */
+function defaultCordova(): Record<string, Record<string, CordovaAnswer>> {
+  const device = (enable: boolean) => ({ deviceId: 'stand-in-push-device', pushToken: 'stand-in-push-token', enable });
+  return {
+    CordovaIndigitall: {
+      packageName: () => 'stand-in.package',
+      initialize: () => device(true),
+      deviceEnable: () => device(true),
+      deviceDisable: () => device(false),
+      // Answers only for a start from a tapped notification: the journey sends it.
+      getPush: () => KEEP,
+    },
+    InAppBrowser: {
+      open: (args, shell) => {
+        // The window loads its page: a start, then a stop, each on the call's kept callback.
+        const url = String(args[0]);
+        // After the call is kept, as the window opens after the call.
+        setImmediate(
+          () =>
+            void shell
+              .sendCordova('InAppBrowser', 'open', { type: 'loadstart', url })
+              .then(() => shell.sendCordova('InAppBrowser', 'open', { type: 'loadstop', url })),
+        );
+        return KEEP;
+      },
+      injectStyleCode: () => '',
+      close: (_args, shell) => {
+        setImmediate(() => void shell.sendCordova('InAppBrowser', 'open', { type: 'exit' }, false).catch(() => undefined));
+        return undefined;
+      },
+    },
+  };
+}
+
+/** The Cordova packages the shells carry, as `cap sync` finds them. */
+const CORDOVA_PACKAGES = ['indigitall-cordova-plugin', 'cordova-plugin-inappbrowser'];
+
+const requireHere = createRequire(import.meta.url);
+const packageDir = (name: string) => dirname(requireHere.resolve(`${name}/package.json`));
+
+/**
+ * What the shell injects for its Cordova plug-ins, made as `cap sync` makes it: Capacitor's cordova.js,
+ * each plug-in module of the platform wrapped in `cordova.define`, and the list that clobbers them.
+ */
+function cordovaScript(platform: ShellPlatform): string {
+  const parts = [readFileSync(join(packageDir('@capacitor/core'), 'cordova.js'), 'utf8')];
+  const list: Array<{ id: string; pluginId: string; clobbers: string[]; runs?: boolean }> = [];
+  for (const name of CORDOVA_PACKAGES) {
+    const dir = packageDir(name);
+    const xml = readFileSync(join(dir, 'plugin.xml'), 'utf8');
+    const pluginId = /<plugin[^>]*\sid="([^"]+)"/.exec(xml)![1];
+    // Modules for every platform, and those of this platform's section.
+    const common = xml.replace(/<platform[\s\S]*?<\/platform>/g, '');
+    const own = new RegExp(`<platform name="${platform}">([\\s\\S]*?)</platform>`).exec(xml)?.[1] ?? '';
+    for (const m of (common + own).matchAll(/<js-module\s+src="([^"]+)"\s+name="([^"]+)"\s*>([\s\S]*?)<\/js-module>/g)) {
+      const [, src, moduleName, body] = m;
+      const id = `${pluginId}.${moduleName}`;
+      const code = readFileSync(join(dir, src), 'utf8').trim();
+      parts.push(`cordova.define(${JSON.stringify(id)}, function(require, exports, module) {\n${code}\n});`);
+      list.push({
+        id,
+        pluginId,
+        clobbers: [...body.matchAll(/<clobbers target="([^"]+)"/g)].map((c) => c[1]),
+        ...(/<runs/.test(body) ? { runs: true } : {}),
+      });
+    }
+  }
+  parts.push(`cordova.define('cordova/plugin_list', function(require, exports, module) { module.exports = ${JSON.stringify(list)}; });`);
+  return parts.join('\n');
+}
+
+interface KeptCordova {
+  service: string;
+  action: string;
+  callbackId: string;
+}
+
 export class NativeShell {
   readonly calls: NativeCall[] = [];
+  /** Headers the native client adds to every request (the newsroom's test client, see `tag`). */
+  readonly extraHeaders: Record<string, string> = {};
   private readonly listeners: Listener[] = [];
   private readonly page: Page;
   readonly platform: ShellPlatform;
   private readonly plugins: Record<string, PluginAnswers>;
+  private readonly cordova: Record<string, Record<string, CordovaAnswer>>;
+  private readonly kept: KeptCordova[] = [];
 
-  private constructor(page: Page, platform: ShellPlatform, plugins: Record<string, PluginAnswers>) {
+  private constructor(
+    page: Page,
+    platform: ShellPlatform,
+    plugins: Record<string, PluginAnswers>,
+    cordova: Record<string, Record<string, CordovaAnswer>>,
+  ) {
     this.page = page;
     this.platform = platform;
     this.plugins = plugins;
+    this.cordova = cordova;
   }
 
   /**
@@ -122,20 +216,34 @@ export class NativeShell {
    * (`{ EmailComposer: { hasAccount: () => ({ hasAccount: false }) } }`); a plug-in set to null is left
    * out of the shell, as a shell built without it.
    */
-  static async install(page: Page, platform: ShellPlatform, overrides: Record<string, PluginAnswers | null> = {}): Promise<NativeShell> {
+  static async install(
+    page: Page,
+    platform: ShellPlatform,
+    overrides: Record<string, PluginAnswers | null> = {},
+    cordovaOverrides: Record<string, Record<string, CordovaAnswer>> = {},
+  ): Promise<NativeShell> {
     const plugins: Record<string, PluginAnswers> = {};
     for (const [name, answers] of Object.entries({ ...defaultPlugins(platform), ...overrides })) {
       if (answers === null) continue;
       plugins[name] = { ...defaultPlugins(platform)[name], ...answers };
     }
-    const shell = new NativeShell(page, platform, plugins);
+    const cordova = defaultCordova();
+    for (const [service, answers] of Object.entries(cordovaOverrides)) cordova[service] = { ...cordova[service], ...answers };
+    const shell = new NativeShell(page, platform, plugins, cordova);
     const headers = Object.entries(plugins).map(([name, answers]) => ({
       name,
       methods: [...Object.keys(answers).map((m) => ({ name: m, rtype: 'promise' })), ...LISTENER_METHODS],
     }));
     await page.exposeBinding('__orvantaShellPost', (_source, message: string) => shell.receive(message));
     await page.addInitScript(injectBridge, { platform, headers });
+    await page.addInitScript({ content: cordovaScript(platform) });
     return shell;
+  }
+
+  /** Tags this test's requests for the newsroom, from the web view and from the native client alike. */
+  async tag(client: string): Promise<void> {
+    this.extraHeaders['x-newsroom-client'] = client;
+    await this.page.setExtraHTTPHeaders({ 'x-newsroom-client': client });
   }
 
   /** The calls to one plug-in (and method), in order. */
@@ -170,8 +278,60 @@ export class NativeShell {
     return targets.length;
   }
 
+  /**
+   * A result on the kept callback of the last such Cordova call (a notification tapped, a window's load
+   * event); `keep` false ends the callback.
+   */
+  async sendCordova(service: string, action: string, message: unknown, keep = true): Promise<void> {
+    const at = this.kept.findLastIndex((k) => k.service === service && k.action === action);
+    if (at < 0) throw new Error(`no open ${service}.${action} call`);
+    const { callbackId } = this.kept[at];
+    if (!keep) this.kept.splice(at, 1);
+    await this.callbackFromNative(callbackId, true, message, keep);
+  }
+
+  /** Waits for the page's call of that Cordova action, then sends a result on it. */
+  async answerCordova(service: string, action: string, message: unknown, keep = true): Promise<void> {
+    await expect
+      .poll(() => this.kept.some((k) => k.service === service && k.action === action), { message: `${service}.${action} called` })
+      .toBe(true);
+    await this.sendCordova(service, action, message, keep);
+  }
+
+  private async receiveCordova(call: { callbackId: string; service: string; action: string; actionArgs: unknown[] }): Promise<void> {
+    const { callbackId, service, action } = call;
+    const args = call.actionArgs ?? [];
+    this.calls.push({ plugin: service, method: action, options: { args } });
+    const answer = this.cordova[service]?.[action];
+    try {
+      if (!answer) throw new Error(`Class not found: ${service}.${action}`);
+      const message = await answer(args, this);
+      if (message === KEEP) this.kept.push({ service, action, callbackId });
+      else if (callbackId) await this.callbackFromNative(callbackId, true, message ?? '', false);
+    } catch (e) {
+      if (callbackId) await this.callbackFromNative(callbackId, false, (e as Error).message, false);
+    }
+  }
+
+  /** Cordova's result: status 1 is OK, 9 an error; the message travels as the callback's one argument. */
+  private async callbackFromNative(callbackId: string, success: boolean, message: unknown, keep: boolean): Promise<void> {
+    await this.page
+      .evaluate(
+        ([id, ok, msg, k]) =>
+          (
+            window as unknown as {
+              cordova: { callbackFromNative(id: string, ok: boolean, status: number, args: unknown[], keep: boolean): void };
+            }
+          ).cordova.callbackFromNative(id, ok, ok ? 1 : 9, [msg], k),
+        [callbackId, success, message, keep] as const,
+      )
+      .catch(() => undefined);
+  }
+
   private async receive(message: string): Promise<void> {
-    const call = JSON.parse(message) as { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
+    const parsed = JSON.parse(message) as { type?: string };
+    if (parsed.type === 'cordova') return this.receiveCordova(parsed as Parameters<NativeShell['receiveCordova']>[0]);
+    const call = parsed as { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
     const { callbackId, pluginId: plugin, methodName: method } = call;
     const options = call.options ?? {};
     this.calls.push({ plugin, method, options });
@@ -245,6 +405,11 @@ function injectBridge({ platform, headers }: { platform: ShellPlatform; headers:
     DEBUG: false,
     isLoggingEnabled: false,
     getServerUrl: () => location.origin,
+    getPlatform: () => platform,
+    isNativePlatform: () => true,
+    isPluginAvailable: (name: string) => (headers as Array<{ name: string }>).some((h) => h.name === name),
+    // Cordova's document events (deviceready, pause, resume) are made by the bridge.
+    createEvent: (type: string, data?: Record<string, unknown>) => Object.assign(new Event(type), data ?? {}),
     toNative,
     fromNative,
     nativeCallback: (plugin: string, method: string, options: unknown, callback: Stored['callback']) =>

@@ -99,7 +99,9 @@ test('the worker keeps only the app’s own files: no document, outside script o
   for (const url of kept) {
     const u = new URL(url);
     expect(u.origin, url).toBe(origin);
-    expect(u.pathname, url).toMatch(/^\/(index\.html|manifest\.webmanifest|icons\/[^/]+\.png|assets\/.+\.(js|css|json|svg|png))$/);
+    expect(u.pathname, url).toMatch(
+      /^\/(index\.html|widget-frame\.html|manifest\.webmanifest|icons\/[^/]+\.png|assets\/.+\.(js|css|json|svg|png))$/,
+    );
   }
   expect(kept.some((u) => u.includes('/stubs/') || u.includes('/app/'))).toBe(false);
 });

@@ -6,9 +6,26 @@ import { storeConsent } from './consent.ts';
 // ion-nav keeps the pages below the active one in the document, hidden.
 
 const editions = [
-  { lang: 'es' as const, play: 'Reproducir el vídeo', next: 'Vídeo siguiente' },
-  { lang: 'ca' as const, play: 'Reprodueix el vídeo', next: 'Vídeo següent' },
+  {
+    lang: 'es' as const,
+    play: 'Reproducir el vídeo',
+    next: 'Vídeo siguiente',
+    controls: ['Reproducir', 'Desactivar el sonido', 'Tiempo restante', 'Imagen sobre imagen'],
+    failed: 'No se puede reproducir este vídeo ahora.',
+    back: 'Volver a la imagen',
+  },
+  {
+    lang: 'ca' as const,
+    play: 'Reprodueix el vídeo',
+    next: 'Vídeo següent',
+    controls: ['Reproduir', 'Silenciar', 'Temps restant', 'Imatge en imatge'],
+    failed: 'Ara no es pot reproduir aquest vídeo.',
+    back: 'Torna a la imatge',
+  },
 ];
+
+/** The English the player library speaks when no table of the edition is given to it. */
+const ENGLISH = ['Play', 'Pause', 'Mute', 'Unmute', 'Remaining Time', 'Picture-in-Picture', 'Play Video', 'Playback Rate', 'Captions'];
 
 /** The player marks the audience kit's stand-in received from this test's browser. */
 async function playerMarks(request: APIRequestContext, client: string) {
@@ -73,6 +90,33 @@ for (const e of editions) {
       await expect(player.locator('video')).toBeHidden();
       expect(await player.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
       expect(errors).toEqual([]);
+    });
+
+    test('a video that cannot load says so and gives its still back; played, its controls speak the edition’s language', async ({
+      page,
+    }, info) => {
+      await openCover(page, e.lang, `video-texts-${e.lang}-${info.project.name}-${info.testId}`);
+      const gallery = page.locator('page-portada video-gallery');
+      await gallery.scrollIntoViewIfNeeded();
+      await expect(gallery.locator('.swiper-initialized')).toBeVisible();
+      const first = gallery.locator('video-player').first();
+      // the video's file cannot be had
+      await page.route('**/*.mp4', (route) => route.fulfill({ status: 404, body: '' }));
+      await first.getByRole('button', { name: e.play }).click();
+      await expect(first.getByRole('alert')).toHaveText(new RegExp(e.failed));
+      await expect(first.locator('video')).toHaveCount(0);
+      await first.getByRole('button', { name: e.back }).click();
+      await expect(first.getByRole('button', { name: e.play })).toBeFocused();
+
+      // back on the network, a new tap plays it
+      await page.unroute('**/*.mp4');
+      await first.getByRole('button', { name: e.play }).click();
+      await expectPlaying(first);
+      const names = await first
+        .locator('.vjs-control-bar [aria-label], .vjs-control-bar [title], .vjs-control-text')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent ?? ''));
+      for (const c of e.controls) expect(names.join(' | ')).toContain(c);
+      expect(names.map((n) => n.trim()).filter((n) => ENGLISH.includes(n))).toEqual([]);
     });
 
     test('a video plays in an article, and leaving the article ends its player', async ({ page }, info) => {

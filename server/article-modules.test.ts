@@ -142,8 +142,10 @@ describe('article modules', () => {
 
     const items = of('acordeon').flatMap((d) => d.items);
     has(
-      'accordion items numbered',
-      items.every((i, n) => typeof i.orden === 'number' && typeof i.data.titulo.data.parrafo === 'string' && n >= 0),
+      'accordion items numbered 1, 2, … in order, each with a title',
+      of('acordeon').every((d) =>
+        d.items.every((i: any, n: number) => i.orden === n + 1 && typeof i.data.titulo.data.parrafo === 'string'),
+      ),
     );
     const inner = new Set(items.flatMap((i) => i.data.parrafo.map((m: any) => m.tipo)));
     for (const kind of ['parrafo', 'tweet', 'imagen', 'video']) has(`an accordion item with a ${kind}`, inner.has(kind));

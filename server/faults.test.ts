@@ -25,7 +25,7 @@ describe('fault injection and request counts', () => {
 
   it('breaks bodies, delays answers, lists and clears faults', async () => {
     await arm({ path: '/es/app/structure', broken: true });
-    await arm({ path: '/es/app/list/tops/', delay: 20, times: 1 });
+    await arm({ path: '/es/app/list/tops/', delay: 250, times: 1 });
     const listed = JSON.parse((await call(server.url, '/__newsroom/faults')).text).faults.map((f: any) => f.path);
     assert.deepEqual(listed.sort(), ['/es/app/list/tops/', '/es/app/structure']);
     for (let i = 0; i < 2; i++) {
@@ -33,7 +33,10 @@ describe('fault injection and request counts', () => {
       assert.equal(broken.status, 200);
       assert.throws(() => JSON.parse(broken.text));
     }
+    const asked = performance.now();
     const delayed = await call(server.url, '/es/app/list/tops/');
+    // A lower bound only: a busy machine makes the answer later, never earlier.
+    assert.ok(performance.now() - asked >= 245, 'the answer was not held back');
     assert.equal(delayed.status, 200);
     JSON.parse(delayed.text);
     assert.equal((await call(server.url, '/__newsroom/faults', { method: 'DELETE' })).status, 200);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { loadPage } from '../pages.ts';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { MemoryNavigation } from '../core/navigation.ts';
@@ -66,17 +66,23 @@ describe('the "#/logout" deep link', () => {
   });
 
   it("a later link (the comment thread's sign-out) opens it too; other fragments do nothing", async () => {
+    history.replaceState(null, '', location.pathname);
     const nav = new MemoryNavigation();
     await nav.setRoot('page-portada');
     const off = watchDeepLinks(nav);
-    for (const hash of ['#/other', '#/logout']) {
+    // Resolves once the browser has told its listeners, the app's (added before this one) among them.
+    const goTo = (hash: string) => {
+      const told = new Promise((r) => window.addEventListener('hashchange', r, { once: true }));
       location.hash = hash;
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    expect(nav.log).toEqual(['setRoot page-portada', 'push page-logout']);
+      return told;
+    };
+    await goTo('#/other');
+    expect(nav.log).toEqual(['setRoot page-portada']);
+    await goTo('#/logout');
+    await vi.waitFor(() => expect(nav.log).toEqual(['setRoot page-portada', 'push page-logout']));
     off();
-    location.hash = '#/logout';
-    await new Promise((r) => setTimeout(r, 20));
+    await goTo('#/other');
+    await goTo('#/logout');
     expect(nav.log).toHaveLength(2);
     history.replaceState(null, '', location.pathname);
   });

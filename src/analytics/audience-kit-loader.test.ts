@@ -41,8 +41,10 @@ describe('audience kit loading', () => {
     let painted = false;
     const after = afterFirstHeadline(document, 60_000).then(() => void (painted = true));
     const kit = loadAudienceKit({ src: scriptUrl(KIT_SOURCE), logger: log, after });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(document.getElementById('orvanta-audience-kit')).toBeNull();
+    // The two frames a painted headline is given: the soonest the download could start.
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+    await Promise.resolve();
+    expect([painted, document.getElementById('orvanta-audience-kit')]).toEqual([false, null]);
     document.body.innerHTML = '<news-item><h2 class="headline">Titular</h2></news-item>';
     const loaded = await kit;
     expect(painted).toBe(true);

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { settle } from '../testing/harness.ts';
 import { articleDocument, neighbourText } from '../testing/arbitrary-documents.ts';
-import { pause, watchPage, type Watch } from '../testing/page-watch.ts';
+import { markupTried, watchPage, type Watch } from '../testing/page-watch.ts';
 import { A, NEXT, newsroom, openFromCover, url } from '../testing/article-chain.fixtures.ts';
 import { removeArticleScripts } from '../testing/page-detail.fixtures.ts';
 
@@ -30,7 +30,7 @@ async function check(prepare: (f: ReturnType<typeof newsroom>) => void) {
   const f = newsroom();
   prepare(f);
   const page = await openFromCover(f, A);
-  await pause();
+  await markupTried(page);
   await settle(2);
   const seen = { outcome: outcome(page), escaped: watch.escaped.map(String), ran: watch.ran() };
   watch.stop();

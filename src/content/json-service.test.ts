@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => vi.restoreAllMocks());
-import { fakeServices } from '../testing/harness.ts';
+import { fakeServices, settle } from '../testing/harness.ts';
 import { Endpoints } from './endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 
@@ -73,16 +73,24 @@ describe('cover through the response cache', () => {
     expect(await f.services.cache.getItem(AppConstants.COVER_MODULES_KEY)).toBeNull();
   });
 
-  it('an unsubscribed caller hears nothing', async () => {
+  it('an unsubscribed caller hears nothing, though the same answer reaches a caller still listening', async () => {
     const f = fakeServices();
     f.server.json(esCover(), cover('a'));
+    const release = f.server.hold(esCover());
     const got: unknown[] = [];
+    const other: unknown[] = [];
     const sub = f.services.json.getCoverModules('es').subscribe(
       (v) => got.push(v),
       (e) => got.push(e),
     );
+    f.services.json.getCoverModules('es').subscribe(
+      (v) => other.push(v),
+      (e) => other.push(e),
+    );
     sub.unsubscribe();
-    await new Promise((r) => setTimeout(r, 20));
+    release();
+    await vi.waitFor(() => expect(other).toHaveLength(1));
+    await settle();
     expect(got).toEqual([]);
   });
 });

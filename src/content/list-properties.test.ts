@@ -1,13 +1,13 @@
 // Arbitrary cover and list documents, as the service might send them on a bad day: the page never
 // throws, always ends in content, the empty state or the notice, and no markup of theirs runs a script.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { Endpoints } from './endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { loadPage } from '../pages.ts';
 import { PAYLOADS, listDocument } from '../testing/arbitrary-documents.ts';
-import { pause, until, watchPage, type Watch } from '../testing/page-watch.ts';
+import { markupTried, watchPage, type Watch } from '../testing/page-watch.ts';
 
 const RUNS = 200;
 const LIST = 'https://n.example/es/app/section/deportes/';
@@ -30,7 +30,7 @@ function outcome(page: Element): 'content' | 'empty' | 'notice' | 'blank' {
 async function check(open: () => Promise<Element>) {
   watch = watchPage();
   const page = await open();
-  await pause();
+  await markupTried(page);
   await settle(2);
   const seen = { outcome: outcome(page), escaped: watch.escaped.map(String), ran: watch.ran() };
   watch.stop();
@@ -73,7 +73,7 @@ describe('arbitrary documents', () => {
     setTimeout(() => {
       throw new Error('escaped');
     });
-    await until(() => w.ran() && w.escaped.length > 0);
+    await vi.waitFor(() => expect(w.ran() && w.escaped.length > 0).toBe(true));
     expect([w.ran(), w.escaped.map(String)]).toEqual([true, ['Error: escaped']]);
     w.stop();
     box.remove();

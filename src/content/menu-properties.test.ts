@@ -6,7 +6,7 @@ import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { Endpoints } from './endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { menuDocument } from '../testing/arbitrary-documents.ts';
-import { pause, watchPage, type Watch } from '../testing/page-watch.ts';
+import { markupTried, watchPage, type Watch } from '../testing/page-watch.ts';
 import type { AppRoot } from '../shell/app-root.ts';
 
 const RUNS = 200;
@@ -36,7 +36,7 @@ describe('arbitrary menu structures', () => {
           interval: 10,
         });
         await settle(3);
-        await pause();
+        await markupTried(menu());
         const seen = { escaped: watch.escaped.map(String), ran: watch.ran() };
         watch.stop();
         watch = undefined;

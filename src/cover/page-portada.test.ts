@@ -5,6 +5,7 @@ import { AppConstants } from '../core/app-constants.ts';
 import type { CoverPage } from './page-portada.ts';
 import type { ContentModule } from '../content/cover-types.ts';
 import { FakePlatform } from '../testing/fakes.ts';
+import { afterNextPaint } from '../core/idle.ts';
 import { withAdFakes } from '../testing/ads-harness.ts';
 
 const news = (titulo: string) => ({ titulo, destino: { tipo: 'layoutDetail', url: `https://n.example/es/app/news/x/${titulo.length}` } });
@@ -170,9 +171,12 @@ describe('the static first screen', () => {
     const { page } = await openCover(f);
     expect(shell.isConnected).toBe(false);
     await vi.waitFor(() => expect(shown).toBe(1));
+    const before = page.modules;
     page.reloadPage();
+    await vi.waitFor(() => expect(page.modules).not.toBe(before));
     await settle(5);
-    await new Promise((r) => setTimeout(r, 50));
+    // The reloaded cover's paint, after which a second notice would be published.
+    await page.updateComplete.then(afterNextPaint);
     expect(shown).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { markupTried } from '../testing/page-watch.ts';
 import { settle, fakeServices } from '../testing/harness.ts';
 import { isSwipeZone } from './detail-body.ts';
 import { article, headline, openArticle, paragraph, picture } from '../testing/page-detail.fixtures.ts';
@@ -341,7 +342,7 @@ describe('markup from the article document', () => {
       for (const header of page.querySelectorAll<HTMLElement>('accordion-block button')) header.click();
       await settle(3);
       for (const a of all('#detail-container a')) a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-      await new Promise((r) => setTimeout(r, 50));
+      await markupTried(page);
       await settle(3);
       expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
       const c = page.querySelector('#detail-container')!;

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, settle } from '../testing/harness.ts';
 import { displays, withAdFakes } from '../testing/ads-harness.ts';
-import { ARTICLE, article, headline, openArticle, paragraph, picture, removeArticleScripts } from '../testing/page-detail.fixtures.ts';
+import {
+  ARTICLE,
+  article,
+  finish,
+  headline,
+  openArticle,
+  paragraph,
+  picture,
+  removeArticleScripts,
+} from '../testing/page-detail.fixtures.ts';
 import { FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { StickyBanner } from '../ads/sticky-banner.ts';
@@ -94,8 +103,11 @@ describe('article ads', () => {
     const { f, library, manager } = withAds();
     library.loadNow();
     manager.becomeReady();
-    await openArticle(doc(), { f });
-    await new Promise((r) => setTimeout(r, 50));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    await finish(openArticle(doc(), { f }));
+    // Longer than any display schedule: an ad shown late would be shown by now.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(manager.vendors).toContain('google');
     expect(library.of('display')).toEqual([]);
     expect(library.of('refresh')).toEqual([]);
   });

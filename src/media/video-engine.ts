@@ -6,18 +6,46 @@ import 'videojs-contrib-ads';
 import 'videojs-contrib-ads/dist/videojs-contrib-ads.css';
 import 'videojs-ima';
 import 'videojs-ima/dist/videojs.ima.css';
+import spanish from 'video.js/dist/lang/es.json';
+import catalan from 'video.js/dist/lang/ca.json';
+import { TABLES } from '../core/translations.ts';
 
 /** What the video player uses of a player the library made. */
 export interface EnginePlayer {
   play(): Promise<void> | undefined;
   pause(): void;
+  /** Runs `fn` once the player is ready (soon after, when it is already). */
+  ready(fn: () => void): void;
   dispose(): void;
   isDisposed(): boolean;
+  on(event: 'error', fn: () => void): void;
   /** the IMA plug-in: a function until started, then its instance */
-  ima?: ((options: { id: string; adTagUrl: string }) => void) & { initializeAdDisplayContainer?(): void };
+  ima?: ((options: ImaOptions) => void) & { initializeAdDisplayContainer?(): void };
 }
 
-/** Makes the player on a video element already in the page, without the full-screen toggle. */
-export function createPlayer(el: HTMLVideoElement): EnginePlayer {
-  return videojs(el, { controlBar: { fullscreenToggle: false } }) as unknown as EnginePlayer;
+export interface ImaOptions {
+  id: string;
+  adTagUrl: string;
+  /** the ad's countdown label and its "n of m" word, and the ad SDK's own language */
+  adLabel?: string;
+  adLabelNofN?: string;
+  locale?: string;
+}
+
+/** Texts the library has no entry for in its own tables come from ours ("vjs:" + the library's key). */
+function ownTexts(language: 'es' | 'ca'): Record<string, string> {
+  const table = TABLES[language] ?? {};
+  return Object.fromEntries(
+    Object.entries(table)
+      .filter(([k]) => k.startsWith('vjs:'))
+      .map(([k, v]) => [k.slice(4), v]),
+  );
+}
+
+videojs.addLanguage('es', { ...spanish, ...ownTexts('es') });
+videojs.addLanguage('ca', { ...catalan, ...ownTexts('ca') });
+
+/** Makes the player on a video element already in the page, in the edition's language, without the full-screen toggle. */
+export function createPlayer(el: HTMLVideoElement, language: 'es' | 'ca'): EnginePlayer {
+  return videojs(el, { language, controlBar: { fullscreenToggle: false } }) as unknown as EnginePlayer;
 }

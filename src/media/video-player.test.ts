@@ -212,8 +212,12 @@ describe('video-player', () => {
     const host = await mount(html`<video-player .data=${data()}></video-player>`, s);
     const [p] = players(host);
     await tapAndPlay(p);
-    const player = p.player;
+    const player = p.player!;
+    // Turned off while its play may still be held back until the player is ready.
     p.playerIsEnabled = false;
+    await settle();
+    // Once the player is ready, whatever play it held back has had its turn.
+    await new Promise<void>((r) => player.ready(() => r()));
     await settle();
     expect(p.querySelector('.video-preview')).not.toBeNull();
     expect(p.querySelector<HTMLElement>('.video-stage')!.hidden).toBe(true);

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { ServiceElement } from '../services/service-element.ts';
-import { AppConstants, isSpanish } from '../core/app-constants.ts';
+import { AppConstants, normaliseLanguage } from '../core/app-constants.ts';
 import { deviceQuality } from './renditions.ts';
 import type { Quality, VideoData } from '../content/article-types.ts';
 import type * as VideoEngineModule from './video-engine.ts';
@@ -12,6 +12,8 @@ import './video-player.css';
 
 const PLAY_MARK = 'assets/video.png';
 const GA_CATEGORY = 'video jwplayer';
+/** How often a loading video is looked at for a source that failed. */
+const SOURCE_WATCH = 400;
 
 type VideoEngine = typeof VideoEngineModule;
 
@@ -26,10 +28,13 @@ export class VideoPlayer extends ServiceElement {
   static override properties = {
     data: { attribute: false },
     playerIsEnabled: { type: Boolean, attribute: false },
+    loadFailed: { state: true },
   };
 
   declare data?: VideoData;
   declare playerIsEnabled: boolean;
+  /** the video could not be loaded: the reader is told so and offered the still again */
+  declare loadFailed: boolean;
 
   quality: Quality = 'medium';
   previewURL?: string;
@@ -48,6 +53,15 @@ export class VideoPlayer extends ServiceElement {
   /** the ad SDK was loaded for this video and is on the page */
   private adSdk = false;
   private removalCheck?: ReturnType<typeof setTimeout>;
+  private sourceWatch?: ReturnType<typeof setInterval>;
+
+  /**
+   * A file that cannot be loaded reports on its source element (the player library may have put its own
+   * there): heard on the way down to it, as media errors do not bubble.
+   */
+  private readonly onMediaError = (e: Event) => {
+    if (e.target instanceof HTMLSourceElement || e.target instanceof HTMLMediaElement) this.failed();
+  };
 
   private readonly onOtherPlay = (e: Event) => {
     // One video at a time: another one starting pauses this one (its own ad element is its own).
@@ -59,6 +73,7 @@ export class VideoPlayer extends ServiceElement {
   constructor() {
     super();
     this.playerIsEnabled = false;
+    this.loadFailed = false;
   }
 
   override connectedCallback(): void {
@@ -66,11 +81,13 @@ export class VideoPlayer extends ServiceElement {
     clearTimeout(this.removalCheck);
     // Media events do not bubble; a capturing listener still hears them.
     document.addEventListener('play', this.onOtherPlay, true);
+    this.addEventListener('error', this.onMediaError, true);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     document.removeEventListener('play', this.onOtherPlay, true);
+    this.removeEventListener('error', this.onMediaError, true);
     // A move within the page (a list re-sorted) is not a removal: look again once the move is over.
     clearTimeout(this.removalCheck);
     this.removalCheck = setTimeout(() => {
@@ -147,7 +164,10 @@ export class VideoPlayer extends ServiceElement {
     source.type = 'video/mp4';
     source.src = this.videoURL ?? '';
     video.append(source);
-    video.addEventListener('loadstart', () => this.startAd());
+    video.addEventListener('loadstart', () => {
+      this.watchSource(video);
+      this.startAd();
+    });
     // A play asked for before the video was ready may start after the reader moved on: the still stays silent.
     video.addEventListener('play', () => {
       if (!this.playerIsEnabled) this.pausePlayback();
@@ -184,13 +204,14 @@ export class VideoPlayer extends ServiceElement {
     const s = this.services;
     let player: EnginePlayer;
     try {
-      player = this.engine.createPlayer(this.video);
+      player = this.engine.createPlayer(this.video, this.language);
     } catch (e) {
       // The plain element still plays with the browser's own controls.
       s.logger.warn('video player not created', e);
       return;
     }
     this.player = player;
+    player.on('error', () => this.failed());
     try {
       s.audienceKit?.initializePlayerService('VideoPlayer', 'videojs', player);
     } catch (e) {
@@ -200,7 +221,8 @@ export class VideoPlayer extends ServiceElement {
     // A record without an ad template has no pre-roll: the plug-in is not started for nothing.
     if (adTagUrl && this.adSdk && this.consented() && typeof player.ima === 'function') {
       try {
-        player.ima({ id: this.playerId, adTagUrl });
+        const t = (key: string) => s.translations.instant(key);
+        player.ima({ id: this.playerId, adTagUrl, adLabel: t('videoAd'), adLabelNofN: t('videoAdOf'), locale: this.language });
         player.ima.initializeAdDisplayContainer?.();
       } catch (e) {
         s.logger.warn('video ad plug-in not started', e);
@@ -209,10 +231,66 @@ export class VideoPlayer extends ServiceElement {
     this.resumePlayback();
   }
 
+  private get language(): 'es' | 'ca' {
+    return normaliseLanguage(this.services.translations.currentLang);
+  }
+
+  /** The video could not be loaded: the player goes, the message and the way back to the still come. */
+  private failed(): void {
+    if (this.loadFailed || !this.playerIsEnabled) return;
+    this.services.logger.warn('video not loaded');
+    this.loadFailed = true;
+    this.teardown();
+  }
+
+  /** The message's button: the still again; a later tap on it tries the video anew. */
+  backToStill(): void {
+    this.loadFailed = false;
+    this.playerIsEnabled = false;
+    void this.updateComplete.then(() => this.querySelector<HTMLElement>('.video-preview')?.focus());
+  }
+
+  /**
+   * A source that fails to load does not always say so by an event once the library holds the element: the
+   * element then gives up with no source left (NETWORK_NO_SOURCE) before having any of the video.
+   */
+  private watchSource(video: HTMLVideoElement): void {
+    clearInterval(this.sourceWatch);
+    this.sourceWatch = setInterval(() => {
+      if (video !== this.video || video.readyState >= HTMLMediaElement.HAVE_METADATA) clearInterval(this.sourceWatch);
+      else if (video.networkState === HTMLMediaElement.NETWORK_NO_SOURCE) this.failed();
+    }, SOURCE_WATCH);
+  }
+
+  /** The player and its element go; the component stays, and "video complete" is still owed on removal. */
+  private teardown(): void {
+    clearInterval(this.sourceWatch);
+    const player = this.player;
+    this.player = null;
+    if (player && !player.isDisposed()) {
+      try {
+        player.dispose();
+      } catch (e) {
+        this.services.logger.warn('video player not disposed', e);
+      }
+    }
+    this.video?.remove();
+    this.video = undefined;
+  }
+
   private resumePlayback(): void {
-    const p = this.player && !this.player.isDisposed() ? this.player.play() : this.video?.play();
+    const player = this.player && !this.player.isDisposed() ? this.player : undefined;
     // A browser that refuses to play shows the controls; the reader taps play there.
-    p?.catch(() => undefined);
+    if (!player) {
+      this.video?.play()?.catch(() => undefined);
+      return;
+    }
+    // The library holds back a play asked before it is ready, and a pause does not take that play back:
+    // ask once it is ready, and only if the reader still wants the video by then.
+    player.ready(() => {
+      if (player !== this.player || player.isDisposed() || !this.playerIsEnabled) return;
+      player.play()?.catch(() => undefined);
+    });
   }
 
   private pausePlayback(): void {
@@ -221,17 +299,9 @@ export class VideoPlayer extends ServiceElement {
   }
 
   private removed(): void {
-    if (this.player && !this.player.isDisposed()) {
-      try {
-        this.player.dispose();
-      } catch (e) {
-        this.services.logger.warn('video player not disposed', e);
-      }
-    }
-    this.video?.remove();
-    this.player = null;
-    this.video = undefined;
+    this.teardown();
     this.playerIsEnabled = false;
+    this.loadFailed = false;
     if (this.started) {
       this.started = false;
       this.track('video complete');
@@ -247,9 +317,17 @@ export class VideoPlayer extends ServiceElement {
   }
 
   protected override render() {
-    const es = isSpanish(this.services.translations.currentLang);
+    const t = (key: string) => this.services.translations.instant(key);
     const still = this.previewURL ? { backgroundImage: cssUrl(this.previewURL) } : {};
-    const label = (es ? 'Reproducir el vídeo' : 'Reprodueix el vídeo') + (this.footer ? `: ${this.footer}` : '');
+    const label = t('videoPlay') + (this.footer ? `: ${this.footer}` : '');
+    if (this.loadFailed) {
+      return html`<div class="video-player is-failed">
+        <div class="video-failed" style=${styleMap(still)} role="alert">
+          <p class="video-failed-text">${t('videoUnavailable')}</p>
+          <button class="video-failed-back" type="button" @click=${() => this.backToStill()}>${t('videoBack')}</button>
+        </div>
+      </div>`;
+    }
     let preview: unknown = nothing;
     if (!this.playerIsEnabled) {
       if (this.videoURL) {

@@ -3,86 +3,73 @@ import { NativeBrowserWindow, formatWindowOptions } from './native.ts';
 import { WindowBrowserWindow } from './browser.ts';
 import { WebIdentityKit } from './identity-kit.ts';
 import { FakeBrowserTab } from '../testing/fakes.ts';
+import type { InAppBrowser, InAppBrowserEvent } from './cordova.ts';
 
-type Listener = (e: { id: string }) => void;
+type Listener = (e: InAppBrowserEvent) => void;
 
-/** Stands in for the shell's window plug-in: two windows may be open, each event names its window. */
-function fakePlugin() {
-  const listeners = new Map<string, Set<Listener>>();
+/** Stands in for the shell's in-app browser: two windows may be open, each with its own listeners. */
+function fakeBrowser() {
   const calls: string[] = [];
-  let next = 0;
-  return {
-    calls,
-    fire(event: string, id: string) {
-      listeners.get(event)?.forEach((fn) => fn({ id }));
-    },
-    count: () => [...listeners.values()].reduce((n, s) => n + s.size, 0),
-    plugin: {
-      async open(o: { url: string; target: string; options: string }) {
-        calls.push(`open ${o.url} ${o.target} ${o.options}`);
-        return { id: `w${++next}` };
-      },
-      async insertCSS(o: { id: string; code: string }) {
-        calls.push(`css ${o.id} ${o.code}`);
-      },
-      async close(o: { id: string }) {
-        calls.push(`close ${o.id}`);
-      },
-      async addListener(event: string, fn: Listener) {
-        const set = listeners.get(event) ?? new Set();
-        set.add(fn);
-        listeners.set(event, set);
-        return { remove: async () => void set.delete(fn) };
-      },
+  const windows: Array<{ fire(type: string): void; count(): number }> = [];
+  const browser: InAppBrowser = {
+    open(url, target, options) {
+      calls.push(`open ${url} ${target} ${options}`);
+      const n = windows.length + 1;
+      const listeners = new Map<string, Set<Listener>>();
+      windows.push({
+        fire: (type) => listeners.get(type)?.forEach((fn) => fn({ type, url })),
+        count: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
+      });
+      return {
+        addEventListener(type, fn) {
+          listeners.set(type, (listeners.get(type) ?? new Set()).add(fn));
+        },
+        removeEventListener(type, fn) {
+          listeners.get(type)?.delete(fn);
+        },
+        insertCSS({ code }, done) {
+          calls.push(`css w${n} ${code}`);
+          done?.();
+        },
+        close() {
+          calls.push(`close w${n}`);
+        },
+      };
     },
   };
+  return { calls, windows, browser };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('native browser window', () => {
-  it('opens through the shell plug-in with the options as name=value pairs and hears only its own window', async () => {
-    const p = fakePlugin();
-    const windows = new NativeBrowserWindow(p.plugin, () => true, new FakeBrowserTab());
+  it('opens through the in-app browser with the options as name=value pairs and hears only its own window', async () => {
+    const b = fakeBrowser();
+    const windows = new NativeBrowserWindow(() => b.browser, new FakeBrowserTab());
     const a = windows.open('https://a.example/', '_blank', { location: 'yes', clearcache: 'yes', zoom: 'no' });
     windows.open('https://b.example/', '_blank', {});
     const heard: string[] = [];
     const off = a.on('loadstop', () => heard.push('a stop'));
-    await settle();
-    p.fire('loadstop', 'w2');
-    p.fire('loadstop', 'w1');
+    b.windows[1].fire('loadstop');
+    b.windows[0].fire('loadstop');
+    b.windows[0].fire('loadstart');
     await a.insertCss('x { display: none }');
     a.close();
-    await settle();
     expect(heard).toEqual(['a stop']);
-    expect(p.calls).toEqual([
+    expect(b.calls).toEqual([
       'open https://a.example/ _blank location=yes,clearcache=yes,zoom=no',
       'open https://b.example/ _blank ',
       'css w1 x { display: none }',
       'close w1',
     ]);
     off();
-    await settle();
-    expect(p.count()).toBe(0);
+    expect(b.windows[0].count()).toBe(0);
   });
 
-  it('a subscription ended before the plug-in answers is not left behind', async () => {
-    const p = fakePlugin();
-    const w = new NativeBrowserWindow(p.plugin, () => true, new FakeBrowserTab()).open('https://a.example/', '_blank', {});
-    w.on('loadstart', () => undefined)();
-    await settle();
-    await settle();
-    expect(p.count()).toBe(0);
-  });
-
-  it('a shell without the plug-in shows the page in the browser tab', async () => {
-    const p = fakePlugin();
+  it('a shell without the in-app browser shows the page in the browser tab', async () => {
     const tab = new FakeBrowserTab();
-    const w = new NativeBrowserWindow(p.plugin, () => false, tab).open('https://a.example/', '_blank', { zoom: 'no' });
+    const w = new NativeBrowserWindow(() => undefined, tab).open('https://a.example/', '_blank', { zoom: 'no' });
     w.on('loadstart', () => undefined);
     await w.insertCss('x {}');
     expect(tab.opened).toEqual(['https://a.example/']);
-    expect(p.calls).toEqual([]);
   });
 
   it('formats options in order', () => {

@@ -1,52 +1,47 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { cordovaReady, indigitall, type IndigitallPlugin, type PushDevice } from './cordova.ts';
 import type { MailComposer, PushPayload, PushSdk, StorePage } from './types.ts';
 
+const MISSING = 'push plug-in missing from the shell';
+
+type PluginSource = IndigitallPlugin | undefined | Promise<IndigitallPlugin | undefined>;
+
 /**
- * The push service's SDK is reached through our own plug-in of the shell ("OrvantaPush"): the
- * registry has no maintained Capacitor or Cordova plug-in for it. The shell's side wraps the SDK.
+ * The push service's SDK through its own Cordova plug-in (indigitall-cordova-plugin). The device record
+ * it answers with carries the device's identifier and push token: neither goes further than here.
  */
-interface PushPlugin {
-  init(options: { appKey: string; senderId: string; urlDeviceApi: string }): Promise<{ deviceId?: string }>;
-  deviceEnable(): Promise<{ enabled?: boolean }>;
-  deviceDisable(): Promise<{ enabled?: boolean }>;
-  addListener(event: 'pushOpened', fn: (payload: PushPayload) => void): Promise<PluginListenerHandle>;
-  addListener(event: 'pushError', fn: (error: { message?: string }) => void): Promise<PluginListenerHandle>;
-}
-
-export const PUSH_PLUGIN = 'OrvantaPush';
-
 export class NativePushSdk implements PushSdk {
-  private readonly plugin: PushPlugin;
-  private readonly available: () => boolean;
+  private readonly plugin: () => PluginSource;
 
-  constructor(
-    plugin: PushPlugin = registerPlugin<PushPlugin>(PUSH_PLUGIN),
-    available: () => boolean = () => Capacitor.isPluginAvailable(PUSH_PLUGIN),
-  ) {
+  /** The plug-in at once when the Cordova layer is ready (the start's calls then leave in their order), else once it is. */
+  constructor(plugin: () => PluginSource = () => indigitall() ?? cordovaReady().then((ready) => (ready ? indigitall() : undefined))) {
     this.plugin = plugin;
-    this.available = available;
   }
 
-  private check(): void {
-    if (!this.available()) throw new Error('push plug-in missing from the shell');
+  private async call(
+    run: (p: IndigitallPlugin, ok: (d: PushDevice) => void, failed: (e: unknown) => void) => void,
+  ): Promise<{ enabled?: boolean }> {
+    const source = this.plugin();
+    const plugin = source instanceof Promise ? await source : source;
+    if (!plugin) throw new Error(MISSING);
+    return new Promise((resolve, reject) => run(plugin, (device) => resolve({ enabled: device?.enable }), reject));
   }
 
   async init(options: { appKey: string; senderId: string; urlDeviceApi: string }) {
-    this.check();
-    return this.plugin.init(options);
+    await this.call((p, ok, failed) => p.init({ ...options }, ok, failed));
+    return {};
   }
-  async deviceEnable() {
-    this.check();
-    return this.plugin.deviceEnable();
+  deviceEnable() {
+    return this.call((p, ok, failed) => p.deviceEnable(ok, failed));
   }
-  async deviceDisable() {
-    this.check();
-    return this.plugin.deviceDisable();
+  deviceDisable() {
+    return this.call((p, ok, failed) => p.deviceDisable(ok, failed));
   }
   getPush(opened: (payload: PushPayload) => void, failed: (error: unknown) => void): void {
-    if (!this.available()) return;
-    void this.plugin.addListener('pushOpened', opened).catch(failed);
-    void this.plugin.addListener('pushError', (e) => failed(e?.message ?? e)).catch(failed);
+    const listen = (p: IndigitallPlugin | undefined) => p?.getPush((push) => opened(push as PushPayload), failed);
+    const source = this.plugin();
+    if (source instanceof Promise) source.then(listen, failed);
+    else listen(source);
   }
 }
 

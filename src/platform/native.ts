@@ -1,4 +1,9 @@
-import { Capacitor, CapacitorHttp, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { SplashScreen as Splash } from '@capacitor/splash-screen';
+import { ScreenOrientation as Orientation } from '@capacitor/screen-orientation';
+import { StatusBar as Bar, Style } from '@capacitor/status-bar';
+import { inAppBrowser, type InAppBrowser } from './cordova.ts';
 import type {
   AdvertisingIdService,
   AdvertisingInfo,
@@ -6,7 +11,6 @@ import type {
   BrowserTab,
   DeviceIdentifier,
   BrowserWindow,
-  BrowserWindowEvent,
   BrowserWindowOptions,
   BrowserWindowRef,
   NativeHttpClient,
@@ -68,37 +72,32 @@ export const nativeBrowserTab: BrowserTab = {
   },
   async open(url) {
     const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url });
+    await Browser.open({ url: absolute(url) });
   },
 };
 
 export const nativeStatusBar: StatusBar = {
   async setOverlaysWebView(overlay) {
-    const { StatusBar } = await import('@capacitor/status-bar');
-    await StatusBar.setOverlaysWebView({ overlay });
+    await Bar.setOverlaysWebView({ overlay });
   },
   async setBackgroundColor(color) {
-    const { StatusBar } = await import('@capacitor/status-bar');
-    await StatusBar.setBackgroundColor({ color });
+    await Bar.setBackgroundColor({ color });
   },
   async setLightContent() {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
     // "Dark" style means light text, for the red bar.
-    await StatusBar.setStyle({ style: Style.Dark });
+    await Bar.setStyle({ style: Style.Dark });
   },
 };
 
 export const nativeSplash: SplashScreen = {
   async hide() {
-    const { SplashScreen } = await import('@capacitor/splash-screen');
-    await SplashScreen.hide();
+    await Splash.hide();
   },
 };
 
 export const nativeOrientation: ScreenOrientation = {
   async lockPortrait() {
-    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+    await Orientation.lock({ orientation: 'portrait' });
   },
 };
 
@@ -107,38 +106,22 @@ export function nativeBackButton(): BackButton {
     onBack(handler) {
       let remove: (() => void) | undefined;
       let removed = false;
-      void import('@capacitor/app').then(({ App }) =>
-        App.addListener('backButton', () => handler()).then((h) => {
-          if (removed) void h.remove();
-          else remove = () => void h.remove();
-        }),
-      );
+      void App.addListener('backButton', () => handler()).then((h) => {
+        if (removed) void h.remove();
+        else remove = () => void h.remove();
+      });
       return () => {
         removed = true;
         remove?.();
       };
     },
     async exitApp() {
-      const { App } = await import('@capacitor/app');
       await App.exitApp();
     },
   };
 }
 
-/**
- * The in-app browser window is our own plug-in of the shell ("OrvantaBrowserWindow"): no official one
- * injects styles. It opens a window per call and tells its load events by the window's id.
- */
-interface BrowserWindowPlugin {
-  open(options: { url: string; target: string; options: string }): Promise<{ id: string }>;
-  insertCSS(options: { id: string; code: string }): Promise<void>;
-  close(options: { id: string }): Promise<void>;
-  addListener(event: BrowserWindowEvent, fn: (e: { id: string }) => void): Promise<PluginListenerHandle>;
-}
-
-export const BROWSER_WINDOW_PLUGIN = 'OrvantaBrowserWindow';
-
-/** "location=yes,clearcache=yes,zoom=no", the form such shells read. */
+/** "location=yes,clearcache=yes,zoom=no", the form the in-app browser reads. */
 export function formatWindowOptions(options: BrowserWindowOptions): string {
   return Object.entries(options)
     .map(([k, v]) => `${k}=${v}`)
@@ -147,52 +130,35 @@ export function formatWindowOptions(options: BrowserWindowOptions): string {
 
 const closedWindow: BrowserWindowRef = { on: () => () => {}, insertCss: async () => {}, close: () => {} };
 
+/** The in-app browser window of the shell (cordova-plugin-inappbrowser): load events and style injection. */
 export class NativeBrowserWindow implements BrowserWindow {
-  private readonly plugin: BrowserWindowPlugin;
-  private readonly available: () => boolean;
+  private readonly browser: () => InAppBrowser | undefined;
   private readonly fallback: BrowserTab;
 
-  constructor(
-    plugin: BrowserWindowPlugin = registerPlugin<BrowserWindowPlugin>(BROWSER_WINDOW_PLUGIN),
-    available: () => boolean = () => Capacitor.isPluginAvailable(BROWSER_WINDOW_PLUGIN),
-    fallback: BrowserTab = nativeBrowserTab,
-  ) {
-    this.plugin = plugin;
-    this.available = available;
+  constructor(browser: () => InAppBrowser | undefined = () => inAppBrowser(), fallback: BrowserTab = nativeBrowserTab) {
+    this.browser = browser;
     this.fallback = fallback;
   }
 
   open(url: string, target: string, options: BrowserWindowOptions): BrowserWindowRef {
-    if (!this.available()) {
-      // A shell without our plug-in still shows the page, in the browser tab, without events or styles.
+    const browser = this.browser();
+    if (!browser) {
+      // A shell without the plug-in still shows the page, in the browser tab, without events or styles.
       void this.fallback.open(url).catch(() => undefined);
       return closedWindow;
     }
-    const plugin = this.plugin;
-    const opened = plugin.open({ url, target, options: formatWindowOptions(options) });
-    opened.catch(() => undefined);
+    const ref = browser.open(url, target, formatWindowOptions(options));
     return {
       on(event, fn) {
-        let handle: PluginListenerHandle | undefined;
-        let off = false;
-        void opened
-          .then(({ id }) => plugin.addListener(event, (e) => e.id === id && fn()))
-          .then((h) => {
-            if (off) void h.remove();
-            else handle = h;
-          })
-          .catch(() => undefined);
-        return () => {
-          off = true;
-          void handle?.remove();
-        };
+        const listener = () => fn();
+        ref.addEventListener(event, listener);
+        return () => ref.removeEventListener(event, listener);
       },
-      async insertCss(code) {
-        const { id } = await opened;
-        await plugin.insertCSS({ id, code });
+      insertCss(code) {
+        return new Promise<void>((resolve) => ref.insertCSS({ code }, resolve));
       },
       close() {
-        void opened.then(({ id }) => plugin.close({ id })).catch(() => undefined);
+        ref.close();
       },
     };
   }
@@ -218,11 +184,24 @@ const TRACKING_STATUS: Record<string, number> = { 'Not Determined': 0, Restricte
 /** What a system hands out in place of an identifier the reader withholds. */
 const ZERO_ID = /^[0-]*$/;
 
-/** The advertising identifier; the plug-in is fetched on first use. */
+/**
+ * Our own plug-in of the shell over the system's advertising identifier and, on iOS, its tracking
+ * permission ("OrvantaAdvertisingId"): the registry has none built for this shell's Capacitor.
+ */
+interface AdvertisingIdPlugin {
+  /** The identifier and the tracking status, by the names of the iOS statuses on both systems. */
+  getAdvertisingId(): Promise<{ id: string; status: string }>;
+  requestTracking(): Promise<{ value: string }>;
+}
+
+export const ADVERTISING_ID_PLUGIN = 'OrvantaAdvertisingId';
+
+let advertisingIdPlugin: AdvertisingIdPlugin | undefined;
+const advertisingId = () => (advertisingIdPlugin ??= registerPlugin<AdvertisingIdPlugin>(ADVERTISING_ID_PLUGIN));
+
 export const nativeAdvertisingId: AdvertisingIdService = {
   async getInfo(): Promise<AdvertisingInfo> {
-    const { AdvertisingId } = await import('@capacitor-community/advertising-id');
-    const { id, status } = await AdvertisingId.getAdvertisingId();
+    const { id, status } = await advertisingId().getAdvertisingId();
     const limited = status !== 'Authorized' || !id || ZERO_ID.test(id);
     const ios = Capacitor.getPlatform() === 'ios';
     return { limitAdTracking: limited, idfa: ios && !limited ? id : '', aaid: !ios && !limited ? id : '' };
@@ -231,8 +210,7 @@ export const nativeAdvertisingId: AdvertisingIdService = {
 
 export const nativeTrackingPermission: TrackingPermission = {
   async request(): Promise<number> {
-    const { AdvertisingId } = await import('@capacitor-community/advertising-id');
-    const { value } = await AdvertisingId.requestTracking();
+    const { value } = await advertisingId().requestTracking();
     return TRACKING_STATUS[value] ?? 0;
   },
 };

@@ -14,9 +14,12 @@ describe('the offline worker', () => {
     expect(register.mock.calls.map((c) => c[0])).toEqual(expected);
   });
 
-  it('a refused registration leaves the app running', async () => {
-    vi.spyOn(navigator.serviceWorker, 'register').mockRejectedValue(new DOMException('refused', 'SecurityError'));
-    expect(() => registerServiceWorker({ production: true, native: false })).not.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+  it('a refused registration is caught, so the app runs on without the worker', async () => {
+    const refused = Promise.reject(new DOMException('refused', 'SecurityError'));
+    const handled = vi.spyOn(refused, 'catch');
+    vi.spyOn(navigator.serviceWorker, 'register').mockReturnValue(refused);
+    registerServiceWorker({ production: true, native: false });
+    expect(handled).toHaveBeenCalledTimes(1);
+    await expect(handled.mock.results[0].value).resolves.toBeUndefined();
   });
 });

@@ -54,13 +54,22 @@ describe('list ads', () => {
     expect(library.slots().map((s) => s.getSlotElementId().split('/').pop())).toEqual(['float', 'ldb1', 'mpu1', 'mpu2', 'mpu3']);
   });
 
+  /** Enters the page under fake timers and lets its whole ad schedule go by once the list is in. */
+  async function enterAndLetTimePass(page: SectionPage, between?: () => void) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await vi.waitFor(() => expect(page.modules).toBeDefined());
+    between?.();
+    // Longer than any display schedule: an ad shown late would be shown by now.
+    await vi.advanceTimersByTimeAsync(10_000);
+    vi.useRealTimers();
+  }
+
   it('before the consent manager is ready: no ads on that load, and nothing retries', async () => {
     const { page, library, manager, enter } = await section();
     library.loadNow();
     manager.consent = true;
-    await enter();
-    manager.becomeReady();
-    await new Promise((r) => setTimeout(r, 100));
+    await enterAndLetTimePass(page, () => manager.becomeReady());
     expect(library.of('display')).toEqual([]);
     expect(page.querySelector('sticky-banner')).not.toBeNull();
     // the next load finds the manager ready
@@ -70,11 +79,11 @@ describe('list ads', () => {
   });
 
   it('declined: no ad is displayed or refreshed', async () => {
-    const { library, manager, enter } = await section();
+    const { page, library, manager } = await section();
     library.loadNow();
     manager.becomeReady();
-    await enter();
-    await new Promise((r) => setTimeout(r, 100));
+    await enterAndLetTimePass(page);
+    expect(manager.vendors).toContain('google');
     expect(library.of('display')).toEqual([]);
     expect(library.of('refresh')).toEqual([]);
   });

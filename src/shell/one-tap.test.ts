@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { IonNavigation, MemoryNavigation, type PageName } from '../core/navigation.ts';
 import { defineIonic } from '../ionic.ts';
@@ -7,9 +7,15 @@ import type { TemplateResult } from 'lit';
 const SECTION = 'https://n.example/es/app/section/serramar/';
 const record = { titulo: 'Un titular', destino: { tipo: 'layoutDetail', url: 'https://n.example/es/app/news/serramar/1' } };
 
-/** A stack whose pages take a moment to arrive, as a page's code does over the network. */
-function slowStack() {
-  return new MemoryNavigation({ load: () => new Promise((r) => setTimeout(r, 30)) });
+/** A stack whose pages' code arrives when the test lets it, as it does over the network. */
+function heldStack() {
+  const waiting: Array<() => void> = [];
+  const navigation = new MemoryNavigation({ load: () => new Promise<void>((r) => waiting.push(r)) });
+  return {
+    navigation,
+    asked: () => waiting.length,
+    release: () => waiting.splice(0).forEach((arrive) => arrive()),
+  };
 }
 
 describe('one tap, one page', () => {
@@ -37,26 +43,38 @@ describe('one tap, one page', () => {
     ],
   ])('a double tap on %s opens its page once', async (_case, template, target, move) => {
     const f = fakeServices();
-    const navigation = slowStack();
+    const { navigation, asked, release } = heldStack();
     f.services.navigation = navigation;
     f.services.bus.subscribe('language:get', () => 'es');
     await f.services.translations.setDefaultLang('es');
-    await navigation.setRoot('page-portada');
+    const root = navigation.setRoot('page-portada');
+    release();
+    await root;
     const host = await mount(template, f.services);
     const el = host.querySelector<HTMLElement>(target)!;
     el.click();
+    // The second tap while the page's code is still on its way.
+    await vi.waitFor(() => expect(asked()).toBeGreaterThan(0));
     el.click();
-    await new Promise((r) => setTimeout(r, 100));
+    await settle();
+    release();
+    await vi.waitFor(() => expect(navigation.length()).toBe(2));
+    // Whatever a second tap started has its code now too.
+    release();
     await settle();
     expect(navigation.log).toEqual(['setRoot page-portada', move]);
     expect(navigation.length()).toBe(2);
   });
 
   it('two taps on two entries open both, and a tap once the page is there opens it again', async () => {
-    const navigation = slowStack();
+    const { navigation, release } = heldStack();
     const detail = (url: string) => ({ href: url, backPage: 'Portada' });
-    await Promise.all([navigation.push('page-detail', detail('/a/1')), navigation.push('page-detail', detail('/a/2'))]);
-    await navigation.push('page-detail', detail('/a/1'));
+    const both = Promise.all([navigation.push('page-detail', detail('/a/1')), navigation.push('page-detail', detail('/a/2'))]);
+    release();
+    await both;
+    const again = navigation.push('page-detail', detail('/a/1'));
+    release();
+    await again;
     expect(navigation.stack.map((p) => p.params.href)).toEqual(['/a/1', '/a/2', '/a/1']);
   });
 

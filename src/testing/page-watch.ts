@@ -1,4 +1,5 @@
 /** What a property test watches while a page takes a document: errors that escaped, and injected scripts. */
+import { expect, vi } from 'vitest';
 import { PWNED } from './arbitrary-documents.ts';
 
 export interface Watch {
@@ -33,13 +34,22 @@ export function watchPage(): Watch {
   };
 }
 
-/** Gives markup time to try what it would: a missing picture's error, a frame's load. */
-export function pause(ms = 30): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}
+const carriesHandler = (el: Element) => el.getAttributeNames().some((name) => name.startsWith('on'));
 
-/** Waits until `done()` holds, giving up after `ms` (a busy machine answers a missing picture late). */
-export async function until(done: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await pause(20);
+/**
+ * Waits until the markup has tried what it would: every picture that kept an event handler has loaded or
+ * failed (so the handler had its turn), then a frame has been painted. Pictures without one run nothing
+ * whatever becomes of them, and lazy ones fetch nothing yet.
+ */
+export async function markupTried(root: ParentNode = document): Promise<void> {
+  await vi.waitFor(
+    () => {
+      const pending = Array.from(root.querySelectorAll('img')).filter(
+        (img) => carriesHandler(img) && !img.complete && img.loading !== 'lazy',
+      );
+      expect(pending.map((img) => img.outerHTML)).toEqual([]);
+    },
+    { timeout: 10_000, interval: 10 },
+  );
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 }
