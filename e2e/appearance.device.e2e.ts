@@ -31,12 +31,19 @@ test.describe('with the system set to dark', () => {
   });
 });
 
-test("inside the shell the address stays the app's own, and the back button still closes the article", async ({ page, shell }) => {
+test("inside the shell the address stays the app's own, and the back button still closes the article", async ({
+  page,
+  shell,
+  shellPlatform,
+}) => {
+  test.skip(shellPlatform !== 'android', 'only Android phones have a back button');
   await page.goto('/');
   const cover = active(page, 'page-portada');
   await expect(cover.locator('news-item').first()).toBeVisible();
   await cover.locator('.module-list .headline-link').first().click();
   await expect(active(page, 'page-detail').locator('h1.article-headline')).toBeVisible();
+  // Once the slide is over (a back in the middle of it counts from the cover).
+  await expect(page.locator('page-portada')).toHaveClass(/ion-page-hidden/);
   expect(await page.evaluate(() => [location.hash, history.state])).toEqual(['', null]);
   await shell.listening('App', 'backButton');
   await shell.fire('App', 'backButton', { canGoBack: false });

@@ -22,6 +22,9 @@ interface Entry {
   ov: string[];
 }
 
+/** The stack on screen, kept for this tab, read back after a reload. */
+const SHOWN_KEY = 'orvanta-shown-pages';
+
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 const isPrefix = (a: readonly string[], b: readonly string[]) => a.length <= b.length && a.every((x, i) => x === b[i]);
 
@@ -62,7 +65,7 @@ export class WebHistory {
    */
   async start(): Promise<void> {
     this.win.addEventListener('popstate', this.onPop);
-    const kept = this.entryOf(this.win.history.state);
+    const kept = this.shownBeforeReload() ?? this.entryOf(this.win.history.state);
     const target = kept ?? this.fromAddress(this.win.location.hash);
     if (target && target.length > 1) await this.run(() => this.follow(target));
     // An address opened from outside has no entry of ours below its page. The browser passes over entries
@@ -104,6 +107,28 @@ export class WebHistory {
   private run(step: () => Promise<void>): Promise<void> {
     this.queue = this.queue.then(step).catch(() => undefined);
     return this.queue;
+  }
+
+  /**
+   * On a reload, the stack that was on screen: the history moves a step after the stack does, and a reload
+   * in between must not reopen the page just closed.
+   */
+  private shownBeforeReload(): string[] | undefined {
+    try {
+      const nav = this.win.performance?.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+      if (nav?.type !== 'reload') return undefined;
+      return this.entryOf({ ov: JSON.parse(this.win.sessionStorage.getItem(SHOWN_KEY) ?? 'null') as unknown });
+    } catch {
+      return undefined;
+    }
+  }
+
+  private remember(list: string[]): void {
+    try {
+      this.win.sessionStorage.setItem(SHOWN_KEY, JSON.stringify(list));
+    } catch {
+      // Without it a reload goes by the history entry.
+    }
   }
 
   private entryOf(state: unknown): string[] | undefined {
@@ -167,6 +192,7 @@ export class WebHistory {
   private async record(): Promise<void> {
     const now = this.current();
     if (!now) return;
+    this.remember(now);
     const had = this.entryOf(this.win.history.state);
     if (!had) return this.write(now, false);
     if (sameList(had, now)) return;
