@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { settingsPath } from './settings/load.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyPlugin } from './settings/content-policy.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -91,7 +92,7 @@ export default defineConfig({
       { find: /^video\.js$/, replacement: 'video.js/dist/alt/video.core.js' },
     ],
   },
-  plugins: [preloads.plugin, offlineShell()],
+  plugins: [preloads.plugin, offlineShell(), contentPolicyPlugin(settingsPath(root))],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -137,3 +137,43 @@ test.describe('widget markup runs in its box', () => {
     expect((await box.boundingBox())!.height).toBeGreaterThan(200);
   });
 });
+
+test.describe('the content policy', () => {
+  test('an inline handler or a javascript: link injected at run time does not run', async ({ page }) => {
+    await openCover(page, 'es');
+    const refused = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          document.addEventListener('securitypolicyviolation', (e) => {
+            const what = `${e.effectiveDirective} ${e.blockedURI}`;
+            if (!seen.includes(what)) seen.push(what);
+            if (seen.length === 2) resolve(seen.sort());
+          });
+          // As markup that slipped past every check would arrive: parsed into the page.
+          const box = document.createElement('div');
+          box.innerHTML =
+            '<img src="data:," onerror="window.__pwned=(window.__pwned||0)+1" alt="">' +
+            '<a id="trap" href="javascript:window.__pwned=(window.__pwned||0)+1">x</a>';
+          document.body.append(box);
+          (box.querySelector('#trap') as HTMLAnchorElement).click();
+        }),
+    );
+    expect(refused).toEqual(['script-src-attr inline', 'script-src-elem inline']);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test('the newsroom sends the page’s own policy as a header, with nosniff and a referrer policy', async ({ page, request }) => {
+    const answer = await request.get('/');
+    const headers = answer.headers();
+    await page.goto('/');
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(headers['content-security-policy']).toBe(meta);
+    expect(meta).toContain("'strict-dynamic'");
+    expect(meta).toContain("object-src 'none'");
+    expect(meta).toContain("base-uri 'self'");
+    expect(meta).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+});

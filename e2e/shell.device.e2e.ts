@@ -155,3 +155,50 @@ test.describe('without a mail account', () => {
     expect(shell.callsTo('EmailComposer', 'open')).toHaveLength(0);
   });
 });
+
+test.describe('web links open the app', () => {
+  const articleLink = async (page: Page) => {
+    const href = await cover(page).locator('.module-list .headline-link').first().getAttribute('href');
+    const path = new URL(href!, page.url()).pathname; // /es/app/news/<section>/<id>
+    const [, lang, , , section, id] = path.split('/');
+    return { web: new URL(`/web/${lang}/${section}/una-noticia-${id}.html`, page.url()).href, app: new URL(path, page.url()).href };
+  };
+
+  test('an article page of the site opens its article, a section page its section, any other page the browser tab', async ({
+    page,
+    shell,
+  }) => {
+    await openApp(page);
+    const link = await articleLink(page);
+    await shell.listening('App', 'appUrlOpen');
+    await shell.fire('App', 'appUrlOpen', { url: link.web });
+    await expect(active(page, 'page-detail').locator('h1.article-headline')).toBeVisible();
+    expect(shell.callsTo('CapacitorHttp').map((c) => String(c.options.url))).toContain(link.app);
+
+    await shell.fire('App', 'appUrlOpen', { url: new URL('/web/es/serramar/', page.url()).href });
+    await expect(active(page, 'page-section').locator('news-item').first()).toBeVisible();
+    await expect(active(page, 'page-section')).toContainText('Serramar');
+
+    const other = new URL('/web/es/suscripciones/', page.url()).href;
+    await shell.fire('App', 'appUrlOpen', { url: other });
+    expect((await shell.called('Browser', 'open')).options.url).toBe(other);
+  });
+});
+
+test.describe('a cold start from a web link', () => {
+  test.use({
+    shell: async ({ page, shellPlatform, baseURL }, use) =>
+      use(
+        await NativeShell.install(page, shellPlatform, {
+          App: { getLaunchUrl: () => ({ url: new URL('/web/es/serramar/', baseURL).href }) },
+        }),
+      ),
+  });
+
+  test('opens the linked page over the cover, once', async ({ page, shell }) => {
+    await openApp(page);
+    await expect(active(page, 'page-section')).toContainText('Serramar');
+    await shell.fire('App', 'appUrlOpen', { url: new URL('/web/es/serramar/', page.url()).href });
+    await expect(page.locator('page-section')).toHaveCount(1);
+  });
+});

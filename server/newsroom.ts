@@ -224,6 +224,9 @@ export function createNewsroomHandler(opts: NewsroomOptions = {}): NewsroomHandl
   const accounts = new AccountService();
 
   async function handle(req: IncomingMessage, res: ServerResponse, next?: Next): Promise<void> {
+    // Every answer is read as the type it says it is, and sends no more than its origin to other sites.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://newsroom.invalid');

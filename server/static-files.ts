@@ -4,6 +4,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 import { acceptsGzip, isCompressible, send } from './http.ts';
+import { policyOfPage } from '../settings/content-policy.ts';
 
 const gzipAsync = promisify(gzip);
 
@@ -90,6 +91,18 @@ export class StaticFiles {
     return false;
   }
 
+  #policies = new Map<string, { mtimeMs: number; policy: string | undefined }>();
+
+  async #policyOf(file: string, mtimeMs: number): Promise<string | undefined> {
+    const known = this.#policies.get(file);
+    if (known && known.mtimeMs === mtimeMs) return known.policy;
+    const policy = policyOfPage(await readFile(file, 'utf8'))
+      ?.replace(/&#39;/g, "'")
+      .replace(/&quot;/g, '"');
+    this.#policies.set(file, { mtimeMs, policy });
+    return policy;
+  }
+
   async #fileAt(file: string): Promise<string | null> {
     try {
       const s = await stat(file);
@@ -120,6 +133,11 @@ export class StaticFiles {
       ETag: etag,
       'Last-Modified': info.mtime.toUTCString(),
     };
+    // The app's page carries its policy in a meta element; the same policy goes out as a header.
+    if (type.startsWith('text/html')) {
+      const policy = await this.#policyOf(file, info.mtimeMs);
+      if (policy) headers['Content-Security-Policy'] = policy;
+    }
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers);
       res.end();

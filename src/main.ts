@@ -15,6 +15,7 @@ import { watchTextSize } from './shell/text-size.ts';
 import { loadIdentityKit, prepareIdentityKit, queueIdentityKitInit } from './platform/identity-kit.ts';
 import { identityKitSetup } from './account/host-page.ts';
 import { watchDeepLinks } from './account/deep-links.ts';
+import { watchAppLinks } from './account/app-links.ts';
 
 /** How long the work kept for after the first cover waits when no cover is shown. */
 const FIRST_SCREEN_WAIT_MS = 6000;
@@ -55,6 +56,7 @@ async function start(): Promise<void> {
   const fallback = setTimeout(afterFirstScreen, FIRST_SCREEN_WAIT_MS);
   watchTextSize();
   watchDeepLinks(services.navigation);
+  watchAppLinks(services);
   queueIdentityKitInit(identityKit);
 }
 

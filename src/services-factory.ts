@@ -94,6 +94,7 @@ export async function createServices(): Promise<AppServices> {
       splash: n.nativeSplash,
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
+      appLinks: n.nativeAppLinks,
       ...createAdServices(platform, logger, local),
       advertisingId: n.nativeAdvertisingId,
       deviceIdentifier: n.nativeDeviceIdentifier,

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { settle } from '../testing/harness.ts';
 import { articleDocument, neighbourText } from '../testing/arbitrary-documents.ts';
-import { markupTried, watchPage, type Watch } from '../testing/page-watch.ts';
+import { markupTried, runningAddresses, tapEveryLink, unsafeOpened, watchPage, type Watch } from '../testing/page-watch.ts';
 import { A, NEXT, newsroom, openFromCover, url } from '../testing/article-chain.fixtures.ts';
 import { removeArticleScripts } from '../testing/page-detail.fixtures.ts';
 
@@ -32,11 +32,17 @@ async function check(prepare: (f: ReturnType<typeof newsroom>) => void) {
   const page = await openFromCover(f, A);
   await markupTried(page);
   await settle(2);
-  const seen = { outcome: outcome(page), escaped: watch.escaped.map(String), ran: watch.ran() };
+  const shown = outcome(page);
+  const running = runningAddresses(page);
+  // Every link tapped: what opens is a web address, whatever the document said.
+  await tapEveryLink(page);
+  await settle(2);
+  const opened = unsafeOpened([...f.browserTab.opened, ...f.browserWindow.opened.map((w) => w.url)]);
+  const seen = { outcome: shown, escaped: watch.escaped.map(String), ran: watch.ran(), running, opened };
   watch.stop();
   watch = undefined;
   removeArticleScripts();
-  expect(seen).toMatchObject({ escaped: [], ran: false });
+  expect(seen).toMatchObject({ escaped: [], ran: false, running: [], opened: [] });
   expect(['article', 'empty', 'notice']).toContain(seen.outcome);
   return { f, page, seen };
 }

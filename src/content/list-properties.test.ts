@@ -7,7 +7,7 @@ import { Endpoints } from './endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { loadPage } from '../pages.ts';
 import { PAYLOADS, listDocument } from '../testing/arbitrary-documents.ts';
-import { markupTried, watchPage, type Watch } from '../testing/page-watch.ts';
+import { markupTried, runningAddresses, tapEveryLink, unsafeOpened, watchPage, type Watch } from '../testing/page-watch.ts';
 
 const RUNS = 200;
 const LIST = 'https://n.example/es/app/section/deportes/';
@@ -27,28 +27,34 @@ function outcome(page: Element): 'content' | 'empty' | 'notice' | 'blank' {
   return drawn ? 'content' : 'blank';
 }
 
-async function check(open: () => Promise<Element>) {
+async function check(open: () => Promise<{ page: Element; f: ReturnType<typeof fakeServices> }>) {
   watch = watchPage();
-  const page = await open();
+  const { page, f } = await open();
   await markupTried(page);
   await settle(2);
-  const seen = { outcome: outcome(page), escaped: watch.escaped.map(String), ran: watch.ran() };
+  const shown = outcome(page);
+  const running = runningAddresses(page);
+  // Every link tapped: what opens is a web address, whatever the document said.
+  await tapEveryLink(page);
+  await settle(2);
+  const opened = unsafeOpened([...f.browserTab.opened, ...f.browserWindow.opened.map((w) => w.url)]);
+  const seen = { outcome: shown, escaped: watch.escaped.map(String), ran: watch.ran(), running, opened };
   watch.stop();
   watch = undefined;
-  expect(seen).toMatchObject({ escaped: [], ran: false });
+  expect(seen).toMatchObject({ escaped: [], ran: false, running: [], opened: [] });
   expect(['content', 'empty', 'notice']).toContain(seen.outcome);
 }
 
-async function showCover(doc: unknown): Promise<Element> {
+async function showCover(doc: unknown) {
   const f = fakeServices();
   await f.store.set('language', 'es');
   f.server.json(new Endpoints(AppConstants.enviroment, 'es').cover, doc);
   const host = await mount(html`<page-portada></page-portada>`, f.services);
   await settle(6);
-  return host.querySelector('page-portada')!;
+  return { page: host.querySelector('page-portada')!, f };
 }
 
-async function showList(doc: unknown): Promise<Element> {
+async function showList(doc: unknown) {
   const f = fakeServices();
   f.services.bus.subscribe('language:get', () => 'ca');
   await f.services.translations.setDefaultLang('ca');
@@ -61,7 +67,7 @@ async function showList(doc: unknown): Promise<Element> {
   const page = host.querySelector('page-section')!;
   page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
   await settle(6);
-  return page;
+  return { page, f };
 }
 
 describe('arbitrary documents', () => {

@@ -6,7 +6,7 @@ import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { Endpoints } from './endpoints.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { menuDocument } from '../testing/arbitrary-documents.ts';
-import { markupTried, watchPage, type Watch } from '../testing/page-watch.ts';
+import { markupTried, runningAddresses, unsafeOpened, watchPage, type Watch } from '../testing/page-watch.ts';
 import type { AppRoot } from '../shell/app-root.ts';
 
 const RUNS = 200;
@@ -37,10 +37,15 @@ describe('arbitrary menu structures', () => {
         });
         await settle(3);
         await markupTried(menu());
-        const seen = { escaped: watch.escaped.map(String), ran: watch.ran() };
+        const running = runningAddresses(menu());
+        // Every row tapped: what opens is a web address, whatever the structure said.
+        for (const row of menu().querySelectorAll<HTMLElement>('.menu-sections side-menu-item .row-main')) row.click();
+        await settle(3);
+        const opened = unsafeOpened([...f.browserTab.opened, ...f.browserWindow.opened.map((w) => w.url)]);
+        const seen = { escaped: watch.escaped.map(String), ran: watch.ran(), running, opened };
         watch.stop();
         watch = undefined;
-        expect(seen).toEqual({ escaped: [], ran: false });
+        expect(seen).toEqual({ escaped: [], ran: false, running: [], opened: [] });
         expect(menu().querySelector('.menu-language side-menu-item .language-select')).not.toBeNull();
         // Every row the structure gave has a text title, shown as text.
         for (const title of menu().querySelectorAll('.menu-sections side-menu-item .row-title')) {

@@ -6,6 +6,7 @@ import { StatusBar as Bar, Style } from '@capacitor/status-bar';
 import { inAppBrowser, type InAppBrowser } from './cordova.ts';
 import type {
   AdvertisingIdService,
+  AppLinks,
   AdvertisingInfo,
   BackButton,
   BrowserTab,
@@ -120,6 +121,44 @@ export function nativeBackButton(): BackButton {
     },
   };
 }
+
+/**
+ * A cold start from a link may report its address twice, as the launch address and as an opened one:
+ * it is followed once.
+ */
+export const nativeAppLinks: AppLinks = {
+  onOpen(handler) {
+    let removed = false;
+    let remove: (() => void) | undefined;
+    let launch: string | undefined;
+    const followed = new Set<string>();
+    const follow = (url: string) => {
+      if (removed) return;
+      if (url === launch && followed.has(url)) {
+        launch = undefined;
+        return;
+      }
+      followed.add(url);
+      handler(url);
+    };
+    App.getLaunchUrl().then(
+      (r) => {
+        if (!r?.url || followed.has(r.url)) return;
+        launch = r.url;
+        follow(r.url);
+      },
+      () => undefined,
+    );
+    void App.addListener('appUrlOpen', (e) => follow(e.url)).then((h) => {
+      if (removed) void h.remove();
+      else remove = () => void h.remove();
+    });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  },
+};
 
 /** "location=yes,clearcache=yes,zoom=no", the form the in-app browser reads. */
 export function formatWindowOptions(options: BrowserWindowOptions): string {

@@ -53,6 +53,12 @@ export interface ScreenOrientation {
   lockPortrait(): Promise<void>;
 }
 
+/** Addresses that opened the app from outside (a web link tapped in another app). */
+export interface AppLinks {
+  /** Calls `handler` with the address the app was started with, if any, and with every later one; returns the removal. */
+  onOpen(handler: (url: string) => void): () => void;
+}
+
 export interface BackButton {
   /** Installs the one handler of the hardware back button; returns its removal. */
   onBack(handler: () => void): () => void;

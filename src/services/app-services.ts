@@ -14,6 +14,7 @@ import type {
   AdvertisingIdService,
   AudienceKit,
   DeviceIdentifier,
+  AppLinks,
   BackButton,
   BrowserTab,
   BrowserWindow,
@@ -124,6 +125,8 @@ export interface AppServices {
   splash: SplashScreen;
   orientation: ScreenOrientation;
   backButton: BackButton;
+  /** Web links that open the app; inside the shell only. */
+  appLinks?: AppLinks;
   loading: LoadingController;
   logger: Logger;
   /** Open viewers and dialogs, closed first by the hardware back button. */

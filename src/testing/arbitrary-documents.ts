@@ -21,6 +21,8 @@ export const PAYLOADS: readonly string[] = [
   '<details open ontoggle="window.__pwned = 1"></details>',
   '<style>body { display: none }</style><p>estilo</p>',
   'javascript:window.__pwned = 1',
+  ' JaVaScRiPt:window.__pwned = 1',
+  'java\tscript:window.__pwned = 1',
 ];
 
 const WORDS = [
@@ -67,7 +69,11 @@ const ADDRESSES = [
   '/media/img/a.svg',
   '',
   'javascript:window.__pwned = 1',
+  '  JAVASCRIPT:window.__pwned = 1',
+  'java\nscript:window.__pwned = 1',
+  'vbscript:msgbox(1)',
   'data:text/html,<script>parent.__pwned = 1</script>',
+  '"><img src=x onerror="window.__pwned = 1">',
 ];
 export const url = mostly(fc.constantFrom(...ADDRESSES));
 
@@ -200,9 +206,16 @@ const markup = mostly(
 );
 const paragraph = rec({ parrafo: markup });
 const event = rec({ pubDate: mostly(fc.constantFrom('2026-12-22T09:07:00', 'mañana')), texto: markup, html: markup });
-// Trusted slots (embedded web content, sports widgets) run their scripts by design: they get no payloads.
+// Widget slots (embedded web content, sports widgets) run their scripts by design, in a box of their own:
+// payloads there must not reach the app either.
 const trustedHtml = rec({
-  html: mostly(fc.constantFrom('<p>Widget</p>', '<a href="https://w.example/"><img src="/media/img/w.svg"></a>')),
+  html: mostly(
+    fc.oneof(
+      fc.constantFrom('<p>Widget</p>', '<a href="https://w.example/"><img src="/media/img/w.svg"></a>'),
+      fc.constantFrom(...PAYLOADS),
+      fc.constant('<script>parent.__pwned = 1; top.__pwned = 1</script>'),
+    ),
+  ),
 });
 
 const BODY_MODULES: Array<fc.Arbitrary<unknown>> = [
