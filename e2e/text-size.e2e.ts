@@ -70,6 +70,8 @@ async function brokenWords(page: Page, selector: string): Promise<string[]> {
       if (el.getClientRects().length === 0 || el.closest('.ion-page-hidden') || getComputedStyle(el).visibility === 'hidden') continue;
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        // Text kept for screen readers only sits in a box of a pixel: it is not on screen to break.
+        if ((node.parentElement?.getBoundingClientRect().width ?? 0) <= 1) continue;
         const text = node.textContent ?? '';
         for (const m of text.matchAll(/\S+/g)) {
           const range = document.createRange();
@@ -119,6 +121,10 @@ for (const e of editions) {
     await list.locator('.module-list .headline-link').first().click();
     await expect(active(page, 'page-detail').locator('h1.article-headline')).toBeVisible();
     expect(await cutTexts(page, `${labels}, .article-headline`), 'an article').toEqual([]);
+    // The comment counter in the bar keeps its number whole (a screen reader has it from its name).
+    await expect(active(page, 'page-detail').locator('nav-simple .comments-number')).toBeVisible();
+    expect(await cutTexts(page, 'nav-simple .comments-number'), "the article's bar").toEqual([]);
+    expect(await brokenWords(page, 'nav-simple :is(.comments-count, .back-name)'), "the article's bar").toEqual([]);
   });
 }
 
