@@ -198,7 +198,12 @@ test.describe('a cold start from a web link', () => {
   test('opens the linked page over the cover, once', async ({ page, shell }) => {
     await openApp(page);
     await expect(active(page, 'page-section')).toContainText('Serramar');
+    // The system may report the launch address again as an opened one: it is not followed twice. A later
+    // link is, after it; by then a second section page would be there.
     await shell.fire('App', 'appUrlOpen', { url: new URL('/web/es/serramar/', page.url()).href });
-    await expect(page.locator('page-section')).toHaveCount(1);
+    await shell.fire('App', 'appUrlOpen', { url: new URL('/web/es/politica/', page.url()).href });
+    await expect(page.locator('page-section').last()).toContainText('Política');
+    await expect(page.locator('page-section')).toHaveCount(2);
+    await expect(page.locator('page-section').first()).toContainText('Serramar');
   });
 });

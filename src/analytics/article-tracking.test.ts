@@ -25,7 +25,7 @@ describe('article page reports', () => {
     const f = newsroom();
     const page = await openFromCover(f, A);
     await settle(3);
-    page.swipePage({ direction: 'left', deltaX: -150 });
+    page.swipe.swipePage({ direction: 'left', deltaX: -150 });
     await settle();
     await showTop(f);
     expect(f.server.count(url(B))).toBe(1);
@@ -36,7 +36,7 @@ describe('article page reports', () => {
   it('a pull-to-refresh reports nothing', async () => {
     const f = newsroom();
     const page = await openFromCover(f, A);
-    page.doRefresh({ complete: () => undefined });
+    page.loader.doRefresh({ complete: () => undefined });
     await settle(5);
     expect(f.server.count(url(A))).toBe(2);
     expect(f.ga.views).toHaveLength(1);

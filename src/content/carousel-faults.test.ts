@@ -87,7 +87,7 @@ describe('an article with entries that do not fit is drawn', () => {
         excludedSlots: [{ tipo: 'banner', data: { idAd: 815, size: { width: 300 } } }] as never,
       }),
     );
-    expect([page.networkError, q('h1.article-headline')?.textContent]).toEqual([false, 'Hola']);
+    expect([page.state.kind === 'failed', q('h1.article-headline')?.textContent]).toEqual([false, 'Hola']);
     expect(q('.detail-module.banner .ad-container')).not.toBeNull();
   });
 
@@ -99,7 +99,7 @@ describe('an article with entries that do not fit is drawn', () => {
       }),
     );
     expect(f.server.count(ARTICLE)).toBe(1);
-    expect(page.networkError).toBe(false);
+    expect(page.state.kind).not.toBe('failed');
     await vi.waitFor(() => expect(texts(page, 'news-related .related-title')).toContain('Relacionada'), { timeout: 3000 });
     expect(q('photo-gallery')!.querySelectorAll('.gallery-slide').length).toBeGreaterThan(0);
   });

@@ -82,7 +82,7 @@ describe('article page: loading from the neighbour cache', () => {
     const page = await openFromCover(f, A);
     expect(f.server.count(url(A))).toBe(1);
     expect(headlineOf(page)).toBe(`Titular ${A}`);
-    expect(page.networkError).toBe(false);
+    expect(page.state.kind).not.toBe('failed');
   });
 
   it('local storage that cannot be read is a miss', async () => {
@@ -101,11 +101,11 @@ describe('article page: loading from the neighbour cache', () => {
     const f = newsroom();
     f.server.status(url(A), 503);
     const page = await showPage(f, { href: { tipo: 'layoutDetail', url: url(A) }, direction: 'back' });
-    expect(page.networkError).toBe(true);
+    expect(page.state.kind).toBe('failed');
     f.local.setItem(BACK, entry(A, doc(A, {}, [headline('Guardado')])));
     page.querySelector<HTMLElement>('#reload-button')!.click();
     await settle(5);
-    expect([page.networkError, headlineOf(page), f.server.count(url(A))]).toEqual([false, 'Guardado', 1]);
+    expect([page.state.kind === 'failed', headlineOf(page), f.server.count(url(A))]).toEqual([false, 'Guardado', 1]);
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe('article page: loading from the neighbour cache', () => {
     const f = newsroom({ [A]: sponsored });
     if (cached) f.local.setItem(NEXT, entry(A, sponsored));
     const page = await showPage(f, { href: url(A), direction });
-    expect(page.flags.branded).toBe(branded);
+    expect(page.article!.flags.branded).toBe(branded);
   });
 });
 
@@ -186,11 +186,11 @@ describe('article page: prefetch of the neighbour', () => {
   it('pull-to-refresh prefetches nothing; a new load does, again', async () => {
     const f = newsroom();
     const page = await openFromCover(f, A);
-    page.doRefresh({ complete: () => undefined });
+    page.loader.doRefresh({ complete: () => undefined });
     await settle(5);
     expect([f.server.count(url(A)), f.server.count(url(B))]).toEqual([2, 1]);
     f.local.removeItem(NEXT);
-    page.cachingWebServiceContent();
+    page.loader.cachingWebServiceContent();
     await settle(5);
     expect(f.server.count(url(B))).toBe(2);
     expect(stored(f, NEXT)?.articleId).toBe(String(B));

@@ -36,10 +36,10 @@ describe('article page: pull-to-refresh', () => {
   it('keeps the flags it took at load: a members-only article stays closed', async () => {
     const { page, f } = await openArticle(membersOnly());
     f.server.json(ARTICLE, article([headline('Ahora abierto')], { solvera: false }));
-    page.doRefresh(refresher());
+    page.loader.doRefresh(refresher());
     await settle(5);
-    expect(page.closed).toBe(true);
-    expect(page.flags.membersOnly).toBe(true);
+    expect(page.state.kind).toBe('closed');
+    expect(page.article!.flags.membersOnly).toBe(true);
   });
 
   it('a refresh after a failed first load takes the article as a load would, closed when members-only', async () => {
@@ -48,19 +48,19 @@ describe('article page: pull-to-refresh', () => {
     const { page } = await openArticle(undefined, { f });
     f.server.json(ARTICLE, membersOnly());
     const r = refresher();
-    page.doRefresh(r);
+    page.loader.doRefresh(r);
     await settle(5);
-    expect([page.networkError, page.closed, r.completed]).toEqual([false, true, 1]);
+    expect([page.state.kind === 'failed', page.state.kind === 'closed', r.completed]).toEqual([false, true, 1]);
   });
 
   it('a failed refresh keeps what the page shows and releases the control', async () => {
     const { page, q, f } = await openArticle(article([headline('Antes')]));
     f.server.offline(ARTICLE);
     const r = refresher();
-    page.doRefresh(r);
+    page.loader.doRefresh(r);
     await settle(5);
     expect(q('h1.article-headline')?.textContent).toBe('Antes');
-    expect(page.networkError).toBe(false);
+    expect(page.state.kind).not.toBe('failed');
     expect(r.completed).toBe(1);
   });
 
@@ -75,7 +75,7 @@ describe('article page: pull-to-refresh', () => {
     page.scrollToFirst = (y, d) => void scrolls.push([y, d]);
     f.server.json(ARTICLE, article(modules, { refreshTime }));
     const r = refresher();
-    page.doRefresh(r);
+    page.loader.doRefresh(r);
     await settle(6);
     expect(scrolls).toHaveLength(scrollCount);
     if (scrollCount) {

@@ -28,7 +28,7 @@ describe('coming back to an article', () => {
   it('keeps it as the reader left it: no request, the same player and gallery slide', async () => {
     const { page, q, f } = await openArticle(article([headline('Hola'), audio, gallery, paragraph('<p>Texto</p>')]));
     const player = q('audio-player')!;
-    const data = page.view!.body.find((m) => m.tipo === 'galeria')!.data as { currentSlide?: number };
+    const data = page.article!.view.body.find((m) => m.tipo === 'galeria')!.data as { currentSlide?: number };
     data.currentSlide = 2;
     f.server.json(ARTICLE, article([headline('Otra versión')]));
 
@@ -43,7 +43,7 @@ describe('coming back to an article', () => {
     const { page, q, f } = await openArticle(article([headline('Hola')]));
     f.server.offline(ARTICLE);
     await leaveAndComeBack(page);
-    expect(page.networkError).toBe(false);
+    expect(page.state.kind).not.toBe('failed');
     expect(q('network-error')).toBeNull();
     expect(headlineOf(page)).toBe('Hola');
   });
@@ -52,20 +52,20 @@ describe('coming back to an article', () => {
     const f = newsroom();
     f.server.status(url(A), 503);
     const page = await openFromCover(f, A);
-    expect(page.networkError).toBe(true);
+    expect(page.state.kind).toBe('failed');
     f.server.json(url(A), doc(A));
     await leaveAndComeBack(page);
-    expect(page.networkError).toBe(false);
+    expect(page.state.kind).not.toBe('failed');
     expect(headlineOf(page)).toBe(`Titular ${A}`);
     expect(f.server.count(url(A))).toBe(2);
   });
 
   it('opens a members-only article the reader signed in for meanwhile', async () => {
     const { page, f } = await openArticle(membersOnly());
-    expect(page.closed).toBe(true);
+    expect(page.state.kind).toBe('closed');
     f.local.setItem('pianoToken', 'tok');
     await leaveAndComeBack(page);
-    expect([page.closed, f.server.count(ARTICLE)]).toEqual([false, 1]);
+    expect([page.state.kind === 'closed', f.server.count(ARTICLE)]).toEqual([false, 1]);
   });
 });
 
@@ -73,16 +73,16 @@ describe('pull-to-refresh after a failed load', () => {
   it('a refresh that succeeds clears the notice and shows the article', async () => {
     const { page, q, f } = await openArticle(article([headline('Antes')]));
     f.server.status(ARTICLE, 503);
-    page.reloadPage();
+    page.loader.loadPage();
     await settle(5);
     expect(q('network-error')).not.toBeNull();
 
     f.server.json(ARTICLE, article([headline('Después')]));
     const r = refresher();
-    page.doRefresh(r);
+    page.loader.doRefresh(r);
     await settle(5);
     expect(q('network-error')).toBeNull();
-    expect([page.networkError, headlineOf(page), r.completed]).toEqual([false, 'Después', 1]);
+    expect([page.state.kind === 'failed', headlineOf(page), r.completed]).toEqual([false, 'Después', 1]);
   });
 });
 
@@ -106,6 +106,6 @@ describe('a live article from the neighbour cache', () => {
     f.local.setItem(NEXT, entry(A, doc(A, { refreshTime: 60 }, [headline('Guardado')])));
     const page = await openFromCover(f, A);
     expect(f.server.count(url(A))).toBe(1);
-    expect([headlineOf(page), page.networkError]).toEqual(['Guardado', false]);
+    expect([headlineOf(page), page.state.kind === 'failed']).toEqual(['Guardado', false]);
   });
 });

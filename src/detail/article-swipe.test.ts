@@ -26,7 +26,7 @@ describe('article page: swipes', () => {
     const f = newsroom();
     const push = vi.spyOn(f.navigation, 'push');
     const page = await openFromCover(f, A);
-    page.swipePage({ direction: 'left', deltaX: -150 });
+    page.swipe.swipePage({ direction: 'left', deltaX: -150 });
     await settle();
     expect(f.navigation.log).toEqual(['push page-detail', 'remove 1']);
     expect(f.navigation.stack).toEqual([
@@ -45,7 +45,7 @@ describe('article page: swipes', () => {
     const f = newsroom();
     const pop = vi.spyOn(f.navigation, 'pop');
     const page = await openFromCover(f, A);
-    page.swipePage({ direction: 'none', deltaX: 40 });
+    page.swipe.swipePage({ direction: 'none', deltaX: 40 });
     await settle();
     expect(f.navigation.log).toEqual(['insert 1 page-detail', 'pop']);
     expect(f.navigation.stack.map((p) => [p.component, p.params.direction, (p.params.href as { url?: string } | undefined)?.url])).toEqual([
@@ -64,7 +64,7 @@ describe('article page: swipes', () => {
     const f = newsroom();
     f.local.setItem(key, entry(B));
     const page = await openFromCover(f, id);
-    page.swipePage(swipe);
+    page.swipe.swipePage(swipe);
     await settle();
     expect(f.navigation.log).toEqual([]);
     expect(stored(f, key)?.articleId).toBe(String(id));
@@ -78,7 +78,7 @@ describe('article page: swipes', () => {
   ] as const)('a swipe %o does nothing', async (swipe) => {
     const f = newsroom();
     const page = await openFromCover(f, A);
-    page.swipePage(swipe);
+    page.swipe.swipePage(swipe);
     await settle();
     expect(f.navigation.log).toEqual([]);
     expect(f.local.getItem(BACK)).toBeNull();
@@ -96,9 +96,9 @@ describe('article page: swipes', () => {
     const received = doc(A, { brandChannel: { brandText: 'Canal', brandLogo: '/l.svg', brandUrl: 'https://b.example' } }, modulos);
     const f = newsroom({ [A]: received });
     const page = await openFromCover(f, A);
-    expect(page.view!.body.map((m) => m.tipo)).toContain('brandChannelModule');
+    expect(page.article!.view.body.map((m) => m.tipo)).toContain('brandChannelModule');
     expect(page.response).toEqual(parseDetailResponse(received));
-    page.swipePage({ direction: 'left', deltaX: -150 });
+    page.swipe.swipePage({ direction: 'left', deltaX: -150 });
     expect(stored(f, BACK)!.data).toEqual(received);
   });
 
@@ -107,7 +107,7 @@ describe('article page: swipes', () => {
     const page = await openFromCover(f, A);
     f.local.setItem(BACK, entry(W));
     f.local.quota = 20;
-    page.swipePage({ direction: 'left', deltaX: -150 });
+    page.swipe.swipePage({ direction: 'left', deltaX: -150 });
     await settle();
     expect(f.navigation.log).toEqual(['push page-detail', 'remove 1']);
     expect(f.logs.filter((l) => l.level === 'warn').map((l) => l.message)).toEqual(['neighbour not stored in back-detail-cache']);
@@ -118,8 +118,8 @@ describe('article page: swipes', () => {
   it('a second swipe on a page already being replaced is ignored', async () => {
     const f = newsroom();
     const page = await openFromCover(f, A);
-    page.swipePage({ direction: 'left', deltaX: -150 });
-    page.swipePage({ direction: 'right', deltaX: 150 });
+    page.swipe.swipePage({ direction: 'left', deltaX: -150 });
+    page.swipe.swipePage({ direction: 'right', deltaX: 150 });
     await settle();
     expect(f.navigation.log).toEqual(['push page-detail', 'remove 1']);
     expect(stored(f, NEXT)?.articleId).toBe(String(B));
@@ -135,17 +135,17 @@ describe('article page: swipes', () => {
     ];
     const f = newsroom({ [B]: doc(B, { brandChannel: channel }, body(B)) });
     let page = await openFromCover(f, A);
-    page.swipePage({ direction: 'left', deltaX: -150 });
+    page.swipe.swipePage({ direction: 'left', deltaX: -150 });
     await settle();
     page = await showTop(f);
     expect(headlineOf(page)).toBe(`Titular ${B}`);
     const layout = Array.from(page.querySelectorAll('#detail-container > .detail-module'), (e) => e.classList[1]);
     expect(layout.filter((t) => t === 'brandChannelModule')).toHaveLength(1);
-    page.swipePage({ direction: 'left', deltaX: -150 });
+    page.swipe.swipePage({ direction: 'left', deltaX: -150 });
     await settle();
     page = await showTop(f);
     expect(headlineOf(page)).toBe(`Titular ${C}`);
-    page.swipePage({ direction: 'right', deltaX: 150 });
+    page.swipe.swipePage({ direction: 'right', deltaX: 150 });
     await settle();
     page = await showTop(f);
     expect(headlineOf(page)).toBe(`Titular ${B}`);

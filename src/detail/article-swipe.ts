@@ -1,10 +1,23 @@
-import type { ReactiveController } from 'lit';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { createGesture, iosTransitionAnimation, type Gesture, type GestureDetail } from '@ionic/core/components';
 import { LocalKeys } from '../core/app-constants.ts';
 import { isSwipeZone } from './detail-body.ts';
 import { neighbourEntry, recognizeSwipe, storeNeighbour, swipeMove, swipeTarget, type SwipeEvent } from './neighbour-cache.ts';
 import type { DetailParams } from '../core/page-names.ts';
-import type { DetailPage } from './page-detail.ts';
+import type { AppServices } from '../services/app-services.ts';
+import type { DetailResponse } from '../content/article-types.ts';
+
+/** What the swipe reads of its page: the article on screen and where the page came from. */
+export interface SwipeHost extends ReactiveControllerHost, HTMLElement {
+  readonly services: AppServices;
+  readonly articleUrl: string;
+  readonly language: string;
+  readonly backPage: string;
+  /** the response of the article on screen, if any */
+  readonly response?: DetailResponse;
+  /** the partner widgets, which reload at every swipe */
+  readonly partners: { reload(): void };
+}
 
 /**
  * The sideways swipe between neighbouring articles: the gesture on the page's swipe zones, and the stack
@@ -15,7 +28,7 @@ export class ArticleSwipe implements ReactiveController {
   /** Set once a swipe has started to replace this page: later swipes on it are ignored. */
   private leaving = false;
 
-  constructor(private readonly page: DetailPage) {
+  constructor(private readonly page: SwipeHost) {
     page.addController(this);
   }
 
@@ -49,6 +62,7 @@ export class ArticleSwipe implements ReactiveController {
    */
   swipePage(event: SwipeEvent): void {
     const page = this.page;
+    page.partners.reload();
     const move = swipeMove(event);
     const response = page.response;
     if (!move || !response || this.leaving) return;

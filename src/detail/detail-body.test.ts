@@ -111,7 +111,7 @@ describe('open body', () => {
     expect(q('.ranking-item img')).toBeNull();
     // an author's photo only on opinion articles
     expect(q('.author-photo')).toBeNull();
-    expect(page.view?.stickyBannerId).toBe('div-/1/nacional-ov/deportes/ldb1');
+    expect(page.article?.view.stickyBannerId).toBe('div-/1/nacional-ov/deportes/ldb1');
   });
 
   it('marks the container with the article kinds', async () => {
@@ -244,7 +244,7 @@ describe('open body', () => {
     const { all, page } = await openArticle(article([{ tipo, data }, headline('Sigue')]));
     const block = all('#detail-container > .detail-module')[0];
     expect(block.querySelector('img, .web-view, .opta-widget-content, .quote-position')).toBeNull();
-    expect(page.networkError).toBe(false);
+    expect(page.state.kind).not.toBe('failed');
     expect(all('h1.article-headline')).toHaveLength(1);
   });
 
@@ -286,7 +286,7 @@ describe('open body', () => {
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
     // A refresh brings new markup: a new box.
     f.server.json(page.articleUrl, article([{ tipo: 'webView', data: { html: '<p>nuevo</p>' } }]));
-    page.doRefresh({ complete: () => undefined });
+    page.loader.doRefresh({ complete: () => undefined });
     await settle(5);
     expect(Array.from(page.querySelectorAll('widget-frame')).map((b) => b.markup)).toEqual(['<p>nuevo</p>']);
   });

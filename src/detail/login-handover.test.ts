@@ -17,7 +17,7 @@ describe('article page: members-only articles and login', () => {
     const f = fakeServices();
     if (token) f.local.setItem('pianoToken', token);
     const { page, q } = await openArticle(membersOnly(), { f });
-    expect(page.closed).toBe(closed);
+    expect(page.state.kind).toBe(closed ? 'closed' : 'shown');
     expect(q('#detail-container')!.classList.contains('is-closed')).toBe(closed);
     expect(q('.closed-invitation') !== null).toBe(closed);
   });
@@ -67,7 +67,7 @@ describe('article page: members-only articles and login', () => {
     f.services.bus.publish('reloadDetailP');
     await settle();
     expect(scrolls).toEqual([[0, 0]]);
-    expect(page.closed).toBe(false);
+    expect(page.state.kind).toBe('shown');
     expect(q('.closed-invitation')).toBeNull();
     expect(page.querySelectorAll('.article-paragraph')).toHaveLength(2);
     expect(f.server.count(ARTICLE)).toBe(1);
@@ -77,7 +77,7 @@ describe('article page: members-only articles and login', () => {
     const { page, q, f } = await openArticle(membersOnly());
     f.services.bus.publish('reloadDetailP');
     await settle();
-    expect(page.closed).toBe(true);
+    expect(page.state.kind).toBe('closed');
     expect(q('.closed-invitation')).not.toBeNull();
   });
 
@@ -86,11 +86,11 @@ describe('article page: members-only articles and login', () => {
     vi.useFakeTimers();
     f.local.setItem('pianoToken', 'tok');
     f.services.bus.publish('reloadDetail');
-    expect([page.commentsButtonUsed, page.loggedIn, page.commentsShown]).toEqual([true, true, false]);
+    expect([page.article?.commentsButtonUsed, page.article?.loggedIn, page.article?.commentsShown]).toEqual([true, true, false]);
     await wait(999);
-    expect(page.commentsShown).toBe(false);
+    expect(page.article?.commentsShown).toBe(false);
     await wait(1);
-    expect(page.commentsShown).toBe(true);
+    expect(page.article?.commentsShown).toBe(true);
   });
 
   it('pages further down the stack hear the login too', async () => {
@@ -103,6 +103,6 @@ describe('article page: members-only articles and login', () => {
     f.local.setItem('pianoToken', 'tok');
     f.services.bus.publish('reloadDetailP');
     await settle();
-    expect([page.closed, other.closed]).toEqual([false, false]);
+    expect([page.state.kind === 'closed', other.state.kind === 'closed']).toEqual([false, false]);
   });
 });

@@ -27,7 +27,7 @@ describe('a stored neighbour that cannot be shown', () => {
     const page = await openFromCover(f, A);
     expect(f.server.count(url(A))).toBe(1);
     expect(headlineOf(page)).toBe(`Titular ${A}`);
-    expect([page.networkError, page.querySelector('empty-notice')]).toEqual([false, null]);
+    expect([page.state.kind === 'failed', page.querySelector('empty-notice')]).toEqual([false, null]);
     // What the key holds now is no longer the copy that could not be shown.
     expect(stored(f, NEXT)?.articleId).not.toBe(String(A));
     expect(f.logs.some((l) => l.message === 'stored article not shown; fetched instead')).toBe(true);

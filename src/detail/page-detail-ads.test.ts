@@ -127,7 +127,7 @@ describe('article ads', () => {
     advertisingId.held.answer(info);
     release();
     const { q, page } = await opening;
-    await vi.waitFor(() => expect(page.view).toBeDefined());
+    await vi.waitFor(() => expect(page.article?.view).toBeDefined());
     for (const s of library.slots() as FakeSlot[]) expect(s.getTargeting('idfa')).toEqual(targeting);
     expect(q('.OUTBRAIN')?.getAttribute('data-ob-user-id')).toBe(partnerId);
     await vi.waitFor(() => expect(q('.p-container #smartIntxt')).not.toBeNull());

@@ -51,7 +51,7 @@ describe('article page: loading', () => {
     const f = fakeServices();
     breakIt(f);
     const { page, q, all } = await openArticle(undefined, { f });
-    expect(page.networkError).toBe(true);
+    expect(page.state.kind).toBe('failed');
     expect(q('#reload-button h2')?.textContent).toBe('Revisa tu conexión y vuelve a intentarlo de nuevo');
     expect(q('#detail-container')).toBeNull();
     expect(q('nav-simple')).not.toBeNull();
@@ -62,7 +62,7 @@ describe('article page: loading', () => {
     );
     q('#reload-button')!.click();
     await settle(5);
-    expect(page.networkError).toBe(false);
+    expect(page.state.kind).not.toBe('failed');
     expect(q('h1.article-headline')?.textContent).toBe('De vuelta');
     expect(all('.tags .tag').map((t) => t.textContent)).toEqual(['Liga']);
     expect(f.server.count(ARTICLE)).toBe(2);
@@ -72,7 +72,7 @@ describe('article page: loading', () => {
     const doc = article([headline('Hola')], { tags: [{ tipo: 'tags', data: { titulo: 'Temas', temas: [{ titulo: 'Liga' }] } }] });
     const { page, q, f } = await openArticle(doc);
     f.server.status(ARTICLE, 503);
-    page.reloadPage();
+    page.loader.loadPage();
     await settle(5);
     expect(q('network-error')).not.toBeNull();
     expect(q('#detail-container')).toBeNull();
@@ -86,7 +86,7 @@ describe('article page: loading', () => {
       headline('Hola'),
     ]);
     const { page } = await openArticle(doc);
-    expect(page.networkError).toBe(false);
+    expect(page.state.kind).not.toBe('failed');
     expect(page.querySelector('h1.article-headline')?.textContent).toBe('Hola');
   });
 

@@ -5,66 +5,66 @@ import { offlineMark } from '../shell/offline-mark.ts';
 import { ServiceElement } from '../services/service-element.ts';
 import { TimersController } from '../core/timers-controller.ts';
 import { TranslateController } from '../core/translations.ts';
-import { addEmbedScripts, addJs, deleteScript, removePageScripts } from './article-scripts.ts';
+import { addEmbedScripts, removePageScripts } from './article-scripts.ts';
 import { renderAfterBody } from './article-after-body.ts';
 import { articleShowsContent } from './article-content.ts';
-import { ArticleLoader, type Refresher, type TakeOptions } from './article-loader.ts';
+import { ArticleLoader, type Refresher, type ScrollArea } from './article-loader.ts';
+import { lastArticle, shownArticle, type ArticleState, type ShownArticle } from './article-state.ts';
 import { ArticleSwipe } from './article-swipe.ts';
 import { DateNames } from './date-names.ts';
-import { formatFullDate as fullDate, isToday as today } from './date-texts.ts';
 import { renderClosedBody, renderOpenBody, type BodyHost } from './detail-body.ts';
-import { sliceBody } from './body-slices.ts';
-import {
-  articleUrlOf,
-  commentThreadId,
-  deviceQuality,
-  getDetailID as detailId,
-  removeBlankAccents as fold,
-  type ArticleHref,
-} from './detail-rules.ts';
-import type { ArticleFlags, ArticleView, DetailResponse, GalleryPicture, ImageData, Quality, Topic } from '../content/article-types.ts';
-import { buildOptaWidget, openWebview } from './embeds.ts';
+import { sliceBody, type SlicedBody } from './body-slices.ts';
+import { articleUrlOf, commentThreadId, type ArticleHref } from './detail-rules.ts';
+import type { DetailResponse, GalleryPicture, ImageData, Topic } from '../content/article-types.ts';
+import { openWebview } from './embeds.ts';
 import { articleLinkTap } from './article-links.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { handOverLogin } from './login-handover.ts';
 import { openCommentThread } from './comments-embed.ts';
 import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } from '../media/photo-viewer.ts';
-import type { SwipeEvent } from './neighbour-cache.ts';
 import { ArticleAds } from '../ads/page-ads.ts';
 import { ArticlePartners } from '../ads/article-partners.ts';
 import { stickyBanner } from '../ads/sticky-slot.ts';
-import type { Trusted } from '../core/trusted-markup.ts';
 
 export { COMMENTS_SCRIPT_ID, INSTAGRAM_SCRIPT_ID, TWITTER_SCRIPT_ID } from './article-scripts.ts';
-export type { Refresher, TakeOptions } from './article-loader.ts';
+export type { Refresher, ScrollArea } from './article-loader.ts';
+export type { ArticleState, ShownArticle } from './article-state.ts';
 
 defineRefresher();
 defineRefresherContent();
 
-const NO_FLAGS: ArticleFlags = { branded: false, longForm: false, explanatory: false, membersOnly: false, opinion: false };
-
-export interface ScrollArea extends HTMLElement {
-  scrollToPoint?(x: number | undefined | null, y: number | undefined | null, duration?: number): Promise<void>;
-  getScrollElement?(): Promise<HTMLElement>;
+function slicesOf(page: DetailPage): SlicedBody {
+  return {
+    get view() {
+      return page.article?.view;
+    },
+    get closed() {
+      return page.state.kind === 'closed';
+    },
+    get shownBlocks() {
+      return page.article?.shownBlocks;
+    },
+    set shownBlocks(n: number | undefined) {
+      page.loader.showBlocks(n);
+    },
+    get isConnected() {
+      return page.isConnected;
+    },
+    get updateComplete() {
+      return page.updateComplete;
+    },
+  };
 }
 
 /**
  * One article: header bar, body (open or closed), topics, ad slots after the body and related news.
- * Loading, prefetch and refresh are the loader's job; the sideways swipe is the swipe's.
+ * What is shown is the loader's one state (`state`); the sideways swipe is the swipe's.
  */
 export class DetailPage extends ServiceElement {
   static override properties = {
     href: { attribute: false },
     backPage: { attribute: false },
     direction: { attribute: false },
-    view: { state: true },
-    networkError: { state: true },
-    closed: { state: true },
-    loggedIn: { state: true },
-    commentsShown: { state: true },
-    commentsButtonUsed: { state: true },
-    shownBlocks: { state: true },
-    offlineSince: { state: true },
   };
 
   /** The article URL, or a record with `tipo` and `url`. */
@@ -78,21 +78,6 @@ export class DetailPage extends ServiceElement {
   language = 'es';
   days: string[] = [];
   months: string[] = [];
-  quality: Quality = 'medium';
-  /** The response last taken, as it was received. */
-  response?: DetailResponse;
-  declare view?: ArticleView;
-  refreshTime = 0;
-  flags: ArticleFlags = NO_FLAGS;
-  declare networkError: boolean;
-  declare closed: boolean;
-  declare loggedIn: boolean;
-  declare commentsShown: boolean;
-  declare commentsButtonUsed: boolean;
-  /** Body modules drawn so far while a long body comes in slices; undefined once all are. */
-  declare shownBlocks?: number;
-  /** Set while the article on screen is its kept copy: when that copy was fetched. */
-  declare offlineSince?: number;
   /** The page's scroll area, handed to the header bar (from the render after the first). */
   content?: ScrollArea;
   /** The present time; tests give a fixed clock. */
@@ -100,8 +85,10 @@ export class DetailPage extends ServiceElement {
 
   private readonly tr = new TranslateController(this, () => this.services.translations);
   private readonly timers = new TimersController(this);
-  private readonly loader = new ArticleLoader(this, this.timers);
-  private readonly swipe = new ArticleSwipe(this);
+  /** Loading, prefetch and refresh, and the state they leave the page in. */
+  readonly loader: ArticleLoader = new ArticleLoader(this, this.timers);
+  /** The sideways swipe to the neighbouring articles. */
+  readonly swipe: ArticleSwipe = new ArticleSwipe(this);
   /** Slots, identifier and display of the article's ads. */
   readonly ads = new ArticleAds(() => this.services, this);
   /** The partner widgets' markup. */
@@ -110,15 +97,33 @@ export class DetailPage extends ServiceElement {
   private readonly onWillEnter = () => this.ionViewWillEnter();
   private readonly onWillLeave = () => this.ionViewWillLeave();
   private readonly onClick = (e: MouseEvent) => articleLinkTap(this, this.services.browserTab, e, this.services.logger);
+  /** The body's slices, as the slicing sees them: the article on screen and how much of it is drawn. */
+  private readonly slices: SlicedBody = slicesOf(this);
 
   constructor() {
     super();
     this.backPage = '';
-    this.networkError = false;
-    this.closed = false;
-    this.loggedIn = false;
-    this.commentsShown = false;
-    this.commentsButtonUsed = false;
+  }
+
+  /** What the page shows: its article on the way, failed, or shown open or closed. */
+  get state(): ArticleState {
+    return this.loader.state;
+  }
+
+  /** The article on screen, if any. */
+  get article(): ShownArticle | undefined {
+    return shownArticle(this.loader.state);
+  }
+
+  /** The response of the article on screen (or left behind by a failed load), as it was received. */
+  get response(): DetailResponse | undefined {
+    return lastArticle(this.loader.state)?.response;
+  }
+
+  /** The network-error and empty notices' tap: the partner widgets reload with the article. */
+  private retry(): void {
+    this.partners.reload();
+    this.loader.loadPage();
   }
 
   override connectedCallback(): void {
@@ -149,7 +154,6 @@ export class DetailPage extends ServiceElement {
     const names = new DateNames();
     this.days = names.getDays(this.language);
     this.months = names.getMonths(this.language);
-    this.quality = deviceQuality(s.platform.width());
     this.partners.created();
     this.loader.requestAhead();
     s.bus.publish('tabs:show', true);
@@ -183,46 +187,6 @@ export class DetailPage extends ServiceElement {
     removePageScripts();
   }
 
-  // ---- loading, prefetch and refresh (the loader's)
-
-  /** Takes the article from the neighbour cache or fetches it. */
-  loadPage(): void {
-    this.partners.reload();
-    this.loader.loadPage();
-  }
-
-  /** The network-error block's tap. */
-  reloadPage(): void {
-    this.loadPage();
-  }
-
-  fetchArticle(): void {
-    this.loader.fetchArticle();
-  }
-
-  takeResponse(response: DetailResponse, opts: TakeOptions = {}, autoreloadEvent = false): void {
-    this.loader.takeResponse(response, opts, autoreloadEvent);
-  }
-
-  buildDetailData(opts: { autoreloadEvent: boolean }): void {
-    this.loader.buildDetailData(opts);
-  }
-
-  cachingWebServiceContent(): void {
-    this.loader.cachingWebServiceContent();
-  }
-
-  doRefresh(refresher: Refresher): void {
-    this.loader.doRefresh(refresher);
-  }
-
-  // ---- swipes (the swipe's)
-
-  swipePage(event: SwipeEvent): void {
-    this.partners.reload();
-    this.swipe.swipePage(event);
-  }
-
   /** 50 ms later, scrolls the page to `y` over `duration` ms. */
   scrollToFirst(y: number, duration: number): void {
     this.timers.later(50, () => {
@@ -236,8 +200,7 @@ export class DetailPage extends ServiceElement {
 
   /** Opens the comment thread: the show-comments block gives way to the thread. */
   requireComments(): void {
-    this.commentsShown = true;
-    this.commentsButtonUsed = true;
+    this.loader.commentsOpened();
     openCommentThread(this, this.services, this.response);
   }
 
@@ -259,15 +222,6 @@ export class DetailPage extends ServiceElement {
     if (opening) void openPhotoViewer(this.services, opening.photos, opening.index);
   }
 
-  /** A tap on embedded web content opens the address of its link in the browser tab. */
-  openWebview(markup: string, event: Event): void {
-    void openWebview(this.services, markup, event);
-  }
-
-  buildOptaWidget(markup: string): string {
-    return buildOptaWidget(markup);
-  }
-
   /** Opens the translation of `text` (for an address, the address itself) in the browser tab. */
   openLink(text: string): void {
     void this.openInTab(this.services.translations.instant(text));
@@ -282,41 +236,6 @@ export class DetailPage extends ServiceElement {
     if (url) void this.openInTab(url);
   }
 
-  /** The partner blocks after the body. */
-  get recommendations(): Trusted | undefined {
-    return this.partners.recommendations;
-  }
-  get contentCard(): Trusted | undefined {
-    return this.partners.contentCard;
-  }
-
-  // ---- small helpers of the page
-
-  removeBlankAccents(title: string): string {
-    return fold(title);
-  }
-
-  getDetailID(url: string): string {
-    return detailId(url);
-  }
-
-  isToday(date: string): boolean {
-    return today(date, this.now());
-  }
-
-  formatFullDate(date: string): string {
-    return fullDate(date, this.days, this.months);
-  }
-
-  /** After 1000 ms, adds the outside script `src` under `id`, unless the document already has that id. */
-  addJs(id: string, src: string): void {
-    addJs(this.timers, id, src);
-  }
-
-  deleteScript(id: string): void {
-    deleteScript(id);
-  }
-
   /** Instant translation in the page language. */
   t(key: string): string {
     return this.tr.t(key);
@@ -324,25 +243,29 @@ export class DetailPage extends ServiceElement {
 
   // ---- layout
 
-  protected override willUpdate(changed: PropertyValues<this>): void {
+  protected override willUpdate(changed: PropertyValues): void {
     // An article's first view draws its first screen of blocks at once and the rest in slices; a later
     // build of the same page (refresh, login) replaces a body already on screen, whole.
-    if (changed.has('view')) this.shownBlocks = sliceBody(this, changed.get('view') === undefined);
+    if (!changed.has('state')) return;
+    const old = changed.get('state') as ArticleState | undefined;
+    const before = old && shownArticle(old);
+    const view = this.article?.view;
+    if (view && view !== before?.view) this.slices.shownBlocks = sliceBody(this.slices, before === undefined);
   }
 
-  private bodyHost(view: ArticleView, response: DetailResponse): BodyHost {
+  private bodyHost(article: ShownArticle): BodyHost {
     return {
-      view,
-      response,
-      flags: this.flags,
+      view: article.view,
+      response: article.response,
+      flags: article.flags,
       language: this.language,
       backPage: this.backPage,
       t: (key) => this.t(key),
       openGalleryImage: (data) => this.openGalleryImage(data),
-      openWebview: (markup, e) => this.openWebview(markup, e),
+      openWebview: (markup, e) => void openWebview(this.services, markup, e),
       openLink: (text) => this.openLink(text),
       goLoginP: () => this.goLoginP(),
-      shownBlocks: this.shownBlocks,
+      shownBlocks: article.shownBlocks,
       inImage: this.partners.inImage,
       smartClip: this.partners.smartClip,
       adSpaces: this.ads.spaces,
@@ -350,44 +273,73 @@ export class DetailPage extends ServiceElement {
   }
 
   private renderBody(): TemplateResult | typeof nothing {
-    if (this.networkError) {
-      return html`<network-error .lang=${this.language} @click=${() => this.reloadPage()}></network-error>`;
+    const state = this.state;
+    switch (state.kind) {
+      case 'failed':
+        return html`<network-error .lang=${this.language} @click=${() => this.retry()}></network-error>`;
+      case 'loading':
+        return html`<div class="detail-loading" aria-hidden="true">
+          <span class="skeleton kicker"></span><span class="skeleton title"></span><span class="skeleton title short"></span>
+          <span class="skeleton picture"></span><span class="skeleton line"></span><span class="skeleton line"></span>
+        </div>`;
+      case 'closed':
+        return renderClosedBody(this.bodyHost(state));
+      case 'shown':
+        if (!articleShowsContent(state.view)) {
+          return html`<empty-notice .lang=${this.language} @click=${() => this.retry()}></empty-notice>`;
+        }
+        return renderOpenBody(this.bodyHost(state));
     }
-    const { view, response } = this;
-    if (!view || !response) {
-      return html`<div class="detail-loading" aria-hidden="true">
-        <span class="skeleton kicker"></span><span class="skeleton title"></span><span class="skeleton title short"></span>
-        <span class="skeleton picture"></span><span class="skeleton line"></span><span class="skeleton line"></span>
-      </div>`;
-    }
-    if (this.closed) return renderClosedBody(this.bodyHost(view, response));
-    if (!articleShowsContent(view)) return html`<empty-notice .lang=${this.language} @click=${() => this.reloadPage()}></empty-notice>`;
-    return renderOpenBody(this.bodyHost(view, response));
+  }
+
+  /** The blocks after the body, once the whole body is drawn. */
+  private renderAfter(article: ShownArticle | undefined) {
+    if (!article || article.shownBlocks !== undefined) return nothing;
+    return renderAfterBody(
+      {
+        language: this.language,
+        backPage: this.backPage,
+        articleUrl: this.articleUrl,
+        commentsShown: article.commentsShown,
+        commentsButtonUsed: article.commentsButtonUsed,
+        loggedIn: article.loggedIn,
+        t: (key) => this.t(key),
+        goLogin: () => this.goLogin(),
+        requireComments: () => this.requireComments(),
+        openTopic: (topic) => this.openTopic(topic),
+        recommendations: this.partners.recommendations,
+        contentCard: this.partners.contentCard,
+        ads: this.ads,
+      },
+      article.view,
+    );
   }
 
   // Header bar, then (with the ads) the sticky banner, then the scroll area.
   protected override render() {
-    const view = this.view;
+    const article = this.article;
+    // Behind a failed load, the last article's blocks after its body stay.
+    const last = lastArticle(this.state);
     return html`<nav-simple
         .title=${''}
         .backPage=${this.backPage}
         .isNews=${true}
-        .news=${this.response}
+        .news=${last?.response}
         .currentUrl=${this.articleUrl}
         .content=${this.content}
       ></nav-simple>
-      ${stickyBanner(view?.stickyBannerId)}
+      ${stickyBanner(last?.view.stickyBannerId)}
       <ion-content class="detail-content">
         <ion-refresher
           slot="fixed"
-          @ionRefresh=${(e: CustomEvent<Refresher | undefined>) => this.doRefresh(e.detail ?? (e.target as unknown as Refresher))}
+          @ionRefresh=${(e: CustomEvent<Refresher | undefined>) => this.loader.doRefresh(e.detail ?? (e.target as unknown as Refresher))}
         >
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
-        <div class="detail-main" aria-busy=${view || this.networkError ? 'false' : 'true'}>
-          ${view && this.offlineSince !== undefined ? offlineMark(this.language, this.offlineSince, this.now()) : nothing}
+        <div class="detail-main" aria-busy=${this.state.kind === 'loading' ? 'true' : 'false'}>
+          ${article?.offlineSince !== undefined ? offlineMark(this.language, article.offlineSince, this.now()) : nothing}
           ${this.renderBody()}
-          <div class="detail-after">${view && this.shownBlocks === undefined ? renderAfterBody(this, view) : nothing}</div>
+          <div class="detail-after">${this.renderAfter(last)}</div>
         </div>
       </ion-content>`;
   }

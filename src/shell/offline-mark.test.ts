@@ -70,7 +70,7 @@ describe('an opened article without a network', () => {
     expect(q('.offline-mark span')?.textContent).toBe('sin conexión');
 
     f.server.json(ARTICLE, doc);
-    page.reloadPage();
+    page.loader.loadPage();
     await settle(5);
     expect(q('.offline-mark')).toBeNull();
   });
