@@ -16,8 +16,9 @@ export async function openCover(page: Page, lang: 'es' | 'ca', client?: string):
   }
 }
 
-/** A row of the left menu's foot, once the menu has finished opening (a menu still opening ignores a close). */
-export async function openMenuFootRow(page: Page, label: string): Promise<void> {
+/** Opens the cover's left menu and waits until it has finished opening (the menu is made after the first cover). */
+export async function openLeftMenu(page: Page): Promise<void> {
+  await expect(page.locator('ion-menu[menu-id="left"]')).toBeAttached();
   const opened = page.evaluate(
     () =>
       new Promise<void>((r) =>
@@ -26,5 +27,10 @@ export async function openMenuFootRow(page: Page, label: string): Promise<void> 
   );
   await active(page, 'page-portada').locator('nav-header .menu-button').click();
   await opened;
+}
+
+/** A row of the left menu's foot, once the menu has finished opening (a menu still opening ignores a close). */
+export async function openMenuFootRow(page: Page, label: string): Promise<void> {
+  await openLeftMenu(page);
   await page.locator('ion-menu[menu-id="left"] .menu-foot .row-main', { hasText: label }).click();
 }

@@ -26,6 +26,19 @@ export type Answer = (options: Record<string, unknown>, shell: NativeShell) => u
 
 type PluginAnswers = Record<string, Answer>;
 
+/** Our comScore plug-in's methods, in the order the app calls them (`close` when the root goes). */
+export const COMSCORE_METHODS = [
+  'setAppContext',
+  'setCustomerC2',
+  'setPublisherSecret',
+  'setLabels',
+  'setAppName',
+  'setAppVersion',
+  'enableAutoUpdate',
+  'onEnterForeground',
+  'close',
+];
+
 /** The plug-ins both shells carry, with every method the app calls and what the plug-in answers by default. */
 function defaultPlugins(platform: ShellPlatform): Record<string, PluginAnswers> {
   const none: Answer = () => undefined;
@@ -48,19 +61,7 @@ function defaultPlugins(platform: ShellPlatform): Record<string, PluginAnswers> 
       getAdvertisingId: () => ({ id: 'c0ffee00-0000-4000-8000-0000000000aa', status: 'Authorized' }),
       requestTracking: () => ({ value: 'Authorized' }),
     },
-    OrvantaComScore: Object.fromEntries(
-      [
-        'setAppContext',
-        'setCustomerC2',
-        'setPublisherSecret',
-        'setLabels',
-        'setAppName',
-        'setAppVersion',
-        'enableAutoUpdate',
-        'onEnterForeground',
-        'close',
-      ].map((m) => [m, none]),
-    ),
+    OrvantaComScore: Object.fromEntries(COMSCORE_METHODS.map((m) => [m, none])),
   };
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { deviceTest as test, NativeShell } from './native-shell.ts';
-import { active, openMenuFootRow } from './journey.ts';
+import { active, openLeftMenu, openMenuFootRow } from './journey.ts';
 import { storeConsent } from './consent.ts';
 
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
@@ -87,15 +87,7 @@ test('the services page opens in the in-app window on iOS, with the hide rule at
 test('a menu entry for a web page opens it as the services tab does', async ({ page, shell, shellPlatform }) => {
   await openApp(page);
   const menu = page.locator('ion-menu[menu-id="left"]');
-  await expect(menu).toBeAttached();
-  const opened = page.evaluate(
-    () =>
-      new Promise<void>((r) =>
-        document.querySelector('ion-menu[menu-id="left"]')!.addEventListener('ionDidOpen', () => r(), { once: true }),
-      ),
-  );
-  await cover(page).locator('nav-header .menu-button').click();
-  await opened;
+  await openLeftMenu(page);
   // "El tiempo" is in the services group: open the group, then its row.
   await menu
     .locator('side-menu-item', { has: page.locator('.row-title:text-is("Servicios")') })

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { deviceTest as test } from './native-shell.ts';
-import { active } from './journey.ts';
+import { COMSCORE_METHODS, deviceTest as test } from './native-shell.ts';
+import { active, openLeftMenu } from './journey.ts';
 import { storeConsent } from './consent.ts';
 
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
@@ -65,17 +65,9 @@ test('the start on a device runs its native steps in order, then asks for the me
   expect(shell.callsTo('ScreenOrientation', 'lock')[0].options).toEqual({ orientation: 'portrait' });
   // comScore's session is set up in its order.
   expect(shell.sequence().filter((c) => c.startsWith('OrvantaComScore.'))).toEqual(
-    [
-      'setAppContext',
-      'setCustomerC2',
-      'setPublisherSecret',
-      'setLabels',
-      'setAppName',
-      'setAppVersion',
-      'enableAutoUpdate',
-      'onEnterForeground',
-    ].map((m) => `OrvantaComScore.${m}`),
+    COMSCORE_METHODS.filter((m) => m !== 'close').map((m) => `OrvantaComScore.${m}`),
   );
+
   // The identity kit is started with the app's stage, its logged-in handler registered.
   await expect
     .poll(() =>
@@ -111,31 +103,28 @@ test('the hardware back button: an open menu closes, a dialog closes, an article
   const back = () => shell.fire('App', 'backButton', { canGoBack: false });
 
   const menu = page.locator('ion-menu[menu-id="left"]');
-  const menuEvent = (name: 'ionDidOpen' | 'ionDidClose') =>
+  const menuClosed = () =>
     page.evaluate(
-      (n) => new Promise<void>((r) => document.querySelector('ion-menu[menu-id="left"]')!.addEventListener(n, () => r(), { once: true })),
-      name,
+      () =>
+        new Promise<void>((r) =>
+          document.querySelector('ion-menu[menu-id="left"]')!.addEventListener('ionDidClose', () => r(), { once: true }),
+        ),
     );
-  const openMenu = async () => {
-    await expect(menu).toBeAttached();
-    const opened = menuEvent('ionDidOpen');
-    await cover(page).locator('nav-header .menu-button').click();
-    await opened;
-  };
-  await openMenu();
-  const closed = menuEvent('ionDidClose');
+
+  await openLeftMenu(page);
+  const closed = menuClosed();
   await back();
   await closed;
   await expect(menu).not.toHaveClass(/show-menu/);
 
-  await openMenu();
+  await openLeftMenu(page);
   await menu.locator('.language-select').click();
   const dialog = page.locator('ion-alert');
   await expect(dialog).toBeVisible();
   await back();
   await expect(dialog).toHaveCount(0);
   // The dialog went first; the menu it was opened from is next.
-  const closedAgain = menuEvent('ionDidClose');
+  const closedAgain = menuClosed();
   await back();
   await closedAgain;
   await expect(menu).not.toHaveClass(/show-menu/);

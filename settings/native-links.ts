@@ -30,7 +30,7 @@ export function entitlements(hosts: string[]): string {
 <plist version="1.0">
 <dict>
 \t<key>aps-environment</key>
-\t<string>production</string>
+\t<string>development</string>
 \t<key>com.apple.developer.associated-domains</key>
 \t<array>
 ${domains}\t</array>

@@ -8,6 +8,7 @@ import { contactBody, technicalLine } from './contact-rules.ts';
 import { settingsIcons } from './settings-icons.ts';
 import { needElement } from '../core/lazy-element.ts';
 import type { Appearance } from '../core/topics.ts';
+import { PageLifecycle } from '../core/page-lifecycle.ts';
 import './page-configuration.css';
 
 defineRange();
@@ -25,9 +26,12 @@ export class ConfigurationPage extends ServiceElement {
   readonly version = AppConstants.APP_VERSION;
   private readonly tr = new TranslateController(this, () => this.services.translations);
   private created = false;
-  private readonly onWillEnter = () => this.ionViewWillEnter();
-  // Every page below shows the tab bar, and the cover does not announce it again when it comes back.
-  private readonly onWillLeave = () => this.services.bus.publish('tabs:show', true);
+  /** Entry and exit on the navigation stack. */
+  protected readonly lifecycle = new PageLifecycle(this, {
+    willEnter: () => this.ionViewWillEnter(),
+    // Every page below shows the tab bar, and the cover does not announce it again when it comes back.
+    willLeave: () => this.services.bus.publish('tabs:show', true),
+  });
 
   constructor() {
     super();
@@ -39,8 +43,6 @@ export class ConfigurationPage extends ServiceElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page');
-    this.addEventListener('ionViewWillEnter', this.onWillEnter);
-    this.addEventListener('ionViewWillLeave', this.onWillLeave);
     if (this.created) return;
     this.created = true;
     needElement('enable-notifications', () => import('./enable-notifications.ts').then((m) => m.EnableNotifications));
@@ -48,12 +50,6 @@ export class ConfigurationPage extends ServiceElement {
     this.language = bus.language();
     this.readFont();
     bus.publish('tabs:show', false);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
-    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
   }
 
   ionViewWillEnter(): void {

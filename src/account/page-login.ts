@@ -7,6 +7,7 @@ import { TranslateController } from '../core/translations.ts';
 import { COVER_PAGE } from '../core/page-names.ts';
 import { hasBothFields, nsubOf } from './login-rules.ts';
 import { describeFailure, requestAccessToken, requestCommentToken, requestUserInfo } from './exchanges.ts';
+import { PageLifecycle } from '../core/page-lifecycle.ts';
 import './page-login.css';
 
 export type BackPageController = 'page-detail' | 'page-detail-p';
@@ -30,9 +31,12 @@ export class LoginPage extends ServiceElement {
 
   private readonly tr = new TranslateController(this, () => this.services.translations);
   private created = false;
-  private readonly onWillEnter = () => this.services.bus.publish('tabs:show', false);
-  // Every page below shows the tab bar, and the cover does not announce it again when it comes back.
-  private readonly onWillLeave = () => this.services.bus.publish('tabs:show', true);
+  /** Entry and exit on the navigation stack. */
+  protected readonly lifecycle = new PageLifecycle(this, {
+    willEnter: () => this.services.bus.publish('tabs:show', false),
+    // Every page below shows the tab bar, and the cover does not announce it again when it comes back.
+    willLeave: () => this.services.bus.publish('tabs:show', true),
+  });
 
   constructor() {
     super();
@@ -42,18 +46,10 @@ export class LoginPage extends ServiceElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page');
-    this.addEventListener('ionViewWillEnter', this.onWillEnter);
-    this.addEventListener('ionViewWillLeave', this.onWillLeave);
     if (this.created) return;
     this.created = true;
     this.language = this.services.bus.language();
     this.services.bus.publish('tabs:show', false);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
-    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
   }
 
   private notice(key: string): Promise<void> {

@@ -2,20 +2,18 @@ import { html } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { LocalKeys } from '../core/app-constants.ts';
 import { COVER_PAGE } from '../core/page-names.ts';
+import { PageLifecycle } from '../core/page-lifecycle.ts';
 
 /** The "#/logout" deep link (the comment thread's sign-out): clears the sign-in and returns to the cover. */
 export class LogoutPage extends ServiceElement {
-  private readonly onWillEnter = () => void this.ionViewWillEnter();
+  /** Entry and exit on the navigation stack. */
+  protected readonly lifecycle = new PageLifecycle(this, {
+    willEnter: () => void this.ionViewWillEnter(),
+  });
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page');
-    this.addEventListener('ionViewWillEnter', this.onWillEnter);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
   }
 
   async ionViewWillEnter(): Promise<void> {

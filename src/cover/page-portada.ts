@@ -18,6 +18,7 @@ import { moduleRender } from '../core/module-table.ts';
 import { COVER_MODULES, type CoverModuleHost } from './cover-modules.ts';
 import { showsContent } from '../blocks/content-rules.ts';
 import '../blocks/module-list.css';
+import { PageLifecycle } from '../core/page-lifecycle.ts';
 import './page-portada.css';
 
 /** The front page: the cover document of the current edition, module by module. */
@@ -76,7 +77,10 @@ export class CoverPage extends ServiceElement {
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
   private announced = false;
-  private readonly onWillLeave = () => this.ionViewWillLeave();
+  /** Entry and exit on the navigation stack. */
+  protected readonly lifecycle = new PageLifecycle(this, {
+    willLeave: () => this.ionViewWillLeave(),
+  });
 
   constructor() {
     super();
@@ -91,7 +95,6 @@ export class CoverPage extends ServiceElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page');
-    this.addEventListener('ionViewWillLeave', this.onWillLeave);
     if (!this.created) {
       this.created = true;
       this.services.bus.publish('tabs:show', true);
@@ -101,7 +104,6 @@ export class CoverPage extends ServiceElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     // A move within the document is not an end: only a cover still out of it once the move is over.

@@ -18,6 +18,8 @@ import { articleUrlOf, commentThreadId, type ArticleHref } from './detail-rules.
 import type { DetailResponse, GalleryPicture, ImageData, Topic } from '../content/article-types.ts';
 import { openWebview } from './embeds.ts';
 import { articleLinkTap } from './article-links.ts';
+import type { WidgetTapEvent } from '../core/widget-frame.ts';
+import { BOXED_PARTNER_BLOCKS } from '../ads/partner-blocks.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { handOverLogin } from './login-handover.ts';
 import { openCommentThread } from './comments-embed.ts';
@@ -25,6 +27,7 @@ import { openPhotoViewer, viewerPhotosFromGallery, viewerPhotosFromPicture } fro
 import { ArticleAds } from '../ads/page-ads.ts';
 import { ArticlePartners } from '../ads/article-partners.ts';
 import { stickyBanner } from '../ads/sticky-slot.ts';
+import { PageLifecycle } from '../core/page-lifecycle.ts';
 
 export { COMMENTS_SCRIPT_ID, INSTAGRAM_SCRIPT_ID, TWITTER_SCRIPT_ID } from './article-scripts.ts';
 export type { Refresher, ScrollArea } from './article-loader.ts';
@@ -94,11 +97,19 @@ export class DetailPage extends ServiceElement {
   /** The partner widgets' markup. */
   readonly partners = new ArticlePartners(this);
   private created = false;
-  private readonly onWillEnter = () => this.ionViewWillEnter();
-  private readonly onWillLeave = () => this.ionViewWillLeave();
   private readonly onClick = (e: MouseEvent) => articleLinkTap(this, this.services.browserTab, e, this.services.logger);
+  /** A tap in a boxed partner block: the link it was on opens in the browser tab, as a recommendation link does. */
+  private readonly onWidgetTap = (e: Event) => {
+    const href = (e as WidgetTapEvent).detail?.href;
+    if (href && (e.target as Element | null)?.closest?.(BOXED_PARTNER_BLOCKS)) void this.openInTab(href);
+  };
   /** The body's slices, as the slicing sees them: the article on screen and how much of it is drawn. */
   private readonly slices: SlicedBody = slicesOf(this);
+  /** Entry and exit on the navigation stack. */
+  protected readonly lifecycle = new PageLifecycle(this, {
+    willEnter: () => this.ionViewWillEnter(),
+    willLeave: () => this.ionViewWillLeave(),
+  });
 
   constructor() {
     super();
@@ -129,9 +140,8 @@ export class DetailPage extends ServiceElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page', 'detail-page');
-    this.addEventListener('ionViewWillEnter', this.onWillEnter);
-    this.addEventListener('ionViewWillLeave', this.onWillLeave);
     this.addEventListener('click', this.onClick);
+    this.addEventListener('widget-tap', this.onWidgetTap);
     if (!this.created) {
       this.created = true;
       this.create();
@@ -140,9 +150,8 @@ export class DetailPage extends ServiceElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
-    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.removeEventListener('click', this.onClick);
+    this.removeEventListener('widget-tap', this.onWidgetTap);
     queueMicrotask(() => {
       if (!this.isConnected) this.ads.end();
     });

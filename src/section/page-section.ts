@@ -16,6 +16,7 @@ import { SECTION_MODULES, type SectionModuleHost } from './section-modules.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { showsContent } from '../blocks/content-rules.ts';
 import '../blocks/module-list.css';
+import { PageLifecycle } from '../core/page-lifecycle.ts';
 import './page-section.css';
 
 /**
@@ -71,8 +72,11 @@ export class SectionPage extends ServiceElement {
   /** Slots, identifier and display of the list's ads. */
   readonly ads = new SectionAds(() => this.services, this);
   private created = false;
-  private readonly onWillEnter = () => this.ionViewWillEnter();
-  private readonly onWillLeave = () => this.ionViewWillLeave();
+  /** Entry and exit on the navigation stack. */
+  protected readonly lifecycle = new PageLifecycle(this, {
+    willEnter: () => this.ionViewWillEnter(),
+    willLeave: () => this.ionViewWillLeave(),
+  });
 
   constructor() {
     super();
@@ -91,8 +95,6 @@ export class SectionPage extends ServiceElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page');
-    this.addEventListener('ionViewWillEnter', this.onWillEnter);
-    this.addEventListener('ionViewWillLeave', this.onWillLeave);
     if (!this.created) {
       this.created = true;
       // Set before this element's code had arrived, the title went to the attribute (and would show as a tooltip).
@@ -108,8 +110,6 @@ export class SectionPage extends ServiceElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.removeEventListener('ionViewWillEnter', this.onWillEnter);
-    this.removeEventListener('ionViewWillLeave', this.onWillLeave);
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     queueMicrotask(() => {
