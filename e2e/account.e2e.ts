@@ -135,6 +135,8 @@ for (const e of editions) {
       await coverHeader(page).click();
       await signIn(page, e);
       await expect(coverHeader(page)).toHaveClass(/logged/);
+      // The address has come back to the cover's before another is typed in.
+      await expect(page).toHaveURL(new RegExp(`#/${e.lang}$`));
       await page.goto('/#/logout');
       await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
       await expect(coverHeader(page)).not.toHaveClass(/logged/);
