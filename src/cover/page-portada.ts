@@ -138,7 +138,7 @@ export class CoverPage extends ServiceElement {
       (response) => {
         const modules = response.modulos;
         this.banners = modules.filter(isAdModule);
-        const c = classifyCoverModules(modules);
+        const c = classifyCoverModules(modules, this.services.logger);
         if (c.hasWow) {
           this.hasWow = true;
           this.dataWow = c.dataWow;
