@@ -140,8 +140,9 @@ for (const e of editions) {
       await page.goto('/#/logout');
       await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
       await expect(coverHeader(page)).not.toHaveClass(/logged/);
-      // The sign-out link is gone from the address, which names the cover on screen.
-      expect(await page.evaluate(() => [localStorage.getItem('pianoToken'), location.hash])).toEqual([null, `#/${e.lang}`]);
+      expect(await page.evaluate(() => localStorage.getItem('pianoToken'))).toBeNull();
+      // The sign-out link is gone from the address, which comes to name the cover on screen.
+      await expect(page).toHaveURL(new RegExp(`/#/${e.lang}$`));
     });
 
     test('the configuration page: text size for the sample and the articles, then the other edition', async ({ page }) => {
