@@ -173,7 +173,15 @@ for (const e of editions)
         await login.locator('input[name=password]').fill(e.password);
         await login.locator('.login-submit').click();
         await expect(account).toHaveClass(/logged/);
+        // A menu still opening ignores Escape: the audit and the close wait until it is open.
+        const opened = page.evaluate(
+          () =>
+            new Promise<void>((r) =>
+              document.querySelector('ion-menu[menu-id="right"]')!.addEventListener('ionDidOpen', () => r(), { once: true }),
+            ),
+        );
         await account.click();
+        await opened;
         await expect(page.locator('ion-menu[menu-id="right"]')).toHaveClass(/show-menu/);
         await expectAccessible(page, 'the account menu');
         await page.keyboard.press('Escape');
