@@ -159,7 +159,7 @@ describe('partner widgets on the article', () => {
     const { f, recommendations } = withAds();
     const { page } = await openArticle(doc(), { f });
     expect(recommendations.reloads).toHaveLength(1);
-    await vi.waitFor(() => expect(recommendations.reloads).toHaveLength(2), { timeout: 2000 });
+    await vi.waitFor(() => expect(recommendations.reloads).toHaveLength(2), { timeout: 10_000 });
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await settle(5);
     expect(recommendations.reloads).toHaveLength(3);

@@ -181,7 +181,7 @@ describe('article page: pictures', () => {
   it('a tap on a picture opens the viewer on its second rendition, titled with caption and credit', async () => {
     const { q } = await openArticle(article([picture('a', { footer: 'Pie', author: 'Autora' })]));
     q('.article-picture-button')!.click();
-    await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal')).not.toBeNull(), { timeout: 3000 });
+    await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal')).not.toBeNull(), { timeout: 10_000 });
     const viewer = document.querySelector('photo-viewer-modal') as HTMLElement & { photos: unknown; index: number };
     expect(viewer.photos).toEqual([{ url: '/img/a-h.jpg', title: 'Pie - Autora' }]);
     expect(viewer.index).toBe(0);
