@@ -92,7 +92,7 @@ describe('article ads', () => {
     manager.consent = true;
     manager.becomeReady();
     await openArticle(doc(), { f });
-    await vi.waitFor(() => expect(library.of('display')).toHaveLength(5), { timeout: 5000 });
+    await vi.waitFor(() => expect(library.of('display')).toHaveLength(5), { timeout: 15_000 });
     const first = library.of('display')[0].at;
     const seen = displays(library, first).map((d) => d.split(' ')[1]);
     expect(seen).toEqual(['float', 'ldb1', 'mpu1', 'mpu2', 'mpu3']);

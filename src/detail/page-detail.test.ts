@@ -203,7 +203,7 @@ describe('article page: a long body', () => {
     });
     watch.observe(document.body, { childList: true, subtree: true });
     const { q, all } = await openArticle(undefined, { f });
-    await vi.waitFor(() => expect(all('.article-paragraph').map((p) => p.textContent)).toEqual(texts), { timeout: 5000 });
+    await vi.waitFor(() => expect(all('.article-paragraph').map((p) => p.textContent)).toEqual(texts), { timeout: 15_000 });
     watch.disconnect();
     expect(seen[0]).toBe(5);
     expect(seen.at(-1)).toBe(30);

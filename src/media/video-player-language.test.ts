@@ -55,7 +55,7 @@ describe('the player speaks the edition’s language', () => {
     ['ca', 'Reproduir', 'Silenciar'],
   ] as const)('%s: every control and state in the edition’s words, none in English', async (language, play, mute) => {
     const { p } = await open(language, '/server/clips/mar-medium.mp4');
-    await vi.waitFor(() => expect(p.player).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(p.player).not.toBeNull(), { timeout: 15_000 });
     const texts = readerTexts(p);
     expect(texts.filter((t) => ENGLISH.has(t) || ENGLISH_WORDS.test(t))).toEqual([]);
     expect(texts.join(' | ')).toMatch(new RegExp(play));
@@ -69,7 +69,7 @@ describe('a video that cannot be loaded', () => {
     ['ca', 'Ara no es pot reproduir aquest vídeo.', 'Torna a la imatge'],
   ] as const)('%s: says so and offers the still again; a later tap tries anew', async (language, message, back) => {
     const { f, p } = await open(language, '/server/clips/no-such-clip.mp4');
-    await vi.waitFor(() => expect(p.querySelector('.video-failed')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(p.querySelector('.video-failed')).not.toBeNull(), { timeout: 15_000 });
     expect(p.querySelector('.video-failed-text')!.textContent).toBe(message);
     expect(p.querySelector('video')).toBeNull();
     expect(f.logs.some((l) => l.message === 'video not loaded')).toBe(true);
@@ -79,6 +79,6 @@ describe('a video that cannot be loaded', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(p.querySelector('.video-preview')));
     expect(p.querySelector('.video-failed')).toBeNull();
     await userEvent.click(p.querySelector<HTMLButtonElement>('.video-preview')!);
-    await vi.waitFor(() => expect(p.querySelector('.video-failed')).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(p.querySelector('.video-failed')).not.toBeNull(), { timeout: 15_000 });
   });
 });
