@@ -11,7 +11,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#f53036' },
-    StatusBar: { overlaysWebView: false, backgroundColor: '#f53036' },
+    // Light text on the brand red from launch on, as the app sets it again once started.
+    StatusBar: { overlaysWebView: false, backgroundColor: '#f53036', style: 'DARK' },
     CapacitorHttp: { enabled: false },
   },
 };

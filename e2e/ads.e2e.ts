@@ -143,10 +143,13 @@ for (const e of editions) {
       await expect(article.locator('sticky-banner .container')).not.toHaveClass(/hidden/, { timeout: 10_000 });
       await expect(article.locator(`sticky-banner [id="${unit}/ldb1"] img`)).toBeVisible();
       await expect(article.locator('.excluded-slot .ad-container img[data-slot="mpu3"]')).toBeAttached({ timeout: 15_000 });
-      for (const partner of ['seedtag', 'outbrain', 'noddus']) {
-        await expect(article.locator(`[data-orvanta-partner="${partner}"] .partner-box`).first()).toBeAttached();
-      }
-      await expect(article.locator('.article-recommendations .partner-box')).toContainText('MB_21');
+      await expect(article.locator('[data-orvanta-partner="seedtag"] .partner-box').first()).toBeAttached();
+      // The recommendations and the content card draw in boxes of their own.
+      const recommendations = article.locator('widget-frame.article-recommendations').frameLocator('iframe');
+      await expect(recommendations.locator('[data-orvanta-partner="outbrain"] .partner-box').first()).toBeAttached();
+      await expect(recommendations.locator('.partner-box').first()).toContainText('MB_21');
+      const card = article.locator('widget-frame.article-content-card').frameLocator('iframe');
+      await expect(card.locator('[data-orvanta-partner="noddus"] .partner-box').first()).toBeAttached();
     });
 
     test('with consent remembered, a list shows its ads on its own ad unit', async ({ page }) => {

@@ -199,3 +199,21 @@ test.describe('a cold start from a web link', () => {
     await expect(page.locator('page-section').first()).toContainText('Serramar');
   });
 });
+
+test('the notifications switch turns the device off and on at the push service, and keeps the choice', async ({ page, shell }) => {
+  await openApp(page);
+  await openMenuFootRow(page, 'Configuración');
+  const toggle = active(page, 'page-configuration').locator('enable-notifications ion-toggle');
+  await expect(toggle).toBeVisible();
+  await toggle.click();
+  await shell.called('CordovaIndigitall', 'deviceDisable');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pushStatus'))).toBe('false');
+  expect(shell.callsTo('CordovaIndigitall', 'deviceEnable')).toHaveLength(0);
+  await toggle.click();
+  await shell.called('CordovaIndigitall', 'deviceEnable');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pushStatus'))).toBe('true');
+  expect(shell.sequence().filter((c) => /deviceEnable|deviceDisable/.test(c))).toEqual([
+    'CordovaIndigitall.deviceDisable',
+    'CordovaIndigitall.deviceEnable',
+  ]);
+});

@@ -106,9 +106,22 @@ describe('the page’s content policy', () => {
       assert.ok(scripts.includes(host), host);
     // Documents and login are asked of the settings' hosts; the newspaper's sites are no script host.
     assert.ok(!scripts.includes('https://www.newspaper.example'));
-    assert.ok(directive(p, 'connect-src')!.includes('https://www.newspaper.example'));
-    assert.ok(directive(p, 'frame-src')!.includes('https://id-eu.piano.example'));
+    assert.deepEqual(directive(p, 'connect-src'), ["'self'", 'data:', 'blob:', 'https:']);
+    assert.deepEqual(directive(p, 'frame-src'), ["'self'", 'https:']);
     assert.deepEqual(directive(p, 'object-src'), ["'none'"]);
+  });
+});
+
+describe('a newsroom named by its address on plain http', () => {
+  it('is named where the app reaches it: documents, pictures, media, frames, scripts', () => {
+    const local = 'http://192.0.2.7:8100';
+    const s = structuredClone(demo);
+    s.hosts.spanishSite = local;
+    s.hosts.pianoEu = local;
+    s.ads.libraryUrl = local + '/stubs/ads/gpt.js';
+    const p = contentPolicy(s, []);
+    for (const name of ['script-src', 'connect-src', 'img-src', 'media-src', 'frame-src'])
+      assert.ok(directive(p, name)!.includes(local), name);
   });
 });
 

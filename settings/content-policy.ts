@@ -76,15 +76,17 @@ export function hashSource(text: string | Uint8Array): string {
  */
 export function contentPolicy(s: Settings, scriptHashes: readonly string[]): string {
   const self = "'self'";
+  // Past "https:", only the settings' hosts on plain http (a newsroom named by its address) need naming.
+  const plain = (hosts: string[]) => hosts.filter((h) => h.startsWith('http:'));
   const directives: Array<[string, string[]]> = [
     ['default-src', [self]],
     ['script-src', [...scriptHashes, "'strict-dynamic'", self, ...scriptHosts(s)]],
     ['style-src', [self, "'unsafe-inline'", 'https:']],
-    ['img-src', [self, 'data:', 'blob:', 'https:', ...connectHosts(s)]],
+    ['img-src', [self, 'data:', 'blob:', 'https:', ...plain(connectHosts(s))]],
     ['font-src', [self, 'data:', 'https:']],
-    ['media-src', [self, 'blob:', 'data:', 'https:', ...connectHosts(s)]],
-    ['connect-src', [self, 'data:', 'blob:', 'https:', ...connectHosts(s), ...scriptHosts(s)]],
-    ['frame-src', [self, 'https:', ...frameHosts(s)]],
+    ['media-src', [self, 'blob:', 'data:', 'https:', ...plain(connectHosts(s))]],
+    ['connect-src', [self, 'data:', 'blob:', 'https:', ...plain([...connectHosts(s), ...scriptHosts(s)])]],
+    ['frame-src', [self, 'https:', ...plain(frameHosts(s))]],
     ['worker-src', [self]],
     ['manifest-src', [self]],
     ['object-src', ["'none'"]],

@@ -76,4 +76,13 @@ describe('classifyCoverModules', () => {
   ])('safeFrameSource(%s)', (input, expected) => {
     expect(safeFrameSource(input)?.value).toBe(expected);
   });
+
+  it('a refused frame is reported once, however often the cover is drawn', () => {
+    const lines: string[] = [];
+    const log = { warn: (m: string) => void lines.push(m) };
+    const evil = () => ({ tipo: 'iframe', data: { titulo: 'http://widgets.example/tiempo.html' } });
+    classifyCoverModules([evil()], log);
+    classifyCoverModules([evil()], log);
+    expect(lines).toEqual(['frame address refused: http: is not a secure web address']);
+  });
 });

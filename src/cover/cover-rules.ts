@@ -1,5 +1,5 @@
 import { bypassSecurityTrust, type Trusted } from '../core/trusted-markup.ts';
-import { safeFrameUrl } from '../platform/safe-address.ts';
+import { frameAddress, type RefusalLog } from '../platform/safe-address.ts';
 import { dataOf, type ContentModule, type IframeData, type NewsGroupData, type WowData } from '../content/cover-types.ts';
 
 function groupUrlHas(module: ContentModule, fragment: string): boolean {
@@ -16,10 +16,13 @@ export function isVitrinaxCG(module: ContentModule): boolean {
   return groupUrlHas(module, 'vitrinax');
 }
 
-/** Only https pages may be embedded (as article frames are); any other scheme (javascript:, data:) would run in the app. */
-export function safeFrameSource(address: unknown): Trusted | undefined {
-  const src = safeFrameUrl(address, document.baseURI);
-  return src ? bypassSecurityTrust(src, 'resourceUrl') : undefined;
+/**
+ * Only https pages may be embedded (as article frames are); any other scheme (javascript:, data:) would run
+ * in the app. A refused address is reported once to `log`.
+ */
+export function safeFrameSource(address: unknown, log?: RefusalLog): Trusted | undefined {
+  const src = frameAddress(address, log, document.baseURI);
+  return src ? bypassSecurityTrust(new URL(src, document.baseURI).href, 'resourceUrl') : undefined;
 }
 
 export interface CoverClassification {
@@ -30,7 +33,7 @@ export interface CoverClassification {
 }
 
 /** One pass in order, changing `tipo` in place as the cover's rendering table expects. */
-export function classifyCoverModules(modules: ContentModule[]): CoverClassification {
+export function classifyCoverModules(modules: ContentModule[], log?: RefusalLog): CoverClassification {
   const result: CoverClassification = { hasWow: false, frames: new WeakMap() };
   for (const m of modules) {
     const data = dataOf<Record<string, unknown>>(m);
@@ -38,7 +41,7 @@ export function classifyCoverModules(modules: ContentModule[]): CoverClassificat
     if (m.tipo === 'banner' && typeof data.idAd === 'string' && data.idAd.includes('ldb1')) {
       m.tipo = 'hidden';
     } else if (m.tipo === 'iframe') {
-      const src = safeFrameSource((data as IframeData).titulo);
+      const src = safeFrameSource((data as IframeData).titulo, log);
       if (src) result.frames.set(m, src);
     } else if ((m.tipo === 'ContentGroup' || m.tipo === 'OpinionGroup') && isOpinionCG(m)) {
       m.tipo = 'OpinionGroupMain';

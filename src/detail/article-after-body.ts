@@ -56,9 +56,9 @@ const excludedSlots: Section = (host, view) =>
     return html`<div class="excluded-slot">${bannerContainer(data, host.language, host.ads?.spaces)}</div>`;
   });
 
-const recommendations: Section = (host) => [recommendationsBlock(host.recommendations)];
+const recommendations: Section = (host) => [recommendationsBlock(host.recommendations, host.t('partnerContent'))];
 
-const contentCard: Section = (host) => [contentCardBlock(host.recommendations, host.contentCard)];
+const contentCard: Section = (host) => [contentCardBlock(host.recommendations, host.contentCard, host.t('partnerContent'))];
 
 const comments: Section = (host, view) => [
   renderCommentBlocks({

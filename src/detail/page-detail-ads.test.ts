@@ -17,6 +17,12 @@ import { StickyBanner } from '../ads/sticky-banner.ts';
 import type { FakeSlot } from '../testing/ads-fakes.ts';
 import type { BannerData, DetailModule } from '../content/article-types.ts';
 
+/** An element of the markup a partner box was given (the box's own page is out of the app's reach). */
+function inBox(q: (sel: string) => Element | null, box: string, selector: string): Element | null {
+  const markup = (q(box) as { markup?: string } | null)?.markup ?? '';
+  return new DOMParser().parseFromString(markup, 'text/html').querySelector(selector);
+}
+
 if (!customElements.get('sticky-banner')) customElements.define('sticky-banner', StickyBanner);
 
 const N = AppConstants.settings.ads.networkCode;
@@ -129,7 +135,7 @@ describe('article ads', () => {
     const { q, page } = await opening;
     await vi.waitFor(() => expect(page.article?.view).toBeDefined());
     for (const s of library.slots() as FakeSlot[]) expect(s.getTargeting('idfa')).toEqual(targeting);
-    expect(q('.OUTBRAIN')?.getAttribute('data-ob-user-id')).toBe(partnerId);
+    expect(inBox(q, '.article-recommendations', '.OUTBRAIN')?.getAttribute('data-ob-user-id')).toBe(partnerId);
     await vi.waitFor(() => expect(q('.p-container #smartIntxt')).not.toBeNull());
     const request = Array.from(document.querySelectorAll<HTMLScriptElement>('script[src*="partner-test/smartclip"]')).pop()!;
     const params = new URL(request.src).searchParams;
@@ -149,10 +155,27 @@ describe('partner widgets on the article', () => {
     expect(after[0]).toBe('tags');
     expect(after).toContain('article-recommendations');
     expect(after.at(-1)).toBe('article-content-card');
-    expect(q('.OUTBRAIN')?.getAttribute('data-src')).toBe('https://www.n.example/deportes/4711.html');
-    expect(q('.noddus-content-card')?.getAttribute('data-token')).toBe(AppConstants.settings.partners.noddus.token);
+    // The recommendations and the card run in boxes of their own, with their markup.
+    expect(inBox(q, '.article-recommendations', '.OUTBRAIN')?.getAttribute('data-src')).toBe('https://www.n.example/deportes/4711.html');
+    expect(inBox(q, '.article-content-card', '.noddus-content-card')?.getAttribute('data-token')).toBe(
+      AppConstants.settings.partners.noddus.token,
+    );
+    expect(q('.OUTBRAIN, .noddus-content-card')).toBeNull();
     // no in-text video in a browser: the identifier is never read there
     expect(q('.p-container')?.children).toHaveLength(0);
+  });
+
+  it('a tap in a partner box opens the link it was on in the browser tab, a web address only', async () => {
+    const { f } = withAds();
+    const { q } = await openArticle(doc(), { f });
+    const tap = (box: string, href: string | null) =>
+      q(box)!.dispatchEvent(new CustomEvent('widget-tap', { detail: { href }, bubbles: true, composed: true }));
+    tap('.article-recommendations', 'https://rec.example/a');
+    tap('.article-content-card', 'https://card.example/b');
+    tap('.article-recommendations', 'javascript:alert(1)');
+    tap('.article-content-card', null);
+    await settle(3);
+    expect(f.browserTab.opened).toEqual(['https://rec.example/a', 'https://card.example/b']);
   });
 
   it('asks the recommendations to reload on each load and again after each build', async () => {

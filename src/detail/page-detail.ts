@@ -18,6 +18,8 @@ import { articleUrlOf, commentThreadId, type ArticleHref } from './detail-rules.
 import type { DetailResponse, GalleryPicture, ImageData, Topic } from '../content/article-types.ts';
 import { openWebview } from './embeds.ts';
 import { articleLinkTap } from './article-links.ts';
+import type { WidgetTapEvent } from '../core/widget-frame.ts';
+import { BOXED_PARTNER_BLOCKS } from '../ads/partner-blocks.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { handOverLogin } from './login-handover.ts';
 import { openCommentThread } from './comments-embed.ts';
@@ -96,6 +98,11 @@ export class DetailPage extends ServiceElement {
   readonly partners = new ArticlePartners(this);
   private created = false;
   private readonly onClick = (e: MouseEvent) => articleLinkTap(this, this.services.browserTab, e, this.services.logger);
+  /** A tap in a boxed partner block: the link it was on opens in the browser tab, as a recommendation link does. */
+  private readonly onWidgetTap = (e: Event) => {
+    const href = (e as WidgetTapEvent).detail?.href;
+    if (href && (e.target as Element | null)?.closest?.(BOXED_PARTNER_BLOCKS)) void this.openInTab(href);
+  };
   /** The body's slices, as the slicing sees them: the article on screen and how much of it is drawn. */
   private readonly slices: SlicedBody = slicesOf(this);
   /** Entry and exit on the navigation stack. */
@@ -134,6 +141,7 @@ export class DetailPage extends ServiceElement {
     super.connectedCallback();
     this.classList.add('ion-page', 'detail-page');
     this.addEventListener('click', this.onClick);
+    this.addEventListener('widget-tap', this.onWidgetTap);
     if (!this.created) {
       this.created = true;
       this.create();
@@ -143,6 +151,7 @@ export class DetailPage extends ServiceElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('click', this.onClick);
+    this.removeEventListener('widget-tap', this.onWidgetTap);
     queueMicrotask(() => {
       if (!this.isConnected) this.ads.end();
     });

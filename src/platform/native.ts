@@ -122,43 +122,56 @@ export function nativeBackButton(): BackButton {
   };
 }
 
+/** What links need of the App plug-in. */
+export interface LinkSource {
+  getLaunchUrl(): Promise<{ url: string } | undefined>;
+  addListener(event: 'appUrlOpen', fn: (e: { url: string }) => void): Promise<{ remove(): Promise<void> }>;
+}
+
 /**
  * A cold start from a link may report its address twice, as the launch address and as an opened one:
  * it is followed once.
  */
-export const nativeAppLinks: AppLinks = {
-  onOpen(handler) {
-    let removed = false;
-    let remove: (() => void) | undefined;
-    let launch: string | undefined;
-    const followed = new Set<string>();
-    const follow = (url: string) => {
-      if (removed) return;
-      if (url === launch && followed.has(url)) {
-        launch = undefined;
-        return;
-      }
-      followed.add(url);
-      handler(url);
-    };
-    App.getLaunchUrl().then(
-      (r) => {
-        if (!r?.url || followed.has(r.url)) return;
-        launch = r.url;
-        follow(r.url);
-      },
-      () => undefined,
-    );
-    void App.addListener('appUrlOpen', (e) => follow(e.url)).then((h) => {
-      if (removed) void h.remove();
-      else remove = () => void h.remove();
-    });
-    return () => {
-      removed = true;
-      remove?.();
-    };
-  },
-};
+export function appLinksOf(app: LinkSource): AppLinks {
+  return {
+    onOpen(handler) {
+      let removed = false;
+      let remove: (() => void) | undefined;
+      let launch: string | undefined;
+      const followed = new Set<string>();
+      const follow = (url: string) => {
+        if (removed) return;
+        if (url === launch && followed.has(url)) {
+          launch = undefined;
+          return;
+        }
+        followed.add(url);
+        handler(url);
+      };
+      app.getLaunchUrl().then(
+        (r) => {
+          if (!r?.url || followed.has(r.url)) return;
+          launch = r.url;
+          follow(r.url);
+        },
+        () => undefined,
+      );
+      void app
+        .addListener('appUrlOpen', (e) => follow(e.url))
+        .then((h) => {
+          if (removed) void h.remove();
+          else remove = () => void h.remove();
+        })
+        .catch(() => undefined);
+      return () => {
+        removed = true;
+        remove?.();
+      };
+    },
+  };
+}
+
+export const nativeAppLinks: AppLinks = appLinksOf(App);
 
 /** "location=yes,clearcache=yes,zoom=no", the form the in-app browser reads. */
 export function formatWindowOptions(options: BrowserWindowOptions): string {

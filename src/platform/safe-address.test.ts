@@ -49,7 +49,10 @@ describe('addresses taken from documents', () => {
     expect(frameAddress('http://a.example/', log, BASE)).toBeNull();
     expect(openableAddress('', log, BASE)).toBeNull();
     expect(openableAddress(undefined, log, BASE)).toBeNull();
-    expect(log.lines).toEqual(['address refused: javascript: is not a web address', 'frame address refused: http: is not a web address']);
+    expect(log.lines).toEqual([
+      'address refused: javascript: is not a web address',
+      'frame address refused: http: is not a secure web address',
+    ]);
   });
 
   it('an address that passes is handed on as written', () => {

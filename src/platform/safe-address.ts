@@ -42,7 +42,7 @@ const reported = new WeakMap<RefusalLog, Set<string>>();
 const REPORTED_KEEP = 200;
 
 /** Logs a refusal once per address; only the scheme is written, never the rest of the address. */
-export function reportRefused(address: unknown, log: RefusalLog | undefined, what = 'address'): void {
+export function reportRefused(address: unknown, log: RefusalLog | undefined, what = 'address', reason = 'is not a web address'): void {
   if (!log) return;
   const text = typeof address === 'string' ? address : String(typeof address);
   let seen = reported.get(log);
@@ -51,7 +51,7 @@ export function reportRefused(address: unknown, log: RefusalLog | undefined, wha
   if (seen.size >= REPORTED_KEEP) seen.clear();
   seen.add(text);
   const scheme = typeof address === 'string' ? /^\s*([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase() : undefined;
-  log.warn(`${what} refused: ${scheme ? scheme + ': is not a web address' : 'not a web address'}`);
+  log.warn(`${what} refused: ${scheme ? scheme + ': ' + reason : 'not a web address'}`);
 }
 
 /**
@@ -67,7 +67,8 @@ export function openableAddress(address: unknown, log?: RefusalLog, base: string
 /** The address for a frame's `src`, or null (logged once). */
 export function frameAddress(address: unknown, log?: RefusalLog, base: string | undefined = pageBase()): string | null {
   const safe = safeFrameUrl(address, base);
-  if (safe === null && address !== undefined && address !== null && address !== '') reportRefused(address, log, 'frame address');
+  if (safe === null && address !== undefined && address !== null && address !== '')
+    reportRefused(address, log, 'frame address', 'is not a secure web address');
   return safe;
 }
 

@@ -98,3 +98,19 @@ describe('list ads', () => {
     for (const s of library.slots() as FakeSlot[]) expect(s.getTargeting('idfa')).toEqual([]);
   });
 });
+
+describe('list ad boxes', () => {
+  it.each([
+    ['consent given, library ready', true, true, 3],
+    ['consent refused', false, true, 0],
+    ['the library not there', true, false, 0],
+  ])('%s: the boxes drawn only when ads will come', async (_, consent, loaded, boxes) => {
+    const { page, library, manager, enter } = await section();
+    if (loaded) library.loadNow();
+    manager.consent = consent;
+    manager.becomeReady();
+    await enter();
+    expect(page.querySelectorAll('.module.banner .ad-slot')).toHaveLength(boxes);
+    expect(page.querySelectorAll('.module.banner .ad-label')).toHaveLength(boxes);
+  });
+});
