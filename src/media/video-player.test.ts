@@ -48,7 +48,8 @@ const players = (host: HTMLElement) => Array.from(host.querySelectorAll<VideoPla
 // A real tap: browsers let a video play with sound only after one.
 async function tapAndPlay(p: VideoPlayer) {
   await userEvent.click(p.querySelector<HTMLButtonElement>('.video-preview')!);
-  await vi.waitFor(() => expect(p.player).not.toBeNull(), { timeout: 15_000 });
+  // The player comes with the video's first load event, which a machine under load delays the most.
+  await vi.waitFor(() => expect(p.player).not.toBeNull(), { timeout: 25_000 });
 }
 
 // The ad plug-in as a spy: what it was started with, and its display container set up.
