@@ -2,6 +2,10 @@ import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { settingsPath } from './settings/load.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+import { coverAddress } from './src/content/cover-address.ts';
+import { firstRequestScript } from './src/platform/first-request.ts';
+import type { Settings } from './src/core/settings-types.ts';
 import { contentPolicyPlugin } from './settings/content-policy.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -34,6 +38,23 @@ function entryPreloads() {
 }
 
 const preloads = entryPreloads();
+
+/**
+ * The cover's request leaves from a small script at the head of the page, while the start file is still
+ * arriving and being evaluated; the app takes its answer (src/platform/first-request.ts).
+ */
+function firstRequest(): Plugin {
+  return {
+    name: 'orvanta:first-request',
+    transformIndexHtml(html) {
+      const settings = JSON.parse(readFileSync(settingsPath(root), 'utf8')) as Settings;
+      const cover = (language: string) => coverAddress(settings.environment, language, settings.hosts);
+      // Ahead of every style sheet: a script after one waits for it to arrive.
+      const script = `<script>${firstRequestScript({ es: cover('es'), ca: cover('ca') })}</script>`;
+      return html.replace(/(<base [^>]*>)/, `$1\n    ${script}`);
+    },
+  };
+}
 
 /**
  * The app's own code, styles, tables and pictures, kept by a service worker once the app has run, so every
@@ -92,7 +113,7 @@ export default defineConfig({
       { find: /^video\.js$/, replacement: 'video.js/dist/alt/video.core.js' },
     ],
   },
-  plugins: [preloads.plugin, offlineShell(), contentPolicyPlugin(settingsPath(root))],
+  plugins: [preloads.plugin, firstRequest(), offlineShell(), contentPolicyPlugin(settingsPath(root))],
   build: {
     target: 'es2022',
     outDir: 'dist',

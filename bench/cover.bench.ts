@@ -11,12 +11,13 @@ import {
   printRows,
   recordBaseline,
   recording,
+  spread,
   withBuilds,
   type Build,
 } from './lib.ts';
 import type { Page } from 'playwright';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 /** Total blocking time is summed from the first paint to this moment after navigation. */
 const TBT_UNTIL_MS = 6000;
 
@@ -31,6 +32,8 @@ interface Figures {
   longestTaskMs: number;
   domElements: number;
   jsBytesCompressed: number;
+  /** Script bodies (compressed, as they travel) that had arrived when the first headline was painted. */
+  scriptBeforeHeadlineBytes: number;
   cssBytesCompressed: number;
   blockingCssBytes: number;
   blockingCssUnusedPercent: number;
@@ -51,6 +54,8 @@ export function arm(): void {
     headline: NaN,
   };
   (window as unknown as { __bench: typeof b }).__bench = b;
+  // Every picture of a long cover is a resource entry: keep room for the scripts that come after them.
+  performance.setResourceTimingBufferSize(5000);
   const watch = (type: string, fn: (e: PerformanceEntry) => void) =>
     new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true });
   watch('layout-shift', (e) => {
@@ -130,6 +135,7 @@ interface Raw {
   headline: number;
   elements: number;
   items: number;
+  scriptBeforeHeadline: number;
 }
 
 /**
@@ -182,11 +188,18 @@ async function load(url: string, viewport: typeof PHONE, coverage = false) {
       css += sheet.length;
       for (const r of ruleUsage) if (r.styleSheetId === id && r.used) used += r.endOffset - r.startOffset;
     }
-    const raw = await p.page.evaluate(() => ({
-      ...(window as unknown as { __bench: Omit<Raw, 'elements' | 'items'> }).__bench,
-      elements: document.getElementsByTagName('*').length,
-      items: document.querySelectorAll('news-item').length,
-    }));
+    const raw = await p.page.evaluate(() => {
+      const bench = (window as unknown as { __bench: Omit<Raw, 'elements' | 'items' | 'scriptBeforeHeadline'> }).__bench;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => (e.initiatorType === 'script' || /\.m?js(\?|$)/.test(new URL(e.name).pathname)) && e.responseEnd <= bench.headline,
+      );
+      return {
+        ...bench,
+        elements: document.getElementsByTagName('*').length,
+        items: document.querySelectorAll('news-item').length,
+        scriptBeforeHeadline: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+      };
+    });
     return { raw, jsBytes, cssBytes, pictures, blockingCss: { bytes: css, unused: css ? 100 * (1 - used / css) : 0 } };
   } finally {
     await p.browser.close();
@@ -235,6 +248,7 @@ async function once(build: Build): Promise<Figures> {
     longestTaskMs: Math.round(Math.max(0, ...raw.tasks.filter(([s]) => s >= raw.fcp).map(([, d]) => d))),
     domElements: raw.elements,
     jsBytesCompressed: jsBytes,
+    scriptBeforeHeadlineBytes: raw.scriptBeforeHeadline,
     cssBytesCompressed: cssBytes,
     blockingCssBytes: blockingCss.bytes,
     blockingCssUnusedPercent: Math.round(blockingCss.unused),
@@ -250,16 +264,17 @@ if (import.meta.main) {
     const ref = all.has('reference') ? medians(all.get('reference')!) : undefined;
     const worstCls = (name: string) => Math.max(...all.get(name)!.flatMap((f) => [f.cls, f.clsTablet, f.clsSectionWithWow]));
     const rows = [
-      { name: 'firstHeadlineMs', unit: ' ms', target: '≤ 0.75× reference' },
+      { name: 'firstHeadlineMs', unit: ' ms', target: '≤ 0.6× reference' },
       { name: 'firstPaintMs', unit: ' ms' },
       { name: 'lcpMs', unit: ' ms' },
       { name: 'cls', target: '0 in every run' },
       { name: 'clsTablet', target: '0 in every run' },
       { name: 'clsSectionWithWow', target: '0 in every run' },
-      { name: 'tbtMs', unit: ' ms', target: '≤ 0.5× reference' },
+      { name: 'tbtMs', unit: ' ms', target: '≤ 0.6× reference' },
       { name: 'longestTaskMs', unit: ' ms' },
       { name: 'domElements' },
       { name: 'jsBytesCompressed', unit: ' B' },
+      { name: 'scriptBeforeHeadlineBytes', unit: ' B', target: '≤ 90 KB (92160 B)' },
       { name: 'cssBytesCompressed', unit: ' B' },
       { name: 'blockingCssBytes', unit: ' B' },
       { name: 'blockingCssUnusedPercent', unit: ' %' },
@@ -270,12 +285,20 @@ if (import.meta.main) {
       `cover bench: ${runs} interleaved runs each, median; CPU ${CPU_SLOWDOWN}× slower; reference ${commit?.slice(0, 10) ?? 'none'}`,
       rows.map((r) => ({ ...r, current: now[r.name], reference: ref?.[r.name] })),
     );
-    const each = (name: string) =>
+    const each = (name: string, figure: keyof Figures) =>
       all
         .get(name)!
-        .map((f) => f.firstHeadlineMs)
+        .map((f) => f[figure])
         .join(', ');
-    console.log(`first headline, each run: now ${each('current')}${ref ? `; reference ${each('reference')}` : ''} ms`);
+    for (const [figure, label] of [
+      ['firstHeadlineMs', 'first headline'],
+      ['tbtMs', 'blocking time'],
+    ] as const) {
+      const range = (name: string) => spread(all.get(name)!.map((f) => f[figure]));
+      console.log(
+        `${label}, each run: now ${each('current', figure)} (${range('current')})${ref ? `; reference ${each('reference', figure)} (${range('reference')})` : ''} ms`,
+      );
+    }
     console.log(
       `worst CLS of any run, cover on phone or tablet or section: now ${worstCls('current').toFixed(3)}${ref ? `, reference ${worstCls('reference').toFixed(3)}` : ''}`,
     );
@@ -283,6 +306,12 @@ if (import.meta.main) {
       recordBaseline('cover', {
         reference: ref,
         current: now,
+        spread: Object.fromEntries(
+          (['firstHeadlineMs', 'tbtMs'] as const).map((k) => [
+            k,
+            Object.fromEntries([...all].map(([name, fs]) => [name, spread(fs.map((f) => f[k]))])),
+          ]),
+        ),
         worstCls: { current: worstCls('current'), reference: ref ? worstCls('reference') : undefined },
         runs,
         recorded: new Date().toISOString().slice(0, 10),

@@ -131,6 +131,12 @@ export function quantile(xs: number[], q: number): number {
 
 export const median = (xs: number[]) => quantile(xs, 0.5);
 
+/** How far the runs lie apart: lowest–highest, and the middle half (quartiles) in brackets. */
+export function spread(xs: number[]): string {
+  const r = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
+  return `${r(quantile(xs, 0))}–${r(quantile(xs, 1))}, middle half ${r(quantile(xs, 0.25))}–${r(quantile(xs, 0.75))}`;
+}
+
 /** Medians of every figure over the runs. */
 export function medians<F extends object>(all: F[]): F {
   const keys = Object.keys(all[0]) as Array<keyof F>;

@@ -52,7 +52,7 @@ await withBuilds(async (builds, commit) => {
   const ref = pick('reference');
   const round = (v: number | undefined, k: string) => (v === undefined || k === 'cumulativeLayoutShift' ? v : Math.round(v));
   printRows(`lighthouse bench: mobile preset, ${runs} interleaved runs each, median; reference ${commit?.slice(0, 10) ?? 'none'}`, [
-    { name: 'performance', current: now.performance, reference: ref?.performance, target: '≥ 90' },
+    { name: 'performance', current: now.performance, reference: ref?.performance, target: '≥ 95' },
     { name: 'accessibility', current: now.accessibility, reference: ref?.accessibility, target: '100' },
     { name: 'best-practices', current: now['best-practices'], reference: ref?.['best-practices'], target: '100' },
     ...Object.keys(audits).map((k) => ({

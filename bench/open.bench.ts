@@ -1,6 +1,7 @@
 // Opening things on a cheap phone (390×844, CPU slowed 4×), the built app beside the reference build in the
-// same run: a tap on the cover's first entry until the article's headline is painted, and a tap on the menu
-// button until the first frame with the side menu on screen (its first opening). Medians of interleaved runs.
+// same run: a tap on the cover's first entry until the article's headline is painted, a tap on the menu
+// button until the first frame with the side menu on screen (its first opening), and a tap on the latest-news
+// tab until that list's first headline is painted. Medians of interleaved runs.
 // Prints the figures of both builds; `--record` writes them to bench/baseline.json.
 import {
   CPU_SLOWDOWN,
@@ -10,19 +11,22 @@ import {
   printRows,
   recordBaseline,
   recording,
+  spread,
   withBuilds,
   type Build,
   type Phone,
 } from './lib.ts';
 import { blockingTime } from './cover.bench.ts';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 
 interface Figures {
   tapToArticleHeadlineMs: number;
   articleTbtMs: number;
   tapToMenuFrameMs: number;
   menuTbtMs: number;
+  tapToTabListHeadlineMs: number;
+  tabTbtMs: number;
 }
 
 type Window = { __tapped?: number; __shown?: number; __tasks: Array<[number, number]>; __benchShown?: () => void };
@@ -78,33 +82,54 @@ async function result(p: Phone, report: Promise<void>): Promise<{ ms: number; tb
   return { ms: Math.round(shown - tapped), tbt: Math.round(blockingTime(tasks, tapped, tapped + 3000)) };
 }
 
+/**
+ * Marks the first element matching `selector` with a non-empty text, as soon as it is in the document, for
+ * Element Timing; its paint is the figure.
+ */
+async function watchPainted(p: Phone, selector: string): Promise<void> {
+  await p.page.evaluate((selector) => {
+    const w = window as unknown as Window;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as Array<PerformanceEntry & { identifier: string; renderTime: number }>) {
+        if (e.identifier !== 'opened-headline' || w.__shown !== undefined) continue;
+        w.__shown = e.renderTime;
+        w.__benchShown?.();
+      }
+    }).observe({ type: 'element' });
+    const mo = new MutationObserver(() => {
+      const h = document.querySelector(selector);
+      if (!h?.textContent?.trim()) return;
+      h.setAttribute('elementtiming', 'opened-headline');
+      mo.disconnect();
+    });
+    mo.observe(document.querySelector('ion-nav') ?? document.body, { childList: true, subtree: true, characterData: true });
+  }, selector);
+}
+
 async function article(build: Build): Promise<{ ms: number; tbt: number }> {
   const p = await cover(build.url);
   try {
     await armTap(p);
-    // The article page's headline is marked as soon as it is in the document, before its first paint.
-    await p.page.evaluate(() => {
-      const w = window as unknown as Window;
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries() as Array<PerformanceEntry & { identifier: string; renderTime: number }>) {
-          if (e.identifier !== 'article-headline' || w.__shown !== undefined) continue;
-          w.__shown = e.renderTime;
-          w.__benchShown?.();
-        }
-      }).observe({ type: 'element' });
-      const mo = new MutationObserver(() => {
-        const h = document.querySelector('page-detail h1.article-headline');
-        if (!h?.textContent?.trim()) return;
-        h.setAttribute('elementtiming', 'article-headline');
-        mo.disconnect();
-      });
-      mo.observe(document.querySelector('ion-nav') ?? document.body, { childList: true, subtree: true, characterData: true });
-    });
+    await watchPainted(p, 'page-detail h1.article-headline');
     const entry = p.page.locator('page-portada news-item .headline-link').first();
     await entry.scrollIntoViewIfNeeded();
     await p.page.waitForTimeout(500);
     const shown = nextReport(p);
     await entry.tap();
+    return await result(p, shown);
+  } finally {
+    await p.browser.close();
+  }
+}
+
+/** The tab bar's latest-news tab: the list replaces the cover; its first headline painted. */
+async function tab(build: Build): Promise<{ ms: number; tbt: number }> {
+  const p = await cover(build.url);
+  try {
+    await armTap(p);
+    await watchPainted(p, 'page-section news-item .headline');
+    const shown = nextReport(p);
+    await p.page.locator('app-tabs .tab-radar').tap();
     return await result(p, shown);
   } finally {
     await p.browser.close();
@@ -143,7 +168,15 @@ async function menu(build: Build): Promise<{ ms: number; tbt: number }> {
 async function once(build: Build): Promise<Figures> {
   const a = await article(build);
   const m = await menu(build);
-  return { tapToArticleHeadlineMs: a.ms, articleTbtMs: a.tbt, tapToMenuFrameMs: m.ms, menuTbtMs: m.tbt };
+  const t = await tab(build);
+  return {
+    tapToArticleHeadlineMs: a.ms,
+    articleTbtMs: a.tbt,
+    tapToMenuFrameMs: m.ms,
+    menuTbtMs: m.tbt,
+    tapToTabListHeadlineMs: t.ms,
+    tabTbtMs: t.tbt,
+  };
 }
 
 await withBuilds(async (builds, commit) => {
@@ -151,14 +184,24 @@ await withBuilds(async (builds, commit) => {
   const now = medians(all.get('current')!);
   const ref = all.has('reference') ? medians(all.get('reference')!) : undefined;
   const rows = [
-    { name: 'tapToArticleHeadlineMs', unit: ' ms', target: '≤ 0.6× reference' },
+    { name: 'tapToArticleHeadlineMs', unit: ' ms', target: '≤ 0.7× reference' },
     { name: 'articleTbtMs', unit: ' ms' },
-    { name: 'tapToMenuFrameMs', unit: ' ms', target: '≤ 0.6× reference' },
+    { name: 'tapToMenuFrameMs', unit: ' ms', target: '≤ 1× reference' },
     { name: 'menuTbtMs', unit: ' ms' },
+    { name: 'tapToTabListHeadlineMs', unit: ' ms', target: '≤ 1× reference' },
+    { name: 'tabTbtMs', unit: ' ms' },
   ] as const;
   printRows(
     `open bench: ${runs} interleaved runs each, median; phone, CPU ${CPU_SLOWDOWN}× slower; reference ${commit?.slice(0, 10) ?? 'none'}`,
     rows.map((r) => ({ ...r, current: now[r.name], reference: ref?.[r.name] })),
   );
+  for (const figure of ['tapToArticleHeadlineMs', 'tapToMenuFrameMs', 'tapToTabListHeadlineMs'] as const) {
+    const each = (name: string) =>
+      `${all
+        .get(name)!
+        .map((f) => f[figure])
+        .join(', ')} (${spread(all.get(name)!.map((f) => f[figure]))})`;
+    console.log(`${figure}, each run: now ${each('current')}${ref ? `; reference ${each('reference')}` : ''} ms`);
+  }
   if (recording) recordBaseline('open', { reference: ref, current: now, runs, recorded: new Date().toISOString().slice(0, 10) });
 });

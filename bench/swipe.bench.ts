@@ -2,15 +2,11 @@
 // app on the demo newsroom. An article is opened from the cover, then swiped along its chain (turning
 // round at either end) with the neighbour already cached. Measured: from the finger lifting to the next
 // article's headline on screen, requests for that article, and what the app holds on to after 30 swipes.
-// Prints the figures and compares them with bench/baseline.json; `--record` writes them there.
+// Prints the figures beside the reference build's, run in the same run; `--record` writes them to bench/baseline.json.
 import { chromium, type CDPSession, type Page } from 'playwright';
-import { readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { startNewsroom } from '../server/newsroom.ts';
 import { chromiumLaunchOptions } from '../e2e/chromium.ts';
+import { interleaved, printRows, readBaseline, recordBaseline, recording, withBuilds } from './lib.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const baselinePath = fileURLToPath(new URL('./baseline.json', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const SWIPES = 30;
 /** Swipes before the first heap reading: article chunks loaded, the hot code compiled. */
@@ -216,53 +212,44 @@ async function once(url: string): Promise<Figures> {
   }
 }
 
-function median(xs: number[]): number {
-  return quantile(xs, 0.5);
-}
-
-const newsroom = await startNewsroom({ port: 0, distDir: `${root}dist` });
-try {
-  const all: Figures[] = [];
-  for (let i = 0; i < runs; i++) all.push(await once(newsroom.url));
+await withBuilds(async (builds, commit) => {
+  const all = await interleaved(builds, runs, (b) => once(b.url));
   // Timings and sizes are the median of the runs; a request or an article page too many in any run counts.
   const worst = (k: keyof Figures) => k.startsWith('requests') || k.startsWith('articlePages');
-  const result = Object.fromEntries(
-    (Object.keys(all[0]) as Array<keyof Figures>).map((k) => [
-      k,
-      worst(k) ? Math.max(...all.map((f) => f[k])) : median(all.map((f) => f[k])),
-    ]),
-  ) as unknown as Figures;
-  const baseline = existsSync(baselinePath)
-    ? (JSON.parse(readFileSync(baselinePath, 'utf8')).swipe as Partial<Figures> | undefined)
-    : undefined;
-  const row = (name: keyof Figures, unit: string, target?: string) => {
-    const was = baseline?.[name];
-    const cmp = was === undefined ? '' : `  (baseline ${was}${unit})`;
-    console.log(`${name.padEnd(27)} ${String(result[name]).padStart(8)}${unit}${cmp}${target ? `  target ${target}` : ''}`);
-  };
-  console.log(
-    `swipe bench: ${runs} run(s) of ${SWIPES} swipes after ${WARM_UP} to warm up, neighbour cached; phone 390×844, CPU 4× slower`,
+  const summary = (xs: Figures[]) =>
+    Object.fromEntries(
+      (Object.keys(xs[0]) as Array<keyof Figures>).map((k) => [
+        k,
+        worst(k)
+          ? Math.max(...xs.map((f) => f[k]))
+          : quantile(
+              xs.map((f) => f[k]),
+              0.5,
+            ),
+      ]),
+    ) as unknown as Figures;
+  const now = summary(all.get('current')!);
+  const ref = all.has('reference') ? summary(all.get('reference')!) : undefined;
+  const recorded = readBaseline().swipe as Partial<Figures> | undefined;
+  const rows: Array<{ name: keyof Figures; unit?: string; target?: string }> = [
+    { name: 'swipeToHeadlineMedianMs', unit: ' ms', target: '< 100 ms, ≤ 1× reference' },
+    { name: 'swipeToHeadlineP90Ms', unit: ' ms', target: '< 100 ms' },
+    { name: 'swipeToHeadlineMaxMs', unit: ' ms' },
+    { name: 'requestsForSwipedToArticle', target: '0' },
+    { name: 'liveRefreshRequests', target: 'one per live article reached' },
+    { name: 'articlePagesInStack', target: '1' },
+    { name: 'articlePagesInDocument', target: '1' },
+    { name: 'heapBeforeKB', unit: ' KB' },
+    { name: 'heapHalfwayKB', unit: ' KB' },
+    { name: 'heapAfterKB', unit: ' KB' },
+    { name: 'heapGrowthKB', unit: ' KB', target: 'noise only' },
+    { name: 'heapGrowthSecondHalfKB', unit: ' KB', target: 'noise only (no steady rise)' },
+    { name: 'domNodesBefore' },
+    { name: 'domNodesAfter', target: 'about domNodesBefore' },
+  ];
+  printRows(
+    `swipe bench: ${runs} interleaved run(s) of ${SWIPES} swipes after ${WARM_UP} to warm up, neighbour cached; phone 390×844, CPU 4× slower; reference ${commit?.slice(0, 10) ?? 'none'}`,
+    rows.map((r) => ({ ...r, current: now[r.name], reference: ref?.[r.name], recorded: recorded?.[r.name] })),
   );
-  row('swipeToHeadlineMedianMs', ' ms', '< 100 ms');
-  row('swipeToHeadlineP90Ms', ' ms', '< 100 ms');
-  row('swipeToHeadlineMaxMs', ' ms');
-  row('requestsForSwipedToArticle', '', '0');
-  row('liveRefreshRequests', '', 'one per live article reached');
-  row('articlePagesInStack', '', '1');
-  row('articlePagesInDocument', '', '1');
-  row('heapBeforeKB', ' KB');
-  row('heapHalfwayKB', ' KB');
-  row('heapAfterKB', ' KB');
-  row('heapGrowthKB', ' KB', 'noise only');
-  row('heapGrowthSecondHalfKB', ' KB', 'noise only (no steady rise)');
-  row('domNodesBefore', '');
-  row('domNodesAfter', '', 'about domNodesBefore');
-  if (process.argv.includes('--record')) {
-    const file = existsSync(baselinePath) ? JSON.parse(readFileSync(baselinePath, 'utf8')) : {};
-    file.swipe = { ...result, recorded: new Date().toISOString().slice(0, 10) };
-    writeFileSync(baselinePath, JSON.stringify(file, null, 2) + '\n');
-    console.log(`recorded in ${baselinePath}`);
-  }
-} finally {
-  await newsroom.close();
-}
+  if (recording) recordBaseline('swipe', { ...now, reference: ref, runs, recorded: new Date().toISOString().slice(0, 10) });
+});

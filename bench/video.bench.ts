@@ -2,11 +2,10 @@
 // newsroom, nothing cached. The cover is opened, its video band scrolled into view, and the first video's
 // play mark tapped. Measured: from the tap to the video's first frame on screen, what the tap fetched (the
 // player library's chunk and style sheet), and the band's own chunk, fetched when it came on screen. Prints
-// the figures and compares them with bench/baseline.json; `--record` writes them there.
+// the figures beside the reference build's, run in the same run; `--record` writes them to bench/baseline.json.
 import { chromium } from 'playwright';
-import { startNewsroom } from '../server/newsroom.ts';
 import { chromiumLaunchOptions } from '../e2e/chromium.ts';
-import { CPU_SLOWDOWN, PHONE, readBaseline, recordBaseline, recording, root } from './lib.ts';
+import { CPU_SLOWDOWN, PHONE, interleaved, medians, printRows, readBaseline, recordBaseline, recording, withBuilds } from './lib.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -91,31 +90,27 @@ async function once(url: string): Promise<Figures> {
   }
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-const newsroom = await startNewsroom({ port: 0, distDir: `${root}dist` });
-try {
-  const all: Figures[] = [];
-  for (let i = 0; i < runs; i++) all.push(await once(newsroom.url));
-  const keys = Object.keys(all[0]) as Array<keyof Figures>;
-  const result = Object.fromEntries(keys.map((k) => [k, median(all.map((f) => f[k]))])) as unknown as Figures;
-  const baseline = readBaseline().video as Partial<Figures> | undefined;
-  const row = (name: keyof Figures, unit: string) => {
-    const was = baseline?.[name];
-    const cmp = was === undefined ? '' : `  (baseline ${was}${unit})`;
-    console.log(`${name.padEnd(34)} ${String(result[name]).padStart(8)}${unit}${cmp}`);
-  };
-  console.log(`video bench: ${runs} runs, median; phone 390×844, CPU 4× slower from the tap on`);
-  row('bandJsBytesCompressed', ' B');
-  row('tapToFirstFrameMs', ' ms');
-  row('tapToPlayerLibraryMs', ' ms');
-  row('playerLibraryJsBytesCompressed', ' B');
-  row('playerLibraryCssBytesCompressed', ' B');
-  console.log(`tap to first frame, each run: ${all.map((f) => f.tapToFirstFrameMs).join(', ')} ms`);
-  if (recording) recordBaseline('video', { ...result, recorded: new Date().toISOString().slice(0, 10) });
-} finally {
-  await newsroom.close();
-}
+await withBuilds(async (builds, commit) => {
+  const all = await interleaved(builds, runs, (b) => once(b.url));
+  const now = medians(all.get('current')!);
+  const ref = all.has('reference') ? medians(all.get('reference')!) : undefined;
+  const recorded = readBaseline().video as Partial<Figures> | undefined;
+  const rows: Array<{ name: keyof Figures; unit: string; target?: string }> = [
+    { name: 'bandJsBytesCompressed', unit: ' B' },
+    { name: 'tapToFirstFrameMs', unit: ' ms', target: '≤ 1× reference' },
+    { name: 'tapToPlayerLibraryMs', unit: ' ms' },
+    { name: 'playerLibraryJsBytesCompressed', unit: ' B' },
+    { name: 'playerLibraryCssBytesCompressed', unit: ' B' },
+  ];
+  printRows(
+    `video bench: ${runs} interleaved runs each, median; phone 390×844, CPU ${CPU_SLOWDOWN}× slower from the tap on; reference ${commit?.slice(0, 10) ?? 'none'}`,
+    rows.map((r) => ({ ...r, current: now[r.name], reference: ref?.[r.name], recorded: recorded?.[r.name] })),
+  );
+  const each = (name: string) =>
+    all
+      .get(name)!
+      .map((f) => f.tapToFirstFrameMs)
+      .join(', ');
+  console.log(`tap to first frame, each run: now ${each('current')}${ref ? `; reference ${each('reference')}` : ''} ms`);
+  if (recording) recordBaseline('video', { ...now, reference: ref, runs, recorded: new Date().toISOString().slice(0, 10) });
+});

@@ -27,23 +27,46 @@ const START_SETTINGS_KEY = 'orvanta-start-settings';
 /** Writes the stored edition language the way the app keeps it, in the store and in its start copy, then reloads. */
 export async function chooseEdition(page: Page, language: 'es' | 'ca'): Promise<void> {
   await page.evaluate(
-    ([lang, copyKey]) =>
-      new Promise<void>((resolve, reject) => {
-        const copy = JSON.parse(localStorage.getItem(copyKey) ?? '{}') as Record<string, unknown>;
-        localStorage.setItem(copyKey, JSON.stringify({ ...copy, language: lang }));
-        const open = indexedDB.open('orvanta');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('keyvalue', 'readwrite');
-          tx.objectStore('keyvalue').put(lang, 'language');
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
+    ([lang, copyKey]) => {
+      // The app opens its store once the first cover is painted, and its first write there is the language
+      // it started in; once that is in, the app has read the store and written its copy, and the edition
+      // is written over both.
+      const attempt = () =>
+        new Promise<boolean>((resolve, reject) => {
+          const open = indexedDB.open('orvanta');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('keyvalue')) {
+              db.close();
+              resolve(false);
+              return;
+            }
+            const tx = db.transaction('keyvalue', 'readwrite');
+            const store = tx.objectStore('keyvalue');
+            let wrote = false;
+            const started = store.get('language');
+            started.onsuccess = () => {
+              if (started.result === undefined) return;
+              store.put(lang, 'language');
+              wrote = true;
+            };
+            tx.oncomplete = () => {
+              db.close();
+              if (wrote) {
+                const copy = JSON.parse(localStorage.getItem(copyKey) ?? '{}') as Record<string, unknown>;
+                localStorage.setItem(copyKey, JSON.stringify({ ...copy, language: lang }));
+              }
+              resolve(wrote);
+            };
+            tx.onerror = () => reject(tx.error);
           };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
+        });
+      const poll = async (): Promise<void> => {
+        while (!(await attempt())) await new Promise((r) => setTimeout(r, 50));
+      };
+      return poll();
+    },
     [language, START_SETTINGS_KEY] as const,
   );
   await page.reload();

@@ -4,9 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { settingsPath } from './load.ts';
 
 /*
- * Run after every `npx cap sync`: the iOS shell's associated domains follow the site hosts of the settings
- * file the shell is built with, so links to either edition's site open the app. (The Android shell reads
- * the same hosts when Gradle builds it; see android/app/build.gradle.)
+ * Run after every `npx cap sync`: the iOS shell takes its bundle identifier and name from the settings file
+ * the shell is built with, and its associated domains follow the settings' site hosts, so links to either
+ * edition's site open the app. (The Android shell reads the same settings when Gradle builds it; see
+ * android/app/build.gradle.)
  */
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,7 +40,21 @@ ${domains}\t</array>
 `;
 }
 
+/** Rewrites a file only where it changes, so a sync with the same settings leaves the tree as it was. */
+function rewrite(path: string, edit: (text: string) => string): void {
+  const before = readFileSync(path, 'utf8');
+  const after = edit(before);
+  if (after !== before) writeFileSync(path, after);
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const settings = JSON.parse(readFileSync(settingsPath(root), 'utf8')) as Parameters<typeof siteHosts>[0];
-  writeFileSync(join(root, 'ios/App/App/App.entitlements'), entitlements(siteHosts(settings)));
+  type Settings = Parameters<typeof siteHosts>[0] & { appName: string; iosBundleId: string };
+  const settings = JSON.parse(readFileSync(settingsPath(root), 'utf8')) as Settings;
+  const app = join(root, 'ios/App');
+  rewrite(join(app, 'App/App.entitlements'), () => entitlements(siteHosts(settings)));
+  rewrite(join(app, 'App.xcodeproj/project.pbxproj'), (t) =>
+    t.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${settings.iosBundleId};`),
+  );
+  const name = settings.appName.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  rewrite(join(app, 'App/Info.plist'), (t) => t.replace(/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, `$1${name}$2`));
 }

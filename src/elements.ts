@@ -4,7 +4,6 @@ import { EmptyNotice } from './shell/empty-notice.ts';
 import { NavHeader } from './shell/nav-header.ts';
 import { NavSimple } from './shell/nav-simple.ts';
 import { BackButton } from './shell/back-button.ts';
-import { SideMenuItem } from './shell/side-menu-item.ts';
 import { Tabs } from './shell/tabs.ts';
 import { CoverPage } from './cover/page-portada.ts';
 import { NewsItem } from './blocks/news-item.ts';
@@ -12,11 +11,7 @@ import { NewsWow } from './blocks/news-wow.ts';
 import { Apertura } from './cover/apertura.ts';
 import { Live247 } from './cover/live-24-7.ts';
 import { NewsLiveItem } from './cover/news-live-item.ts';
-import { AmongAllPage } from './cover/among-all-page.ts';
 import { NewsGroup } from './blocks/news-group.ts';
-import { NewsGroupCarousel } from './blocks/news-group-carousel.ts';
-import { OpinionGallery } from './blocks/opinion-gallery.ts';
-import { NewsSpecial } from './blocks/news-special.ts';
 import { SocialShare } from './blocks/social-share.ts';
 import { PageUnavailable } from './shell/page-unavailable.ts';
 import { CommentsCount } from './detail/comments-count.ts';
@@ -29,7 +24,6 @@ const elements: { readonly [K in keyof HTMLElementTagNameMap]?: new () => HTMLEl
   'nav-header': NavHeader,
   'nav-simple': NavSimple,
   'back-button': BackButton,
-  'side-menu-item': SideMenuItem,
   'app-tabs': Tabs,
   'page-portada': CoverPage,
   'news-item': NewsItem,
@@ -38,11 +32,7 @@ const elements: { readonly [K in keyof HTMLElementTagNameMap]?: new () => HTMLEl
   'apertura-block': Apertura,
   'live-24-7': Live247,
   'news-live-item': NewsLiveItem,
-  'among-all-page': AmongAllPage,
   'news-group': NewsGroup,
-  'news-group-carousel': NewsGroupCarousel,
-  'opinion-gallery': OpinionGallery,
-  'news-special': NewsSpecial,
   'social-share': SocialShare,
   'page-unavailable': PageUnavailable,
   // In every news entry's footer, so with the first cover.

@@ -2,7 +2,6 @@ import { initialize } from '@ionic/core/components';
 import { prefersReducedMotion } from './core/motion.ts';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 
 let done = false;
@@ -15,6 +14,5 @@ export function defineIonic(): void {
   initialize({ mode: 'md', animated: !prefersReducedMotion(), swipeBackEnabled: false });
   defineApp();
   defineNav();
-  defineMenu();
   defineContent();
 }

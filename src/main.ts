@@ -9,7 +9,7 @@ import { createServices } from './services-factory.ts';
 import type { AppRoot } from './shell/app-root.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { loadPage } from './pages.ts';
-import { nextTask, whenIdle } from './core/idle.ts';
+import { inIdleTurns, nextTask, whenIdle } from './core/idle.ts';
 import { watchTextSize } from './shell/text-size.ts';
 import { loadIdentityKit, prepareIdentityKit, queueIdentityKitInit } from './platform/identity-kit.ts';
 import { identityKitSetup } from './account/host-page.ts';
@@ -38,7 +38,7 @@ async function start(): Promise<void> {
   root.services = services;
   document.body.append(root);
   // What the first cover does not need waits until it is painted: the identity kit's script, then, in idle
-  // moments, the article page's code (the first tap on a story then waits only for the story) and the offline
+  // moments, the article page's code and its first run (the first tap on a story then waits only for the story) and the offline
   // worker, whose downloads would otherwise compete with the cover's. A first page other than the cover lets
   // them start a few seconds after the app.
   let firstScreenDone = false;
@@ -48,7 +48,15 @@ async function start(): Promise<void> {
     offCover();
     clearTimeout(fallback);
     loadIdentityKit(identityKit);
-    whenIdle(() => void loadPage('page-detail').catch(() => undefined), 3000);
+    // Then, each in an idle moment of its own, what the first opening of an article would do for the first time.
+    whenIdle(
+      () =>
+        void loadPage('page-detail')
+          .then(() => import('./detail/article-warm.ts'))
+          .then((m) => inIdleTurns(m.ARTICLE_WARM_STEPS.map((step) => () => step(services.bus.language()))))
+          .catch(() => undefined),
+      3000,
+    );
     whenIdle(() => registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() }), 5000);
   };
   const offCover = services.bus.subscribe('cover:shown', afterFirstScreen);

@@ -31,6 +31,7 @@ import { withAnalytics } from './analytics/analytics-services.ts';
 import { absentPushSdk, capacitorDeviceInfo, ionicNotices, webMailComposer, WebStorePage } from './platform/browser-account.ts';
 import { PushwooshService } from './account/pushwoosh-service.ts';
 import { PianoLogin } from './account/piano-service.ts';
+import { START_SETTINGS_KEY } from './platform/first-request.ts';
 
 /**
  * The first cover's request leaves while the store is still opening: for the edition the last session
@@ -41,15 +42,37 @@ function prefetchFirstCover(json: JsonService, store: PreloadedStore): void {
   json.prefetchCover(typeof language === 'string' && language !== '' ? language : 'es');
 }
 
+/** How long the store waits for the first cover before it opens anyway. */
+const STORE_WAIT_MS = 6000;
+
+/** Resolves once the first cover has been painted, or after `ms` without one. */
+function firstScreen(bus: EventBus, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    const off = bus.subscribe('cover:shown', done);
+    function done() {
+      clearTimeout(timer);
+      off();
+      resolve();
+    }
+  });
+}
+
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
   const logger = new Logger();
+  const bus = new EventBus();
   // Settings answered from memory after one read at start; documents kept in the store are read when asked.
+  // The store's library comes after the first cover unless a read needs it before: the settings the cover
+  // waits for are answered from their copy, or known to be unset when the store does not exist yet.
   const local = new BrowserWebStorage();
-  const store = new PreloadedStore(new LocalForageStore(AppConstants.STORE_NAME), {
+  const disk = new LocalForageStore(AppConstants.STORE_NAME, { until: firstScreen(bus, STORE_WAIT_MS) });
+  const store = new PreloadedStore(disk, {
     diskOnly: ['cache:', 'offline:'],
     // The two settings the first cover waits for, answered before the store has opened.
-    mirror: { storage: local, key: 'orvanta-start-settings', keys: [AppConstants.LANGUAGE_KEY, AppConstants.FONT_KEY] },
+    mirror: { storage: local, key: START_SETTINGS_KEY, keys: [AppConstants.LANGUAGE_KEY, AppConstants.FONT_KEY] },
+    isNew: () => disk.isNew(),
+    openNow: () => disk.open(),
   });
   const cache = new ResponseCache(store);
   const base = {
@@ -57,7 +80,7 @@ export async function createServices(): Promise<AppServices> {
     store,
     cache,
     local,
-    bus: new EventBus(),
+    bus,
     translations: new Translations(),
     navigation: new IonNavigation({ load: loadPage, logger }),
     loading: new IonicLoadingController(),

@@ -38,7 +38,7 @@ export class SocialShare extends ServiceElement {
   /** A short notice; the notice component is fetched only when a browser without a sheet needs it. */
   private async notify(message: string): Promise<void> {
     const [{ toastController }, toast] = await Promise.all([
-      import('@ionic/core/components'),
+      import('../platform/ionic-controllers.ts'),
       import('@ionic/core/components/ion-toast.js'),
     ]);
     toast.defineCustomElement();

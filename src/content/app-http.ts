@@ -2,6 +2,7 @@ import { nextTask } from '../core/idle.ts';
 import { Single } from '../core/single.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { NativeHttpClient, PlatformInfo } from '../platform/types.ts';
+import { takeFirstRequest } from '../platform/first-request.ts';
 
 /** The one response shape of both paths: the body as text. */
 export interface HttpResponse {
@@ -78,17 +79,27 @@ export class AppHttp {
 
   /**
    * Starts a GET of `url` now, whose answer (or failure) the next plain `get` of the same address takes,
-   * if that comes within EARLY_MS; later, or never asked for, it is dropped.
+   * if that comes within EARLY_MS; later, or never asked for, it is dropped. The page's own first request
+   * for that address, when it sent one, is taken instead of a second. Returns the answer.
    */
-  /** Sends the request now; the next `get` of the same address takes its answer. Returns that answer. */
   prefetch(url: string, now: () => number = Date.now): Promise<HttpResponse> {
     this.dropStale(now());
     const sent = this.early.get(url);
     if (sent) return sent.answer;
-    const answer = this.get(url).toPromise();
+    const first = this.native ? undefined : takeFirstRequest(url);
+    const answer = first ? this.adopt(url, first) : this.get(url).toPromise();
     answer.catch(() => undefined);
     this.early.set(url, { at: now(), answer });
     return answer;
+  }
+
+  /** A request the page sent before the app ran, read as this client reads its own (status, timeout). */
+  private adopt(url: string, sent: Promise<Response>): Promise<HttpResponse> {
+    return this.inTime(url, new AbortController().signal, async () => {
+      const r = await sent;
+      if (!r.ok) throw new HttpError(r.status, url);
+      return { data: await r.text() };
+    });
   }
 
   private dropStale(at: number): void {

@@ -1,5 +1,6 @@
 import { AppConstants, byLanguage } from '../core/app-constants.ts';
 import type { Settings } from '../core/settings-types.ts';
+import { coverAddress } from './cover-address.ts';
 
 const POST_LETTER_ES = '/es/entre-todos/tema/publica-una-carta-del-lector-3993';
 const USER_LETTER_ES = '/es/entre-todos/cartas-lectores/';
@@ -71,7 +72,7 @@ export class Endpoints {
     const es = language === 'es';
     const site = es ? h.spanishSite : h.catalanSite;
     const lang = es ? 'es' : 'ca';
-    this.cover = `${site}/${lang}/app/home/`;
+    this.cover = coverAddress('pro', language, h);
     this.menu = `${site}/${lang}/app/structure/`;
     this.radar = `${site}/${lang}/app/list/last-news/`;
     this.tops = `${site}/${lang}/app/list/tops/`;
@@ -96,7 +97,7 @@ export class Endpoints {
 
   private setPreEnviroment(language?: string): void {
     const h = this.s.hosts;
-    this.cover = h.prePublishingHost + '/es/app/home';
+    this.cover = coverAddress('pre', language, h);
     this.menu = h.prePublishingHost + '/es/app/structure';
     this.radar = h.prePublishingHost + '/es/app/list/last-news';
     this.tops = h.prePublishingHost + '/es/app/list/tops';
@@ -113,7 +114,7 @@ export class Endpoints {
     const h = this.s.hosts;
     // The mock paths carry the language as given; an absent one is the Catalan edition, as everywhere.
     const lang = language || 'ca';
-    this.cover = h.mockServer + '/portada';
+    this.cover = coverAddress('mock', language, h);
     this.menu = h.mockServer + '/structure';
     this.radar = h.mockServer + '/news14/';
     this.tops = h.spanishSite + '/es/app/list/tops/';

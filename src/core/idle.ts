@@ -20,3 +20,15 @@ export function nextTask(): Promise<void> {
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
+
+/** Runs each of `steps` in an idle moment of its own, in order; a step that fails does not stop the rest. */
+export function inIdleTurns(steps: ReadonlyArray<() => unknown>, timeout = 2000): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  whenIdle(() => {
+    void Promise.resolve()
+      .then(step)
+      .catch(() => undefined)
+      .then(() => inIdleTurns(rest, timeout));
+  }, timeout);
+}

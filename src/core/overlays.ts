@@ -6,7 +6,7 @@ export interface Overlays {
 
 export const ionicOverlays: Overlays = {
   async dismissTop() {
-    const { modalController, alertController, actionSheetController, popoverController } = await import('@ionic/core/components');
+    const { modalController, alertController, actionSheetController, popoverController } = await import('../platform/ionic-controllers.ts');
     for (const ctrl of [alertController, actionSheetController, popoverController, modalController]) {
       const top = await ctrl.getTop();
       if (top) {

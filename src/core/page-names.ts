@@ -48,6 +48,9 @@ export type PageName = keyof PageParams;
 /** Parameters as the stack holds them, read back without their page's type. */
 export type NavParams = Record<string, unknown>;
 
+/** A section or list page's tag. */
+export const SECTION_PAGE = 'page-section' satisfies PageName;
+
 /** The root page: the edition's cover. */
 export const COVER_PAGE = 'page-portada' satisfies PageName;
 

@@ -137,3 +137,71 @@ describe('PreloadedStore', () => {
     });
   });
 });
+
+describe('PreloadedStore at a start without a copy of the settings', () => {
+  const MIRROR = 'start-settings';
+  /** A store that is never listed unless opened, and says whether it was asked to open. */
+  function closedStore(seed: Record<string, unknown>) {
+    const { inner, reads } = counted(seed);
+    let opened!: () => void;
+    const open = new Promise<void>((r) => (opened = r));
+    const openNow = vi.fn(() => opened());
+    const keys = inner.keys.bind(inner);
+    inner.keys = async () => {
+      await open;
+      return keys();
+    };
+    return { inner, reads, openNow };
+  }
+  const make = (inner: MemoryStore, isNew: () => Promise<boolean>, openNow: () => void) =>
+    new PreloadedStore(inner, {
+      mirror: { storage: new MemoryWebStorage(), key: MIRROR, keys: ['language', 'font'] },
+      isNew,
+      openNow,
+    });
+
+  it('a store that does not exist yet answers the settings as unset without being opened', async () => {
+    const { inner, reads, openNow } = closedStore({});
+    const store = make(inner, async () => true, openNow);
+    expect(await store.get('language')).toBeNull();
+    expect(await store.get('font')).toBeNull();
+    expect(openNow).not.toHaveBeenCalled();
+    expect(reads).toEqual([]);
+    // Anything else is read from the store, which then opens.
+    let other: unknown = 'waiting';
+    void store.get('push').then((v) => (other = v));
+    await vi.waitFor(() => expect(other).toBeNull());
+    expect(openNow).toHaveBeenCalled();
+  });
+
+  it('a store that exists is opened at once and answers the settings', async () => {
+    const { inner, openNow } = closedStore({ language: 'ca', font: true });
+    const store = make(inner, async () => false, openNow);
+    expect(await store.get('language')).toBe('ca');
+    expect(await store.get('font')).toBe(true);
+    expect(openNow).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cannot tell', () => Promise.reject(new Error('no list'))],
+    ['is not asked', undefined],
+  ])('a store that %s is read as usual', async (_name, isNew) => {
+    const { inner, openNow } = closedStore({ language: 'ca' });
+    const store = new PreloadedStore(inner, {
+      mirror: { storage: new MemoryWebStorage(), key: MIRROR, keys: ['language'] },
+      isNew,
+      openNow,
+    });
+    expect(await store.get('language')).toBe('ca');
+  });
+
+  it('a setting written while the store is asked whether it is new keeps its value', async () => {
+    const { inner, openNow } = closedStore({});
+    let answer!: (v: boolean) => void;
+    const store = make(inner, () => new Promise<boolean>((r) => (answer = r)), openNow);
+    void store.set('language', 'ca');
+    answer(true);
+    expect(await store.get('language')).toBe('ca');
+    expect(await store.get('font')).toBeNull();
+  });
+});

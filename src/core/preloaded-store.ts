@@ -8,6 +8,13 @@ export interface PreloadOptions {
    * them before the store has even opened (the store stays the reference once it has been read).
    */
   mirror?: { storage: WebStorage; key: string; keys: readonly string[] };
+  /**
+   * For a start without that copy: resolves true when the store certainly holds nothing yet (a first start),
+   * so that the mirrored settings are answered as unset without reading it.
+   */
+  isNew?: () => Promise<boolean>;
+  /** Asks the store to open now: a read needs it (the store may wait to open until the first screen). */
+  openNow?: () => void;
 }
 
 type Mirror = Record<string, unknown>;
@@ -30,12 +37,33 @@ export class PreloadedStore implements KeyValueStore {
   private readonly touched = new Set<string>();
   /** Settles once memory holds the store's state; false when it could not be read, and every call goes to the store. */
   private readonly loaded: Promise<boolean>;
+  private settled = false;
+  /** While the store is asked whether it is new: the early answers are not known yet. */
+  private newCheck?: Promise<void>;
+  private readonly openNow: () => void;
 
   constructor(inner: KeyValueStore, options: PreloadOptions = {}) {
     this.inner = inner;
     this.diskOnly = options.diskOnly ?? [];
     this.mirror = options.mirror;
+    this.openNow = options.openNow ?? (() => undefined);
     this.readMirror();
+    const mirrored = this.mirror?.keys ?? [];
+    if (mirrored.length > 0 && this.early.size === 0) {
+      // No copy of the last session: a new store holds nothing to wait for; any other must be read now.
+      const isNew = options.isNew ?? (() => Promise.resolve(false));
+      this.newCheck = isNew()
+        .catch(() => false)
+        .then((fresh) => {
+          this.newCheck = undefined;
+          if (!fresh) {
+            this.openNow();
+            return;
+          }
+          if (this.settled) return;
+          for (const k of mirrored) if (!this.touched.has(k)) this.early.set(k, null);
+        });
+    }
     this.loaded = this.load();
   }
 
@@ -90,6 +118,7 @@ export class PreloadedStore implements KeyValueStore {
     } catch {
       return false;
     } finally {
+      this.settled = true;
       this.touched.clear();
       this.early.clear();
     }
@@ -101,9 +130,11 @@ export class PreloadedStore implements KeyValueStore {
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {
+    if (!this.early.has(key) && this.newCheck) await this.newCheck;
     if (this.early.has(key)) return (this.early.get(key) ?? null) as T | null;
     // Written or removed in this session before the store was read: memory knows.
     if (this.touched.has(key) && this.held(key)) return (this.values.get(key) ?? null) as T | null;
+    this.openNow();
     if (!(await this.loaded)) return this.inner.get<T>(key);
     if (!this.present.has(key)) return null;
     if (!this.held(key)) return this.inner.get<T>(key);

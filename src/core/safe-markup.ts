@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { nothing } from 'lit';
+import { FRAME_SANDBOX } from './frame-sandbox.ts';
 
 // The body renders into the page itself (light DOM): a style element would restyle the whole app.
 // Frames of the newsroom (video, maps, charts) stay, from secure addresses and without their own markup.
@@ -11,11 +12,7 @@ const CONFIG = {
   FORBID_ATTR: ['srcdoc'],
 };
 
-/**
- * A kept frame runs its own scripts but never as the app: a sandbox without same-origin keeps it from the
- * app's storage, cookies and document, whatever the markup asked for.
- */
-export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation';
+export { FRAME_SANDBOX };
 
 function isSecureAddress(src: string | null): boolean {
   if (!src) return false;

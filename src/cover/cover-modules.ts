@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { galleryOnScreen } from '../media/video-elements.ts';
 import type { ModuleTable } from '../core/module-table.ts';
 import type { Trusted } from '../core/trusted-markup.ts';
-import { FRAME_SANDBOX } from '../core/safe-markup.ts';
+import { FRAME_SANDBOX } from '../core/frame-sandbox.ts';
 import type { ContentModule, IframeData, NewsGroupData, NewsRecord, SpecialBlockData } from '../content/cover-types.ts';
 import { bannerContainer, interstitialContainer, type AdContainerData } from '../ads/ad-containers.ts';
 import type { AdSpaces } from '../ads/ad-spaces.ts';
@@ -16,6 +16,34 @@ export interface CoverModuleHost {
   adSpaces?: AdSpaces;
   /** the trusted address of an embedded page's module */
   frameSrc(m: ContentModule): Trusted | undefined;
+}
+
+/** Module kinds drawn by elements of the late chunk (src/cover/late-modules.ts), by the tag that draws them. */
+const LATE: Readonly<Record<string, string>> = {
+  AmongAllGroup: 'among-all-page',
+  specialModule: 'news-special',
+  OpinionGroupMain: 'opinion-gallery',
+  VitrinaxGroupMain: 'opinion-gallery',
+  VerticalContentGroup: 'news-group-carousel',
+};
+
+let late: Promise<void> | undefined;
+
+/**
+ * Resolves once every element `modules` need is defined: at once (undefined) when none needs the late chunk
+ * or it is already there, else when it has arrived. A failed fetch is tried again at the next call.
+ */
+export function lateModulesReady(modules: readonly { tipo: string }[]): Promise<void> | undefined {
+  const tags = modules.map((m) => (Object.hasOwn(LATE, m.tipo) ? LATE[m.tipo] : undefined)).filter((t) => t !== undefined);
+  if (tags.every((t) => customElements.get(t))) return undefined;
+  late ??= import('./late-modules.ts').then(
+    (m) => m.defineLateModules(),
+    (e: unknown) => {
+      late = undefined;
+      throw e;
+    },
+  );
+  return late;
 }
 
 /**

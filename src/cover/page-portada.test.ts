@@ -182,6 +182,29 @@ describe('the static first screen', () => {
 });
 
 describe('a long cover', () => {
+  it.each([
+    ['led by a wow block, which fills the first screen, draws the block below it at once', true, 2],
+    ['without one draws its first four modules at once', false, 4],
+  ])('%s', async (_name, wow, first) => {
+    const f = fakeServices();
+    const entries = Array.from({ length: 30 }, (_, i) => ({ tipo: 'noticiaRelacionada', data: news(`Noticia ${i}`) }));
+    const doc = { modulos: wow ? [{ tipo: 'wow', data: news('Wow') }, ...entries] : entries };
+    await f.store.set('language', 'es');
+    f.server.json(coverUrl('es'), doc);
+    const release = f.server.hold(coverUrl('es'));
+    const host = await mount(html`<page-portada></page-portada>`, f.services);
+    const seen: number[] = [];
+    const observer = new MutationObserver(() => {
+      const n = host.querySelectorAll('.module-list > .module').length;
+      if (n > 0 && seen.at(-1) !== n) seen.push(n);
+    });
+    observer.observe(host, { childList: true, subtree: true });
+    release();
+    await vi.waitFor(() => expect(host.querySelectorAll('.module-list > .module')).toHaveLength(doc.modulos.length));
+    observer.disconnect();
+    expect(seen[0]).toBe(first);
+  });
+
   it('shows its first screen of modules at once and the rest after it is painted, in slices, in order', async () => {
     const f = fakeServices();
     // Modules without a block of their own do not count towards the first screen.

@@ -15,7 +15,7 @@ import { listSkeleton } from '../blocks/list-skeleton.ts';
 import { offlineMark } from '../shell/offline-mark.ts';
 import { trackCoverView } from '../analytics/page-tracking.ts';
 import { moduleRender } from '../core/module-table.ts';
-import { COVER_MODULES, type CoverModuleHost } from './cover-modules.ts';
+import { COVER_MODULES, lateModulesReady, type CoverModuleHost } from './cover-modules.ts';
 import { showsContent } from '../blocks/content-rules.ts';
 import '../blocks/module-list.css';
 import { PageLifecycle } from '../core/page-lifecycle.ts';
@@ -26,6 +26,8 @@ import './page-portada.css';
 // (the wow block, the opening carousel...), the rest after it has been painted.
 const LONG_COVER = 20;
 const FIRST_SCREEN = 4;
+/** A wow block fills a phone's first screen by itself: the first step is then its first module below. */
+const FIRST_SCREEN_UNDER_WOW = 1;
 /** Modules that take room on screen (an interstitial's container is empty until its ad comes). */
 const drawsBlock = (m: ContentModule) =>
   m.tipo !== 'interstitial' && dataOf(m) !== undefined && moduleRender(COVER_MODULES, m.tipo) !== undefined;
@@ -240,14 +242,37 @@ export class CoverPage extends ServiceElement {
   private showInSteps(count: number): void {
     const modules = this.modules ?? [];
     const token = (this.stepToken = {});
-    const first = count <= LONG_COVER ? count : firstStep(modules, drawsBlock, FIRST_SCREEN);
+    const alive = () => this.stepToken === token && this.isConnected;
+    const first = count <= LONG_COVER ? count : firstStep(modules, drawsBlock, this.hasWow ? FIRST_SCREEN_UNDER_WOW : FIRST_SCREEN);
+    // A module whose code is not there yet is drawn once it has come, never empty first and grown after;
+    // the ones before it are drawn at once.
+    const waits = lateModulesReady(modules.slice(0, first));
+    if (waits) {
+      this.shownModules = modules.findIndex((m) => lateModulesReady([m]) !== undefined);
+      void waits
+        .catch((e: unknown) => this.services.logger.warn('cover modules not loaded', e))
+        .then(() => {
+          if (alive()) this.showTail(first, count, alive);
+        });
+      return;
+    }
+    this.showTail(first, count, alive);
+  }
+
+  /** The first `first` modules now, the rest after they have been painted, in slices. */
+  private showTail(first: number, count: number, alive: () => boolean): void {
+    const modules = this.modules ?? [];
     this.shownModules = first;
     if (first >= count) return;
     void renderInSlices({
       from: first,
       total: count,
-      alive: () => this.stepToken === token && this.isConnected,
-      show: (n) => {
+      alive,
+      show: async (n) => {
+        // Fetched once the first screen is painted, waited for by the slice that draws one of its modules.
+        void lateModulesReady(modules)?.catch(() => undefined);
+        await lateModulesReady(modules.slice(0, n))?.catch((e: unknown) => this.services.logger.warn('cover modules not loaded', e));
+        if (!alive()) return;
         this.shownModules = n;
         return this.updateComplete;
       },

@@ -86,7 +86,7 @@ export async function openPhotoViewer(services: AppServices, images: GalleryPhot
   opening.add(services);
   try {
     const [{ modalController }, modal, viewer] = await Promise.all([
-      import('@ionic/core/components'),
+      import('../platform/ionic-controllers.ts'),
       import('@ionic/core/components/ion-modal.js'),
       import('./photo-viewer-modal.ts'),
     ]);

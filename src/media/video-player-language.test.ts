@@ -49,36 +49,45 @@ beforeAll(async () => {
   await defineLazily('video-player', loadVideoPlayer);
 });
 
+// The player's library is a chunk of its own, fetched on the first tap: on a busy machine that takes a while.
 describe('the player speaks the edition’s language', () => {
   it.each([
     ['es', 'Reproducir', 'Desactivar el sonido'],
     ['ca', 'Reproduir', 'Silenciar'],
-  ] as const)('%s: every control and state in the edition’s words, none in English', async (language, play, mute) => {
-    const { p } = await open(language, '/server/clips/mar-medium.mp4');
-    await vi.waitFor(() => expect(p.player).not.toBeNull(), { timeout: 5000 });
-    const texts = readerTexts(p);
-    expect(texts.filter((t) => ENGLISH.has(t) || ENGLISH_WORDS.test(t))).toEqual([]);
-    expect(texts.join(' | ')).toMatch(new RegExp(play));
-    expect(texts.join(' | ')).toMatch(new RegExp(mute));
-  });
+  ] as const)(
+    '%s: every control and state in the edition’s words, none in English',
+    async (language, play, mute) => {
+      const { p } = await open(language, '/server/clips/mar-medium.mp4');
+      await vi.waitFor(() => expect(p.player).not.toBeNull(), { timeout: 20_000 });
+      const texts = readerTexts(p);
+      expect(texts.filter((t) => ENGLISH.has(t) || ENGLISH_WORDS.test(t))).toEqual([]);
+      expect(texts.join(' | ')).toMatch(new RegExp(play));
+      expect(texts.join(' | ')).toMatch(new RegExp(mute));
+    },
+    30_000,
+  );
 });
 
 describe('a video that cannot be loaded', () => {
   it.each([
     ['es', 'No se puede reproducir este vídeo ahora.', 'Volver a la imagen'],
     ['ca', 'Ara no es pot reproduir aquest vídeo.', 'Torna a la imatge'],
-  ] as const)('%s: says so and offers the still again; a later tap tries anew', async (language, message, back) => {
-    const { f, p } = await open(language, '/server/clips/no-such-clip.mp4');
-    await vi.waitFor(() => expect(p.querySelector('.video-failed')).not.toBeNull(), { timeout: 5000 });
-    expect(p.querySelector('.video-failed-text')!.textContent).toBe(message);
-    expect(p.querySelector('video')).toBeNull();
-    expect(f.logs.some((l) => l.message === 'video not loaded')).toBe(true);
-    const button = p.querySelector<HTMLButtonElement>('.video-failed-back')!;
-    expect(button.textContent).toBe(back);
-    await userEvent.click(button);
-    await vi.waitFor(() => expect(document.activeElement).toBe(p.querySelector('.video-preview')));
-    expect(p.querySelector('.video-failed')).toBeNull();
-    await userEvent.click(p.querySelector<HTMLButtonElement>('.video-preview')!);
-    await vi.waitFor(() => expect(p.querySelector('.video-failed')).not.toBeNull(), { timeout: 5000 });
-  });
+  ] as const)(
+    '%s: says so and offers the still again; a later tap tries anew',
+    async (language, message, back) => {
+      const { f, p } = await open(language, '/server/clips/no-such-clip.mp4');
+      await vi.waitFor(() => expect(p.querySelector('.video-failed')).not.toBeNull(), { timeout: 20_000 });
+      expect(p.querySelector('.video-failed-text')!.textContent).toBe(message);
+      expect(p.querySelector('video')).toBeNull();
+      expect(f.logs.some((l) => l.message === 'video not loaded')).toBe(true);
+      const button = p.querySelector<HTMLButtonElement>('.video-failed-back')!;
+      expect(button.textContent).toBe(back);
+      await userEvent.click(button);
+      await vi.waitFor(() => expect(document.activeElement).toBe(p.querySelector('.video-preview')));
+      expect(p.querySelector('.video-failed')).toBeNull();
+      await userEvent.click(p.querySelector<HTMLButtonElement>('.video-preview')!);
+      await vi.waitFor(() => expect(p.querySelector('.video-failed')).not.toBeNull(), { timeout: 20_000 });
+    },
+    45_000,
+  );
 });

@@ -61,7 +61,7 @@ export const capacitorDeviceInfo: DeviceInfo = {
 export const ionicNotices: Notices = {
   async toast(o: ToastOptions) {
     const [{ toastController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
+      import('./ionic-controllers.ts'),
       import('@ionic/core/components/ion-toast.js'),
     ]);
     defineCustomElement();
@@ -75,7 +75,7 @@ export const ionicNotices: Notices = {
   },
   async alert(o: AlertOptions) {
     const [{ alertController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
+      import('./ionic-controllers.ts'),
       import('@ionic/core/components/ion-alert.js'),
     ]);
     defineCustomElement();

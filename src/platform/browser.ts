@@ -1,4 +1,4 @@
-import localforage from 'localforage';
+import type localforage from 'localforage';
 import type {
   BackButton,
   BrowserTab,
@@ -42,28 +42,71 @@ export class BrowserPlatform implements PlatformInfo {
   }
 }
 
-/** The one named store, IndexedDB first. */
+/**
+ * The one named store, IndexedDB first. Its library is fetched when the store is first used, and not before
+ * `until` settles unless a read asks for it (`open`): writes made before then wait, so a start that needs
+ * nothing from the store does not fetch the library on the way to its first screen.
+ */
 export class LocalForageStore implements KeyValueStore {
-  private readonly db: LocalForage;
+  private readonly name: string;
+  private db?: Promise<typeof localforage>;
+  private readonly gate: Promise<unknown>;
+  private force: () => void = () => undefined;
 
-  constructor(name: string) {
-    this.db = localforage.createInstance({
-      name,
-      storeName: 'keyvalue',
-      driver: [localforage.INDEXEDDB, localforage.WEBSQL, localforage.LOCALSTORAGE],
-    });
+  constructor(name: string, options: { until?: Promise<unknown> } = {}) {
+    this.name = name;
+    const forced = new Promise<void>((resolve) => (this.force = resolve));
+    this.gate = options.until ? Promise.race([options.until.catch(() => undefined), forced]) : Promise.resolve();
   }
+
+  /** Opens the store now rather than when `until` settles. */
+  open(): void {
+    this.force();
+  }
+
+  private instance(): Promise<typeof localforage> {
+    return this.gate.then(
+      () =>
+        (this.db ??= import('localforage').then(
+          (m) =>
+            m.default.createInstance({
+              name: this.name,
+              storeName: 'keyvalue',
+              driver: [m.default.INDEXEDDB, m.default.WEBSQL, m.default.LOCALSTORAGE],
+            }),
+          (e: unknown) => {
+            // Not fetched (no network): the next use tries again.
+            this.db = undefined;
+            throw e;
+          },
+        )),
+    );
+  }
+
+  /**
+   * True when the store's database certainly does not exist yet, so holds nothing: a first start. Asked
+   * before the store is opened, which would make it; anything uncertain answers false.
+   */
+  async isNew(): Promise<boolean> {
+    if (this.db || typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return false;
+    try {
+      return !(await indexedDB.databases()).some((d) => d.name === this.name);
+    } catch {
+      return false;
+    }
+  }
+
   async get<T>(key: string): Promise<T | null> {
-    return (await this.db.getItem<T>(key)) ?? null;
+    return (await (await this.instance()).getItem<T>(key)) ?? null;
   }
   async set<T>(key: string, value: T): Promise<void> {
-    await this.db.setItem(key, value);
+    await (await this.instance()).setItem(key, value);
   }
   async remove(key: string): Promise<void> {
-    await this.db.removeItem(key);
+    await (await this.instance()).removeItem(key);
   }
-  keys(): Promise<string[]> {
-    return this.db.keys();
+  async keys(): Promise<string[]> {
+    return (await this.instance()).keys();
   }
 }
 
@@ -113,7 +156,7 @@ export const absentBackButton: BackButton = {
 
 export class IonicLoadingController implements LoadingController {
   async present(message: string) {
-    const { loadingController } = await import('@ionic/core/components');
+    const { loadingController } = await import('./ionic-controllers.ts');
     const { defineCustomElement } = await import('@ionic/core/components/ion-loading.js');
     defineCustomElement();
     const loading = await loadingController.create({ spinner: 'crescent', message });
@@ -139,7 +182,7 @@ type MenuElement = HTMLElement & { open(): Promise<boolean>; close(): Promise<bo
 
 export class IonicMenuController implements MenuController {
   private async menus() {
-    return (await import('@ionic/core/components')).menuController;
+    return (await import('./ionic-controllers.ts')).menuController;
   }
   /**
    * The menu element itself, once its code is defined: asking it directly skips the controller's own

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineIonic } from '../ionic.ts';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { IonicMenuController } from './browser.ts';
 
 afterEach(() => document.body.replaceChildren());
@@ -7,6 +8,7 @@ afterEach(() => document.body.replaceChildren());
 describe('side menus over the screen framework', () => {
   it('closeOpen closes the menu that is open and says so; with none open it says no', async () => {
     defineIonic();
+    defineMenu();
     document.body.innerHTML = `<ion-app><ion-menu menu-id="left" content-id="c"><div>Menú</div></ion-menu><div class="ion-page" id="c"></div></ion-app>`;
     const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
     await customElements.whenDefined('ion-menu');
@@ -22,6 +24,7 @@ describe('side menus over the screen framework', () => {
 
   it('toggle opens and closes the menu through its element; an unknown menu is no error', async () => {
     defineIonic();
+    defineMenu();
     document.body.innerHTML = `<ion-app><ion-menu menu-id="left" content-id="c"><div>Menú</div></ion-menu><div class="ion-page" id="c"></div></ion-app>`;
     const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
     await customElements.whenDefined('ion-menu');

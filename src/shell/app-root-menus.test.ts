@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
@@ -167,15 +167,26 @@ describe('menu rows wait for the first cover', () => {
     const { f, root, count } = await bare();
     expect(root.querySelectorAll('ion-menu')).toHaveLength(0);
     f.services.bus.publish('cover:shown');
-    await root.updateComplete;
-    expect([...root.querySelectorAll('ion-menu')].map((m) => m.getAttribute('menu-id'))).toEqual(['left', 'right']);
+    // Their code is a chunk of its own, fetched then.
+    await vi.waitFor(
+      () => expect([...root.querySelectorAll('ion-menu')].map((m) => m.getAttribute('menu-id'))).toEqual(['left', 'right']),
+      {
+        timeout: 5000,
+        interval: 20,
+      },
+    );
     await vi.waitFor(() => expect(count()).toBeGreaterThan(0), { timeout: 5000, interval: 20 });
   });
 
   it('a menu that opens before its rows came gets them at once', async () => {
+    // No idle moment comes before the menu opens.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const { f, root, count } = await bare();
     f.services.bus.publish('cover:shown');
-    await root.updateComplete;
+    await vi.waitFor(() => expect(root.querySelectorAll('ion-menu')).toHaveLength(2), { timeout: 5000, interval: 20 });
     expect(count()).toBe(0);
     root.querySelector('ion-menu[menu-id=left]')!.dispatchEvent(new CustomEvent('ionWillOpen'));
     await root.updateComplete;

@@ -36,6 +36,7 @@ export class RootMenus implements ReactiveController {
   private readonly rightFocus: MenuFocus;
   private request?: Subscription;
   private cancelRows?: () => void;
+  private code?: Promise<void>;
 
   /** `pageButton` finds the active page's header button for a menu, which gets focus back when it closes. */
   constructor(host: Host, pageButton: (selector: string) => HTMLElement | null) {
@@ -85,22 +86,41 @@ export class RootMenus implements ReactiveController {
   showRows(): void {
     this.cancelRows?.();
     this.cancelRows = undefined;
+    void this.loadCode().catch(() => undefined);
     this.made = true;
     this.rowsShown = true;
     this.host.requestUpdate();
   }
 
+  /** The menus' code, fetched once; a failed fetch (no network) is tried again at the next call. */
+  private loadCode(): Promise<void> {
+    this.code ??= import('./menu-elements.ts').then(
+      (m) => m.defineMenuElements(),
+      (e: unknown) => {
+        this.code = undefined;
+        throw e;
+      },
+    );
+    return this.code;
+  }
+
   /**
-   * After the first cover's paint the menus are made, and their rows follow in an idle moment: neither is
-   * on screen before, and making them would only delay the first headline.
+   * After the first cover's paint the menus' code is fetched (a chunk of its own) and the menus made, and
+   * their rows follow in an idle moment: neither is on screen before, and making them would only delay
+   * the first headline.
    */
   showRowsLater(): void {
-    if (!this.made) {
-      this.made = true;
-      this.host.requestUpdate();
-    }
-    if (this.rowsShown || this.cancelRows) return;
-    this.cancelRows = whenIdle(() => this.showRows(), 1000);
+    void this.loadCode().then(
+      () => {
+        if (!this.made) {
+          this.made = true;
+          this.host.requestUpdate();
+        }
+        if (this.rowsShown || this.cancelRows) return;
+        this.cancelRows = whenIdle(() => this.showRows(), 1000);
+      },
+      (e: unknown) => this.host.services.logger.warn('side menus not loaded', e),
+    );
   }
 
   private close(id: string) {

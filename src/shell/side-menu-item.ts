@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { LocalKeys, byLanguage, normaliseLanguage } from '../core/app-constants.ts';
-import { COVER_PAGE } from '../core/page-names.ts';
+import { COVER_PAGE, SECTION_PAGE } from '../core/page-names.ts';
 import type { MenuEntry } from '../content/structure-types.ts';
 import type { Table } from '../core/translations.ts';
 import { hasSubmenu, isCoverEntry, isLogoutEntry, rowClasses, subEntriesFor, type RowKind } from './menu-rules.ts';
@@ -10,7 +10,7 @@ import { icons, iconByName } from '../core/icons.ts';
 import type * as LanguageDialog from './language-dialog.ts';
 import './side-menu-item.css';
 
-export const SECTION_PAGE = 'page-section';
+export { SECTION_PAGE };
 export const CONFIGURATION_PAGE = 'page-configuration';
 
 type Dialog = typeof LanguageDialog;

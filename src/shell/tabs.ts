@@ -3,7 +3,7 @@ import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants, byLanguage } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { COVER_PAGE } from '../core/page-names.ts';
-import { SECTION_PAGE } from './side-menu-item.ts';
+import { SECTION_PAGE } from '../core/page-names.ts';
 import { TranslateController } from '../core/translations.ts';
 import { openWebPage } from './web-page.ts';
 import { icons } from '../core/icons.ts';

@@ -30,6 +30,8 @@ import {
 } from './fakes.ts';
 import { PushwooshService } from '../account/pushwoosh-service.ts';
 import { defineAppElements } from '../elements.ts';
+import { defineMenuElements } from '../shell/menu-elements.ts';
+import { defineLateModules } from '../cover/late-modules.ts';
 import { pendingDefinition } from '../core/lazy-element.ts';
 import { RecordingGa, RecordingKonodrac } from './analytics-fakes.ts';
 
@@ -213,6 +215,9 @@ function defineAll() {
   if (defined) return;
   defined = true;
   defineAppElements();
+  // Fetched after the first screen in the app; tests draw menu rows at once.
+  defineMenuElements();
+  defineLateModules();
   customElements.define('test-provider', TestProvider);
 }
 
