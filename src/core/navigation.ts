@@ -45,6 +45,8 @@ export interface Navigation {
   removeIndex(index: number, count?: number): Promise<void>;
   getActive(): PageRef | undefined;
   getPrevious(): PageRef | undefined;
+  /** The page at that place on the stack, 0 being the bottom. */
+  pageAt(index: number): PageRef | undefined;
   length(): number;
   /** Called after every page change (loading indicators close on it). */
   onChange(fn: () => void): () => void;
@@ -135,6 +137,9 @@ abstract class StackBase {
   }
   getPrevious(): PageRef | undefined {
     return this.stack[this.stack.length - 2];
+  }
+  pageAt(index: number): PageRef | undefined {
+    return this.stack[index];
   }
   length(): number {
     return this.stack.length;
