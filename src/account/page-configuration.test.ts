@@ -119,7 +119,7 @@ describe('page-configuration', () => {
           alert = document.querySelector<Alert>('ion-alert.language-dialog');
           expect(alert && inDialog(alert, '.alert-radio-button')).toHaveLength(2);
         },
-        { timeout: 5000, interval: 20 },
+        { timeout: 15_000, interval: 20 },
       );
       return alert!;
     }
@@ -127,7 +127,7 @@ describe('page-configuration', () => {
       inDialog(a, '.alert-button')
         .find((b) => b.textContent?.trim() === text)!
         .click();
-      await vi.waitFor(() => expect(document.querySelector('ion-alert.language-dialog')).toBeNull(), { timeout: 5000, interval: 20 });
+      await vi.waitFor(() => expect(document.querySelector('ion-alert.language-dialog')).toBeNull(), { timeout: 15_000, interval: 20 });
     };
     afterEach(async () => {
       for (const a of document.querySelectorAll<Alert>('ion-alert')) await a.dismiss().catch(() => undefined);

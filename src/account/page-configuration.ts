@@ -3,7 +3,7 @@ import { defineCustomElement as defineRange } from '@ionic/core/components/ion-r
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants, byLanguage, normaliseLanguage } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
-import { TranslateController } from '../core/translations.ts';
+import { TranslateController, textIn } from '../core/translations.ts';
 import { contactBody, technicalLine } from './contact-rules.ts';
 import { settingsIcons } from './settings-icons.ts';
 import { needElement } from '../core/lazy-element.ts';
@@ -68,7 +68,8 @@ export class ConfigurationPage extends ServiceElement {
   }
 
   get placeholder(): string {
-    return byLanguage(this.language, 'Castellano', 'Català');
+    // The edition's own name in its own language.
+    return textIn(this.language, byLanguage(this.language, 'optLangSpa', 'optLangCat'));
   }
 
   get url(): Endpoints {
