@@ -52,6 +52,8 @@ export interface Navigation {
   onChange(fn: () => void): () => void;
   /** Fetches a page's code without showing it; rejects when it cannot be fetched. */
   preload(page: PageName): Promise<void>;
+  /** Resolves once no change of the stack is under way, so the reads above tell the page on screen. */
+  settled(): Promise<void>;
 }
 
 export interface NavigationOptions {
@@ -84,6 +86,7 @@ abstract class StackBase {
   stack: PageRef[] = [];
   protected readonly listeners = new Set<() => void>();
   private readonly moving = new Map<string, Promise<void>>();
+  private readonly underWay = new Set<Promise<unknown>>();
 
   constructor(private readonly options: NavigationOptions = {}) {}
 
@@ -130,6 +133,18 @@ abstract class StackBase {
     const p = run().finally(() => this.moving.delete(key));
     this.moving.set(key, p);
     return p;
+  }
+
+  /** Counts `p` as a change of the stack until it ends. */
+  protected track<T>(p: Promise<T>): Promise<T> {
+    this.underWay.add(p);
+    const done = () => void this.underWay.delete(p);
+    p.then(done, done);
+    return p;
+  }
+
+  async settled(): Promise<void> {
+    while (this.underWay.size) await Promise.allSettled([...this.underWay]);
   }
 
   getActive(): PageRef | undefined {
@@ -179,9 +194,14 @@ export class IonNavigation extends StackBase implements Navigation {
     this.changed();
   }
 
-  private async after(op: (nav: IonNavLike) => Promise<boolean>): Promise<void> {
-    await op(await this.navReady);
-    await this.sync();
+  /** The stack's own move, then the mirror brought up to it; until then the mirror still shows the old page. */
+  private after(op: (nav: IonNavLike) => Promise<boolean>): Promise<void> {
+    return this.track(
+      (async () => {
+        await op(await this.navReady);
+        await this.sync();
+      })(),
+    );
   }
 
   setRoot<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {

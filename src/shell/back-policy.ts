@@ -18,6 +18,8 @@ export async function backStep(s: AppServices): Promise<BackOutcome> {
   // The reader stays on the page behind the menu, and in the app.
   if (await s.menus.closeOpen().catch(() => false)) return 'closed';
   const nav = s.navigation;
+  // A back pressed while a page slides in counts from that page, not from the one it covers.
+  await nav.settled();
   const active = nav.getActive();
   if (!active || active.component === COVER_PAGE) return 'exit';
   if (nav.length() < 2) {
