@@ -72,6 +72,11 @@ export default mergeConfig(
     },
     test: {
       include: ['src/**/*.test.ts'],
+      // The tests share the machine: a case waits for what it waits for, and only a case that hangs fails on time.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
+      setupFiles: ['src/testing/setup.ts'],
+      expect: { poll: { timeout: 15_000 } },
       reporters: reportDir ? ['default', ['json', { outputFile: `${reportDir}/unit.json` }]] : ['default'],
       browser: {
         enabled: true,

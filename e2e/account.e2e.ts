@@ -135,10 +135,14 @@ for (const e of editions) {
       await coverHeader(page).click();
       await signIn(page, e);
       await expect(coverHeader(page)).toHaveClass(/logged/);
+      // The address has come back to the cover's before another is typed in.
+      await expect(page).toHaveURL(new RegExp(`#/${e.lang}$`));
       await page.goto('/#/logout');
       await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
       await expect(coverHeader(page)).not.toHaveClass(/logged/);
-      expect(await page.evaluate(() => [localStorage.getItem('pianoToken'), location.hash])).toEqual([null, '']);
+      expect(await page.evaluate(() => localStorage.getItem('pianoToken'))).toBeNull();
+      // The sign-out link is gone from the address, which comes to name the cover on screen.
+      await expect(page).toHaveURL(new RegExp(`/#/${e.lang}$`));
     });
 
     test('the configuration page: text size for the sample and the articles, then the other edition', async ({ page }) => {

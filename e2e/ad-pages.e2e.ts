@@ -99,3 +99,25 @@ test.describe('refused consent on the cover', () => {
     await expect(active(page, 'page-portada').locator('.module-list .ad-slot:not(.ad-gone)')).toHaveCount(0, { timeout: 20_000 });
   });
 });
+
+test('a creative larger than its room grows its box above the reader without moving what is read', async ({ page }) => {
+  await storeConsent(page, 'accepted');
+  await page.addInitScript(() => {
+    (window as unknown as { __orvantaAdsFill: unknown }).__orvantaAdsFill = { size: [300, 600], delay: 2500 };
+  });
+  await openCover(page, 'es');
+  const box = coverBoxes(page).first();
+  await expect(box).toBeAttached();
+  // the reader has gone past the first ad before it comes
+  const entry = box.locator('xpath=ancestor::div[contains(@class,"module")][1]/following-sibling::div[.//news-item][1]//news-item').first();
+  await entry.evaluate(async (el) => {
+    const content = el.closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop += el.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 100;
+  });
+  await expect(box).not.toBeInViewport();
+  const before = (await entry.boundingBox())!.y;
+  await expect(box.locator('img[data-slot]')).toHaveAttribute('height', '600', { timeout: 15_000 });
+  await expect.poll(async () => (await box.boundingBox())!.height).toBeGreaterThan(600);
+  expect(Math.abs((await entry.boundingBox())!.y - before)).toBeLessThan(2);
+});

@@ -77,3 +77,54 @@ test.describe('with less motion asked for', () => {
     expect(moving).toEqual([]);
   });
 });
+
+/** What has the keyboard's focus, by tag and classes, and whether it lies inside the page on screen. */
+const focusIn = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { text: el?.textContent?.trim() ?? '', tag: el?.localName ?? '', hidden: !!el?.closest('.ion-page-hidden') };
+  });
+
+for (const lang of ['es', 'ca'] as const) {
+  test(`opening a story moves the focus to its headline, and going back gives it to the story (${lang})`, async ({ page }) => {
+    await openCover(page, lang);
+    const story = active(page, 'page-portada').locator('.module-list a.headline-link').first();
+    const title = (await story.textContent())?.trim();
+    await story.focus();
+    await page.keyboard.press('Enter');
+    const headline = active(page, 'page-detail').locator('h1.article-headline');
+    await expect(headline).toBeFocused();
+    // The next Tab goes on from the headline, not from the top of the cover.
+    await page.keyboard.press('Tab');
+    expect((await focusIn(page)).hidden).toBe(false);
+
+    await active(page, 'page-detail').locator('nav-simple back-button button').focus();
+    await page.keyboard.press('Enter');
+    await expect(active(page, 'page-portada')).toBeVisible();
+    await expect(story).toBeFocused();
+    expect((await focusIn(page)).text).toBe(title);
+  });
+}
+
+test('the sign-in messages sit below the bar and a second tap does not stack a second one', async ({ page }) => {
+  await openCover(page, 'es');
+  await active(page, 'page-portada').locator('nav-header .account-button').click();
+  const login = active(page, 'page-login');
+  await expect(login.getByLabel('Correo electrónico')).toBeVisible();
+  await expect(login.getByLabel('Contraseña')).toBeVisible();
+  await login.locator('.login-submit').click();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText('Por favor, rellena todos los campos');
+  await toast.evaluate((t) => t.setAttribute('data-first', ''));
+  await login.locator('.login-submit').click();
+  // The second message takes the first one's place.
+  await expect(page.locator('ion-toast:not([data-first])')).toHaveCount(1);
+  await expect(toast).toHaveCount(1);
+  await expect(toast).toContainText('Por favor, rellena todos los campos');
+  // The back button stays in reach while the message shows.
+  const bar = await login.locator('nav-simple').boundingBox();
+  const message = await toast.evaluate((t) => t.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top);
+  expect(message).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
+  await login.locator('nav-simple back-button button').click();
+  await expect(active(page, 'page-portada')).toBeVisible();
+});

@@ -28,6 +28,8 @@ async function offlineReady(page: Page): Promise<void> {
 async function back(page: Page) {
   await active(page, 'page-detail').locator('nav-simple back-button button').click();
   await expect(active(page, 'page-portada')).toBeVisible();
+  // The address follows once the slide back is over: a reload then reopens the cover.
+  await expect(page).toHaveURL(/#\/(es|ca)$/);
 }
 
 for (const e of editions) {

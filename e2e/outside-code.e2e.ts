@@ -138,6 +138,15 @@ test.describe('widget markup runs in its box', () => {
   });
 });
 
+test('the cover’s embedded page is sandboxed as an article’s frames are', async ({ page }) => {
+  await openCover(page, 'es');
+  const frame = active(page, 'page-portada').locator('iframe.embedded-page').first();
+  await expect(frame).toBeAttached();
+  const sandbox = (await frame.getAttribute('sandbox'))!.split(' ');
+  expect(sandbox).toContain('allow-scripts');
+  expect(sandbox).not.toContain('allow-same-origin');
+});
+
 test.describe('the content policy', () => {
   test('an inline handler or a javascript: link injected at run time does not run', async ({ page }) => {
     await openCover(page, 'es');

@@ -62,9 +62,33 @@ async function cutTexts(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
+/** Words on screen split across two lines ("Servicio/s"), each with the text it stands in. */
+async function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const broken: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      if (el.getClientRects().length === 0 || el.closest('.ion-page-hidden') || getComputedStyle(el).visibility === 'hidden') continue;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        // Text kept for screen readers only sits in a box of a pixel: it is not on screen to break.
+        if ((node.parentElement?.getBoundingClientRect().width ?? 0) <= 1) continue;
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+          if (tops.size > 1) broken.push(`${m[0]} (in "${el.textContent?.trim().slice(0, 30)}")`);
+        }
+      }
+    }
+    return broken;
+  }, selector);
+}
+
 const editions = [
-  { lang: 'es' as const, sports: 'Deportes', football: 'Fútbol' },
-  { lang: 'ca' as const, sports: 'Esports', football: 'Futbol' },
+  { lang: 'es' as const, sports: 'Deportes', football: 'Fútbol', settings: 'Configuración' },
+  { lang: 'ca' as const, sports: 'Esports', football: 'Futbol', settings: 'Configuració' },
 ];
 
 for (const e of editions) {
@@ -77,12 +101,16 @@ for (const e of editions) {
     await expect(page.locator('html')).toHaveClass(/text-large/);
     const labels = '.headline, .headline-link, .tab-label, .back-name, .nav-simple-title, .header-title, .row-title, .kicker';
     expect(await cutTexts(page, labels), 'the cover').toEqual([]);
+    expect(await brokenWords(page, 'app-tabs .tab-label'), 'the tab bar').toEqual([]);
 
     await active(page, 'nav-header').first().locator('.menu-button').click();
+    const menuRows = 'ion-menu[menu-id="left"] :is(.row-title, .row-subtitle, .language-value)';
+    await expect(page.locator('ion-menu[menu-id="left"] .menu-foot .row-title')).toHaveText(e.settings);
     const row = page
       .locator('ion-menu[menu-id="left"] .menu-sections side-menu-item', { has: page.locator(`.row-title:text-is("${e.sports}")`) })
       .first();
     expect(await cutTexts(page, '.row-title'), 'the side menu').toEqual([]);
+    expect(await brokenWords(page, menuRows), 'the side menu').toEqual([]);
     await row.locator('.expand').click();
     await row.locator('.sub-entries .row-main', { hasText: e.football }).click();
     const list = active(page, 'page-section');
@@ -93,5 +121,23 @@ for (const e of editions) {
     await list.locator('.module-list .headline-link').first().click();
     await expect(active(page, 'page-detail').locator('h1.article-headline')).toBeVisible();
     expect(await cutTexts(page, `${labels}, .article-headline`), 'an article').toEqual([]);
+    // The comment counter in the bar keeps its number whole (a screen reader has it from its name).
+    await expect(active(page, 'page-detail').locator('nav-simple .comments-number')).toBeVisible();
+    expect(await cutTexts(page, 'nav-simple .comments-number'), "the article's bar").toEqual([]);
+    expect(await brokenWords(page, 'nav-simple :is(.comments-count, .back-name)'), "the article's bar").toEqual([]);
   });
 }
+
+test.describe('under page zoom', () => {
+  // Twice the zoom of a 390 px phone: the page is laid out 195 px wide, drawn at four device pixels each.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  test("the article bar keeps the comment counter's number and the back label whole", async ({ page }) => {
+    await page.goto('/');
+    await active(page, 'page-portada').locator('.module-list .headline-link').first().click();
+    const bar = active(page, 'page-detail').locator('nav-simple');
+    await expect(bar.locator('.comments-count .comments-number')).toBeVisible();
+    expect(await cutTexts(page, 'nav-simple :is(.comments-number, .back-name)')).toEqual([]);
+    expect(await brokenWords(page, 'nav-simple :is(.comments-count, .back-name)')).toEqual([]);
+  });
+});

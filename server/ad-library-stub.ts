@@ -4,7 +4,8 @@
  * fills the slot's container with a house ad sized to one of the slot's sizes, after a short random
  * delay as a real ad server takes. Every call is recorded with its time in `window.__orvantaAds.calls`.
  * A page may set `window.__orvantaAdsFill = { usual: true, within: ms }` before the script runs: every
- * slot then gets its usual creative (300×250, 320×50, 300×100) at a random moment within `within` ms.
+ * slot then gets its usual creative (300×250, 320×50, 300×100) at a random moment within `within` ms;
+ * `{ size: [w, h], delay: ms }` gives every in-page slot a creative of that size, that many ms after its refresh.
  * An out-of-page slot's creative floats over the page, centred, as such creatives do, with a close mark.
  */
 import { escapeHtml } from './http.ts';
@@ -55,6 +56,8 @@ export const AD_LIBRARY_SCRIPT = `(function () {
   var USUAL = [[300, 250], [320, 50], [300, 100]];
   /** A size the container can take: no 1x1 nor fluid, no taller than a screen's half. */
   function pick(slot, box) {
+    var forced = mode().size;
+    if (Array.isArray(forced) && !slot.outOfPage) return forced;
     if (mode().usual && !slot.outOfPage) {
       for (var u = 0; u < USUAL.length; u++) {
         var has = slot.sizes.some(function (s) { return Array.isArray(s) && s[0] === USUAL[u][0] && s[1] === USUAL[u][1]; });
@@ -116,7 +119,8 @@ export const AD_LIBRARY_SCRIPT = `(function () {
         if (!slot) return;
         rec('refresh', slot.div + ' p=' + (slot.targeting.p || []).join(','));
         var within = mode().within;
-        var delay = typeof within === 'number' ? Math.floor(Math.random() * within) : 150 + Math.floor(Math.random() * 450);
+        var fixed = mode().delay;
+        var delay = typeof fixed === 'number' ? fixed : typeof within === 'number' ? Math.floor(Math.random() * within) : 150 + Math.floor(Math.random() * 450);
         setTimeout(function () { fill(slot); }, delay);
       });
     },

@@ -2,6 +2,7 @@
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
+import '@ionic/core/css/palettes/dark.class.css';
 import './shell/theme.css';
 import { defineIonic } from './ionic.ts';
 import { defineAppElements } from './elements.ts';

@@ -70,7 +70,11 @@ export async function createServices(): Promise<AppServices> {
   const store = new PreloadedStore(disk, {
     diskOnly: ['cache:', 'offline:'],
     // The two settings the first cover waits for, answered before the store has opened.
-    mirror: { storage: local, key: START_SETTINGS_KEY, keys: [AppConstants.LANGUAGE_KEY, AppConstants.FONT_KEY] },
+    mirror: {
+      storage: local,
+      key: START_SETTINGS_KEY,
+      keys: [AppConstants.LANGUAGE_KEY, AppConstants.FONT_KEY, AppConstants.APPEARANCE_KEY],
+    },
     isNew: () => disk.isNew(),
     openNow: () => disk.open(),
   });

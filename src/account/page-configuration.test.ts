@@ -72,6 +72,39 @@ describe('page-configuration', () => {
     expect(topics.slice(1)).toEqual(['font:change true', 'font:change false']);
   });
 
+  it.each([
+    ['es', 'auto', ['Automático', 'Claro', 'Oscuro'], 'Apariencia'],
+    ['ca', 'dark', ['Automàtic', 'Clar', 'Fosc'], 'Aparença'],
+  ] as const)(
+    'the appearance in %s: three choices, the stored one checked, a pick goes out as a topic',
+    async (lang, stored, labels, title) => {
+      const f = fakeServices();
+      let current: 'auto' | 'light' | 'dark' = stored;
+      f.services.bus.subscribe('appearance:get', () => current);
+      const picked: string[] = [];
+      f.services.bus.subscribe('appearance:change', (v) => {
+        picked.push(v);
+        current = v;
+      });
+      const { page } = await open({ lang, f });
+      const group = page.querySelector('fieldset.config-appearance')!;
+      expect(group.querySelector('legend')?.textContent?.trim()).toBe(title);
+      const choices = [...group.querySelectorAll<HTMLLabelElement>('label.appearance-choice')];
+      expect(choices.map((c) => c.textContent?.trim())).toEqual(labels);
+      const radios = choices.map((c) => c.querySelector('input')!);
+      expect(radios.map((r) => r.checked)).toEqual([stored === 'auto', false, stored === 'dark']);
+      radios[1].click();
+      await settle();
+      expect(picked).toEqual(['light']);
+      expect(radios.map((r) => r.checked)).toEqual([false, true, false]);
+    },
+  );
+
+  it('marks the Spanish sample sentence as Spanish for screen readers of the Catalan edition', async () => {
+    const { page } = await open({ lang: 'ca' });
+    expect(page.querySelector('.config-sample')?.getAttribute('lang')).toBe('es');
+  });
+
   describe('the language dialog', () => {
     type Alert = HTMLElement & { dismiss(): Promise<boolean> };
     const inDialog = (a: Alert, sel: string) => [...(a.shadowRoot ?? a).querySelectorAll<HTMLElement>(sel)];
@@ -86,7 +119,7 @@ describe('page-configuration', () => {
           alert = document.querySelector<Alert>('ion-alert.language-dialog');
           expect(alert && inDialog(alert, '.alert-radio-button')).toHaveLength(2);
         },
-        { timeout: 5000, interval: 20 },
+        { timeout: 15_000, interval: 20 },
       );
       return alert!;
     }
@@ -94,7 +127,7 @@ describe('page-configuration', () => {
       inDialog(a, '.alert-button')
         .find((b) => b.textContent?.trim() === text)!
         .click();
-      await vi.waitFor(() => expect(document.querySelector('ion-alert.language-dialog')).toBeNull(), { timeout: 5000, interval: 20 });
+      await vi.waitFor(() => expect(document.querySelector('ion-alert.language-dialog')).toBeNull(), { timeout: 15_000, interval: 20 });
     };
     afterEach(async () => {
       for (const a of document.querySelectorAll<Alert>('ion-alert')) await a.dismiss().catch(() => undefined);

@@ -3,10 +3,11 @@ import { defineCustomElement as defineRange } from '@ionic/core/components/ion-r
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants, byLanguage, normaliseLanguage } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
-import { TranslateController } from '../core/translations.ts';
+import { TranslateController, textIn } from '../core/translations.ts';
 import { contactBody, technicalLine } from './contact-rules.ts';
 import { settingsIcons } from './settings-icons.ts';
 import { needElement } from '../core/lazy-element.ts';
+import type { Appearance } from '../core/topics.ts';
 import { PageLifecycle } from '../core/page-lifecycle.ts';
 import './page-configuration.css';
 
@@ -16,11 +17,12 @@ export const SAMPLE_TEXT =
 
 /** The settings screen: language, push, text size, store rating, contact, terms, privacy and consent. */
 export class ConfigurationPage extends ServiceElement {
-  static override properties = { language: { state: true }, font: { state: true } };
+  static override properties = { language: { state: true }, font: { state: true }, appearance: { state: true } };
 
   declare language: string;
   /** 0 normal text, 1 larger. */
   declare font: number;
+  declare appearance: Appearance;
   readonly version = AppConstants.APP_VERSION;
   private readonly tr = new TranslateController(this, () => this.services.translations);
   private created = false;
@@ -35,6 +37,7 @@ export class ConfigurationPage extends ServiceElement {
     super();
     this.language = 'es';
     this.font = 0;
+    this.appearance = 'auto';
   }
 
   override connectedCallback(): void {
@@ -55,7 +58,9 @@ export class ConfigurationPage extends ServiceElement {
   }
 
   private readFont(): void {
-    this.font = this.services.bus.ask('font:get') === 1 ? 1 : 0;
+    const bus = this.services.bus;
+    this.font = bus.ask('font:get') === 1 ? 1 : 0;
+    this.appearance = bus.ask('appearance:get') ?? 'auto';
   }
 
   get appId(): string {
@@ -63,7 +68,8 @@ export class ConfigurationPage extends ServiceElement {
   }
 
   get placeholder(): string {
-    return byLanguage(this.language, 'Castellano', 'Català');
+    // The edition's own name in its own language.
+    return textIn(this.language, byLanguage(this.language, 'optLangSpa', 'optLangCat'));
   }
 
   get url(): Endpoints {
@@ -98,6 +104,42 @@ export class ConfigurationPage extends ServiceElement {
   changeFont(value: unknown): void {
     this.font = value === 1 ? 1 : 0;
     this.services.bus.publish('font:change', value === 1);
+  }
+
+  changeAppearance(value: Appearance): void {
+    this.appearance = value;
+    this.services.bus.publish('appearance:change', value);
+  }
+
+  /** Three choices side by side, as radio buttons: the system's, light, dark. */
+  private appearanceGroup(): TemplateResult {
+    const t = (key: string) => this.tr.t(key);
+    const options: Array<[Appearance, string]> = [
+      ['auto', 'appearanceAuto'],
+      ['light', 'appearanceLight'],
+      ['dark', 'appearanceDark'],
+    ];
+    return html`<fieldset class="config-group config-appearance">
+      <legend class="config-row config-appearance-head">
+        <span class="config-row-icon">${settingsIcons.appearance()}</span>
+        <span class="config-label">${t('appearance')}</span>
+      </legend>
+      <div class="appearance-choices">
+        ${options.map(
+          ([value, key]) =>
+            html`<label class="appearance-choice">
+              <input
+                type="radio"
+                name="appearance"
+                .value=${value}
+                .checked=${this.appearance === value}
+                @change=${() => this.changeAppearance(value)}
+              />
+              <span>${t(key)}</span>
+            </label>`,
+        )}
+      </div>
+    </fieldset>`;
   }
 
   async rateApp(): Promise<void> {
@@ -190,8 +232,10 @@ export class ConfigurationPage extends ServiceElement {
               <span slot="start" class="size-a small" aria-hidden="true">A</span>
               <span slot="end" class="size-a large" aria-hidden="true">A</span>
             </ion-range>
-            <p class="config-sample">${SAMPLE_TEXT}</p>
+            <!-- The sample sentence is Spanish in both editions. -->
+            <p class="config-sample" lang="es">${SAMPLE_TEXT}</p>
           </section>
+          ${this.appearanceGroup()}
           <ul class="config-group config-links">
             ${this.linkRow(settingsIcons.star(), 'rateApp', () => this.rateApp(), 'config-rate')}
             ${this.linkRow(settingsIcons.mail(), 'contact', () => this.contact(), 'config-contact')}

@@ -79,8 +79,29 @@ describe('page-login', () => {
     await submit();
     expect(f.server.calls).toEqual([]);
     expect(f.notices.toasts).toEqual([
-      { message: 'Por favor, rellena todos los campos', position: 'top', duration: 3000, closeText: 'Cerrar' },
+      {
+        message: 'Por favor, rellena todos los campos',
+        position: 'top',
+        duration: 3000,
+        closeText: 'Cerrar',
+        anchor: expect.any(HTMLElement),
+      },
     ]);
+    // Below the page's bar, so its back button stays in reach.
+    expect(f.notices.toasts[0].anchor?.localName).toBe('nav-simple');
+  });
+
+  it('names each field by a visible label that stays while the reader types', async () => {
+    const { page, type } = await open();
+    type('username', EMAIL);
+    for (const [name, label] of [
+      ['username', 'Correo electrónico'],
+      ['password', 'Contraseña'],
+    ]) {
+      const input = page.querySelector<HTMLInputElement>(`input[name=${name}]`)!;
+      expect(input.labels?.[0]?.textContent?.trim()).toBe(label);
+      expect(input.labels?.[0]?.checkVisibility()).toBe(true);
+    }
   });
 
   it.each([401, 500])('a refused sign-in (%i): indicator gone, the error toast, nothing stored, the page stays', async (status) => {

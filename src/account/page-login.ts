@@ -55,7 +55,14 @@ export class LoginPage extends ServiceElement {
   private notice(key: string): Promise<void> {
     const s = this.services;
     return (
-      s.notices?.toast({ message: this.tr.t(key), position: 'top', duration: 3000, closeText: this.tr.t('close') }) ?? Promise.resolve()
+      s.notices?.toast({
+        message: this.tr.t(key),
+        position: 'top',
+        duration: 3000,
+        closeText: this.tr.t('close'),
+        // Below the bar, so the back button stays in reach while the message shows.
+        anchor: this.querySelector<HTMLElement>('nav-simple') ?? undefined,
+      }) ?? Promise.resolve()
     ).catch(() => undefined);
   }
 
@@ -135,29 +142,31 @@ export class LoginPage extends ServiceElement {
               void this.loginSubmit();
             }}
           >
-            <input
-              class="login-field"
-              name="username"
-              type="email"
-              inputmode="email"
-              autocomplete="username"
-              autocapitalize="off"
-              spellcheck="false"
-              placeholder=${t('email')}
-              aria-label=${t('email')}
-              .value=${this.username ?? ''}
-              @input=${(e: Event) => (this.username = (e.target as HTMLInputElement).value)}
-            />
-            <input
-              class="login-field"
-              name="password"
-              type="password"
-              autocomplete="current-password"
-              placeholder=${t('password')}
-              aria-label=${t('password')}
-              .value=${this.password ?? ''}
-              @input=${(e: Event) => (this.password = (e.target as HTMLInputElement).value)}
-            />
+            <label class="login-label"
+              >${t('email')}
+              <input
+                class="login-field"
+                name="username"
+                type="email"
+                inputmode="email"
+                autocomplete="username"
+                autocapitalize="off"
+                spellcheck="false"
+                placeholder=${t('email')}
+                .value=${this.username ?? ''}
+                @input=${(e: Event) => (this.username = (e.target as HTMLInputElement).value)}
+            /></label>
+            <label class="login-label"
+              >${t('password')}
+              <input
+                class="login-field"
+                name="password"
+                type="password"
+                autocomplete="current-password"
+                placeholder=${t('password')}
+                .value=${this.password ?? ''}
+                @input=${(e: Event) => (this.password = (e.target as HTMLInputElement).value)}
+            /></label>
             <button class="login-submit" type="submit" ?disabled=${this.busy}>${t('enter')}</button>
           </form>
           <a

@@ -18,5 +18,7 @@ export const settingsIcons = {
   document: () => line(svg`<path d="M6.5 3.5h7l4 4v13h-11z"/><path d="M13.5 3.5v4h4M9 12h6M9 15.5h6"/>`, 'icon-document'),
   lock: () => line(svg`<rect x="5" y="10.5" width="14" height="10" rx="2"/><path d="M8 10.5V8a4 4 0 0 1 8 0v2.5"/>`, 'icon-lock'),
   shield: () => line(svg`<path d="M12 3.5 19 6v5.5c0 4.3-2.9 7.6-7 9-4.1-1.4-7-4.7-7-9V6z"/><path d="m9 12 2 2 4-4"/>`, 'icon-shield'),
+  appearance: () =>
+    line(svg`<circle cx="12" cy="12" r="8.5"/><path d="M12 3.5a8.5 8.5 0 0 0 0 17z" fill="currentColor"/>`, 'icon-appearance'),
   chevron: () => line(svg`<path d="m9.5 6 6 6-6 6"/>`, 'icon-chevron'),
 };

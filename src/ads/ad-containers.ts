@@ -1,6 +1,6 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { isSpanish } from '../core/app-constants.ts';
 import { slotNameOf, usualSize } from './ad-rules.ts';
 import { adSpace, type AdSpaces } from './ad-spaces.ts';
 import './ad-containers.css';
@@ -13,7 +13,7 @@ export interface AdContainerData {
 
 /** The label above every banner. */
 export function adLabel(language: string | undefined) {
-  return html`<div class="ad-label">${isSpanish(language) ? 'Publicidad' : 'Publicitat'}</div>`;
+  return html`<div class="ad-label">${textIn(language, 'advertising')}</div>`;
 }
 
 /**

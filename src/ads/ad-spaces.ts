@@ -180,5 +180,6 @@ export const adSpace = directive(AdSpace);
 
 /** The sticky banner keeps out of view while one of its page's in-page ads is on screen: one label at a time. */
 export function stickyYields(page: Element, yields: boolean): void {
-  page.querySelector('sticky-banner')?.toggleAttribute('yielding', yields);
+  // On the page, not on the banner: the banner's code may come after the ad is on screen.
+  page.toggleAttribute('data-ad-in-view', yields);
 }

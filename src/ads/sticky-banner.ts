@@ -1,6 +1,6 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing, type PropertyValues } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
-import { isSpanish } from '../core/app-constants.ts';
 import { icons } from '../core/icons.ts';
 import './sticky-banner.css';
 
@@ -76,25 +76,20 @@ export class StickyBanner extends ServiceElement {
   }
 
   protected override render() {
-    const es = isSpanish(this.services.bus.language());
+    const lang = this.services.bus.language();
     return html`<div
       class="container background ${this.bannerHidden ? 'hidden' : ''}"
       role="complementary"
-      aria-label=${es ? 'Publicidad' : 'Publicitat'}
+      aria-label=${textIn(lang, 'advertising')}
     >
       ${
         this.closeDelay
-          ? html`<button
-              class="sticky-close"
-              type="button"
-              aria-label=${es ? 'Cerrar la publicidad' : 'Tancar la publicitat'}
-              @click=${() => this.close()}
-            >
+          ? html`<button class="sticky-close" type="button" aria-label=${textIn(lang, 'closeAdvertising')} @click=${() => this.close()}>
               ${icons.close()}
             </button>`
           : nothing
       }
-      <div class="sticky-label" aria-hidden="true">${es ? 'Publicidad' : 'Publicitat'}</div>
+      <div class="sticky-label" aria-hidden="true">${textIn(lang, 'advertising')}</div>
       <div class="banner" id=${this.divId ?? nothing}></div>
     </div>`;
   }

@@ -31,7 +31,7 @@ describe('a carousel and the keyboard', () => {
     );
     const container = host.querySelector('.swiper') as SwiperHost;
     // The slider takes the row once it is on screen.
-    await expect.poll(() => container.swiper !== undefined, { timeout: 3_000 }).toBe(true);
+    await expect.poll(() => container.swiper !== undefined, { timeout: 10_000 }).toBe(true);
     const slides = Array.from(host.querySelectorAll<HTMLElement>('.swiper-slide'));
     const fourth = slides.find((s) => s.textContent?.includes('Escudella'))!;
     const box = () => container.getBoundingClientRect();

@@ -1,5 +1,5 @@
+import { textIn } from '../core/translations.ts';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { isSpanish } from '../core/app-constants.ts';
 import './carousel.css';
 import './pager-dots.css';
 
@@ -15,7 +15,6 @@ export interface CarouselSettings {
 
 export function carouselSettings(slideCount: number, slidesPerView: number, language: string): CarouselSettings {
   const perView = Number.isFinite(slidesPerView) && slidesPerView > 0 ? slidesPerView : 1;
-  const es = isSpanish(language);
   return {
     slidesPerView: perView,
     spaceBetween: 12,
@@ -24,7 +23,7 @@ export function carouselSettings(slideCount: number, slidesPerView: number, lang
     loop: slideCount >= perView + 1,
     pagination: { clickable: true, bulletElement: 'button' },
     a11y: {
-      paginationBulletMessage: es ? 'Ir a la noticia {{index}}' : 'Anar a la notícia {{index}}',
+      paginationBulletMessage: textIn(language, 'newsBullet'),
       slideLabelMessage: '{{index}} / {{slidesLength}}',
       containerRoleDescriptionMessage: 'carrusel',
     },

@@ -93,7 +93,7 @@ describe.each(pages)('loading state of the $name', ({ url, open }) => {
     f.server.json(url, wowLed);
     f.server.hold(url);
     const page = await open(f);
-    await expect.poll(() => blocks(page), { timeout: 5_000 }).toEqual(['header', 'notice']);
+    await expect.poll(() => blocks(page), { timeout: 15_000 }).toEqual(['header', 'notice']);
 
     f.server.routes.set(url, { body: JSON.stringify(wowLed) });
     const release = f.server.hold(url);

@@ -1,5 +1,5 @@
+import { textIn } from '../core/translations.ts';
 import { html } from 'lit';
-import { byLanguage } from '../core/app-constants.ts';
 import './list-skeleton.css';
 
 const ENTRIES = 4;
@@ -11,7 +11,7 @@ const ENTRIES = 4;
  */
 export function listSkeleton(language: string | undefined) {
   return html`<div class="list-loading" role="status">
-    <span class="list-loading-text">${byLanguage(language, 'Cargando noticias', 'Carregant notícies')}</span>
+    <span class="list-loading-text">${textIn(language, 'loadingNews')}</span>
     ${Array.from(
       { length: ENTRIES },
       (_, i) =>

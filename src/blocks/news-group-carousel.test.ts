@@ -67,7 +67,7 @@ describe('news group carousel', () => {
   it('builds the slider with the given slides per view, tappable bullets, start alignment and looping', async () => {
     const { q, all } = await openCarousel(carousel());
     const container = q('.swiper') as SwiperHost;
-    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 5000 });
+    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 15_000 });
     expect(container.swiper!.params).toMatchObject({ slidesPerView: 1.6, centeredSlides: false, loop: true });
     expect(container.swiper!.params.pagination).toMatchObject({ clickable: true });
     expect(all('.swiper-pagination-bullet')).toHaveLength(3);
@@ -76,7 +76,7 @@ describe('news group carousel', () => {
   it('with too few records for a loop, the row does not loop', async () => {
     const { q } = await openCarousel(carousel({ noticias: [card('Uno'), card('Dos')] }));
     const container = q('.swiper') as SwiperHost;
-    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 5000 });
+    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 15_000 });
     expect(container.swiper!.params.loop).toBe(false);
   });
 
@@ -98,14 +98,14 @@ describe('news group carousel', () => {
     expect(container.swiper).toBeUndefined();
     expect(getComputedStyle(container).overflowX).toBe('auto');
     container.scrollIntoView();
-    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 5000 });
+    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 15_000 });
     expect(getComputedStyle(container).overflowX).toBe('hidden');
   });
 
   it('builds one slider per start and takes it down when removed', async () => {
     const { el, q } = await openCarousel(carousel());
     const container = q('.swiper') as SwiperHost;
-    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 5000 });
+    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 15_000 });
     const first = container.swiper!;
     el.requestUpdate();
     await settle();

@@ -2,8 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { linkHref } from '../platform/safe-address.ts';
 import { styleMap } from 'lit/directives/style-map.js';
 import { ServiceElement } from '../services/service-element.ts';
-import { TranslateController } from '../core/translations.ts';
-import { isSpanish } from '../core/app-constants.ts';
+import { textIn, TranslateController } from '../core/translations.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import type { NewsGroupData, NewsRecord, RelatedLink } from '../content/cover-types.ts';
 import {
@@ -160,9 +159,9 @@ export class NewsGroup extends ServiceElement {
   }
 
   private linksMenu(links: RelatedLink[]) {
-    const es = isSpanish(this.language);
+    const lang = this.language;
     const menuId = this.menuId;
-    const label = this.openMenu ? (es ? 'Cerrar enlaces' : 'Tancar enllaços') : es ? 'Más enlaces' : 'Més enllaços';
+    const label = this.openMenu ? textIn(lang, 'closeLinks') : textIn(lang, 'moreLinks');
     return html`<button
         class="links-menu-button"
         type="button"

@@ -1,7 +1,8 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing, type TemplateResult } from 'lit';
 import { linkHref } from '../platform/safe-address.ts';
 import { ServiceElement } from '../services/service-element.ts';
-import { AppConstants, isSpanish } from '../core/app-constants.ts';
+import { AppConstants } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import type { NewsRecord } from '../content/cover-types.ts';
 import type { SiblingSite } from '../core/settings-types.ts';
@@ -120,7 +121,7 @@ export class NewsItem extends ServiceElement {
 
   private membershipKicker() {
     return html`<span class="membership-badge" aria-hidden="true">+</span
-      ><span class="membership-text">${isSpanish(this.lang) ? 'Para suscriptores' : 'Per a subscriptors'}</span>`;
+      ><span class="membership-text">${textIn(this.lang, 'forSubscribers')}</span>`;
   }
 
   private kicker(news: NewsRecord) {
@@ -151,9 +152,7 @@ export class NewsItem extends ServiceElement {
           const kind = getRelatedNewType(r);
           const marker =
             kind === 'solvera'
-              ? html`<span class="membership-badge" aria-label=${isSpanish(this.lang) ? 'Para suscriptores' : 'Per a subscriptors'}
-                  >+</span
-                >`
+              ? html`<span class="membership-badge" aria-label=${textIn(this.lang, 'forSubscribers')}>+</span>`
               : kind === 'video'
                 ? html`<span class="video-icon" aria-label="vídeo">▶</span>`
                 : html`<span class="bullet" aria-hidden="true">•</span>`;
@@ -199,7 +198,7 @@ export class NewsItem extends ServiceElement {
       <div class="text ${isSolvera(news) ? 'membership' : ''}">
         ${
           this.vertical && news.brandLogo
-            ? html`<span class="offered-by">${isSpanish(this.lang) ? 'Ofrecido por:' : 'Ofert per:'}</span>${this.brandArea(news)}`
+            ? html`<span class="offered-by">${textIn(this.lang, 'offeredBy')}</span>${this.brandArea(news)}`
             : nothing
         }
         ${news.antetitulo && this.hasEpigraph ? this.kicker(news) : nothing}

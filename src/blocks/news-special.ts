@@ -1,7 +1,7 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing } from 'lit';
 import { linkHref } from '../platform/safe-address.ts';
 import { ServiceElement } from '../services/service-element.ts';
-import { isSpanish } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import type { NewsRecord, SpecialBlockData } from '../content/cover-types.ts';
 import { isSolvera } from './news-item-rules.ts';
@@ -57,14 +57,12 @@ export class NewsSpecial extends ServiceElement {
   }
 
   private marker(record: NewsRecord) {
-    const es = isSpanish(this.lang);
+    const lang = this.lang;
     switch (specialLineMarker(record)) {
       case 'video':
         return html`<span class="line-marker video-icon" role="img" aria-label="Vídeo">▶</span>`;
       case 'solvera':
-        return html`<span class="line-marker membership-badge" role="img" aria-label=${es ? 'Para suscriptores' : 'Per a subscriptors'}
-          >+</span
-        >`;
+        return html`<span class="line-marker membership-badge" role="img" aria-label=${textIn(lang, 'forSubscribers')}>+</span>`;
       default:
         return html`<span class="line-marker bullet" aria-hidden="true"></span>`;
     }

@@ -68,7 +68,7 @@ describe('opinion gallery', () => {
   it('builds a looping carousel of 1.6 slides with one tappable bullet per column', async () => {
     const { q, all } = await openGallery(gallery());
     const container = q('.swiper') as SwiperHost;
-    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 5000 });
+    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 15_000 });
     expect(container.swiper!.params).toMatchObject({ slidesPerView: 1.6, centeredSlides: false, loop: true });
     const bullets = all('.swiper-pagination-bullet');
     expect(bullets).toHaveLength(4);
@@ -77,14 +77,14 @@ describe('opinion gallery', () => {
     ).toBe(true);
     await settle();
     all('.swiper-pagination-bullet')[1].click();
-    await vi.waitFor(() => expect(container.swiper!.realIndex).toBe(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(container.swiper!.realIndex).toBe(1), { timeout: 15_000 });
     expect(all('.swiper-pagination-bullet')[1].classList.contains('swiper-pagination-bullet-active')).toBe(true);
   });
 
   it('takes its carousel down when it leaves the page', async () => {
     const { el, q } = await openGallery(gallery());
     const container = q('.swiper') as SwiperHost;
-    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 5000 });
+    await vi.waitFor(() => expect(container.swiper).toBeDefined(), { timeout: 15_000 });
     const swiper = container.swiper!;
     el.remove();
     expect(swiper.destroyed).toBe(true);

@@ -1,6 +1,6 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing, svg } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
-import { byLanguage } from '../core/app-constants.ts';
 import './social-share.css';
 
 /** Anything that can be shared: an article's detail response or a news record. */
@@ -29,7 +29,7 @@ export class SocialShare extends ServiceElement {
     const s = this.services;
     try {
       const outcome = await s.share.share({ message, subject: '', url });
-      if (outcome === 'copied') await this.notify(byLanguage(s.translations.currentLang, 'Enlace copiado', 'Enllaç copiat'));
+      if (outcome === 'copied') await this.notify(textIn(s.translations.currentLang, 'linkCopied'));
     } catch (e) {
       s.logger.debug('share sheet failed', e);
     }

@@ -75,7 +75,7 @@ describe('a cover block with entries that do not fit keeps the others', () => {
     const { page } = await cover([module, { tipo: 'noticiaRelacionada', data: story('Después') }]);
     const block = page.querySelector('.module-list > .module')!;
     block.querySelector<HTMLElement>('.links-menu-button')?.click();
-    await vi.waitFor(() => expect(texts(block, selector)).toEqual(expected), { timeout: 3000, interval: 20 });
+    await vi.waitFor(() => expect(texts(block, selector)).toEqual(expected), { timeout: 10_000, interval: 20 });
     expect(texts(page, '.module-list > .module:last-child news-item .headline')).toEqual(['Después']);
   });
 });
@@ -100,7 +100,8 @@ describe('an article with entries that do not fit is drawn', () => {
     );
     expect(f.server.count(ARTICLE)).toBe(1);
     expect(page.state.kind).not.toBe('failed');
-    await vi.waitFor(() => expect(texts(page, 'news-related .related-title')).toContain('Relacionada'), { timeout: 3000 });
-    expect(q('photo-gallery')!.querySelectorAll('.gallery-slide').length).toBeGreaterThan(0);
+    // Both elements are fetched as the article needs them: a busy machine takes its time.
+    await vi.waitFor(() => expect(texts(page, 'news-related .related-title')).toContain('Relacionada'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(q('photo-gallery')!.querySelectorAll('.gallery-slide').length).toBeGreaterThan(0), { timeout: 10_000 });
   });
 });

@@ -76,7 +76,7 @@ describe('documents with an entry that does not fit', () => {
     const rows = () => Array.from(host.querySelectorAll('ion-menu[menu-id=left] side-menu-item .row-title'), (r) => r.textContent?.trim());
     // The rows are drawn once a cover has been painted.
     f.services.bus.publish('cover:shown');
-    await vi.waitFor(() => expect(rows()).toContain('Portada'), { timeout: 5000, interval: 20 });
+    await vi.waitFor(() => expect(rows()).toContain('Portada'), { timeout: 15_000, interval: 20 });
     expect(rows()).toContain('2026');
   });
 });

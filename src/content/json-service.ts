@@ -1,4 +1,5 @@
-import { AppConstants, isSpanish, normaliseLanguage } from '../core/app-constants.ts';
+import { textIn } from '../core/translations.ts';
+import { AppConstants, normaliseLanguage } from '../core/app-constants.ts';
 import { Endpoints } from './endpoints.ts';
 import type { AppHttp, HttpResponse } from './app-http.ts';
 import type { ResponseCache } from './response-cache.ts';
@@ -170,7 +171,6 @@ export class JsonService {
 
   /** The app's own menu entries, a new list on every call. */
   init(language: string, kind: string): MenuEntry[] {
-    const es = isSpanish(language);
     const entry = (titulo: string, orden: number, url: string, tipo: string, icon: string): MenuEntry => ({
       titulo,
       orden,
@@ -185,9 +185,9 @@ export class JsonService {
       case 'default':
         return [entry('Idioma', 0, '', '', '')];
       case 'left':
-        return [entry(es ? 'Configuración' : 'Configuració', 0, 'settings', 'settings', 'settings')];
+        return [entry(textIn(language, 'configuration'), 0, 'settings', 'settings', 'settings')];
       case 'right':
-        return [entry(es ? 'Cerrar Sesión' : 'Tancar sesió', 5, '', '', '')];
+        return [entry(textIn(language, 'logoutEntry'), 5, '', '', '')];
       default:
         return [];
     }

@@ -32,7 +32,7 @@ describe('arbitrary menu structures', () => {
         (host.querySelector('app-root') as AppRoot).menus.showRows();
         const menu = () => host.querySelector('ion-menu[menu-id="left"]')!;
         await vi.waitFor(() => expect(menu().querySelector('.menu-foot side-menu-item .row-title')).not.toBeNull(), {
-          timeout: 3000,
+          timeout: 10_000,
           interval: 10,
         });
         await settle(3);

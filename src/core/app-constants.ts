@@ -12,6 +12,8 @@ export class AppConstants {
   static readonly COVER_MODULES_KEY = 'cover_modules';
   static readonly LANGUAGE_KEY = 'language';
   static readonly FONT_KEY = 'font_increased';
+  /** The reader's appearance: "auto" (the system's), "light" or "dark". */
+  static readonly APPEARANCE_KEY = 'appearance';
   static readonly TOKEN_KEY = 'token';
   static readonly TOKEN_DQ_KEY = 'tokenDq';
   static readonly TOKEN_TTL_KEY = 'tokenTTL';

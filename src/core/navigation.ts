@@ -45,11 +45,15 @@ export interface Navigation {
   removeIndex(index: number, count?: number): Promise<void>;
   getActive(): PageRef | undefined;
   getPrevious(): PageRef | undefined;
+  /** The page at that place on the stack, 0 being the bottom. */
+  pageAt(index: number): PageRef | undefined;
   length(): number;
   /** Called after every page change (loading indicators close on it). */
   onChange(fn: () => void): () => void;
   /** Fetches a page's code without showing it; rejects when it cannot be fetched. */
   preload(page: PageName): Promise<void>;
+  /** Resolves once no change of the stack is under way, so the reads above tell the page on screen. */
+  settled(): Promise<void>;
 }
 
 export interface NavigationOptions {
@@ -82,6 +86,7 @@ abstract class StackBase {
   stack: PageRef[] = [];
   protected readonly listeners = new Set<() => void>();
   private readonly moving = new Map<string, Promise<void>>();
+  private readonly underWay = new Set<Promise<unknown>>();
 
   constructor(private readonly options: NavigationOptions = {}) {}
 
@@ -130,11 +135,26 @@ abstract class StackBase {
     return p;
   }
 
+  /** Counts `p` as a change of the stack until it ends. */
+  protected track<T>(p: Promise<T>): Promise<T> {
+    this.underWay.add(p);
+    const done = () => void this.underWay.delete(p);
+    p.then(done, done);
+    return p;
+  }
+
+  async settled(): Promise<void> {
+    while (this.underWay.size) await Promise.allSettled([...this.underWay]);
+  }
+
   getActive(): PageRef | undefined {
     return this.stack[this.stack.length - 1];
   }
   getPrevious(): PageRef | undefined {
     return this.stack[this.stack.length - 2];
+  }
+  pageAt(index: number): PageRef | undefined {
+    return this.stack[index];
   }
   length(): number {
     return this.stack.length;
@@ -174,9 +194,14 @@ export class IonNavigation extends StackBase implements Navigation {
     this.changed();
   }
 
-  private async after(op: (nav: IonNavLike) => Promise<boolean>): Promise<void> {
-    await op(await this.navReady);
-    await this.sync();
+  /** The stack's own move, then the mirror brought up to it; until then the mirror still shows the old page. */
+  private after(op: (nav: IonNavLike) => Promise<boolean>): Promise<void> {
+    return this.track(
+      (async () => {
+        await op(await this.navReady);
+        await this.sync();
+      })(),
+    );
   }
 
   setRoot<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {

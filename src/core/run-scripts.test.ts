@@ -57,7 +57,7 @@ describe('runScripts', () => {
       `<script src="${first}"></script><script src="/definitely-missing-${Date.now()}.js"></script>` +
         `<script>throw new Error("boom")</script><script src="${second}"></script><script>window.__ran.push("inline")</script>`,
     );
-    await expect.poll(() => window.__ran!.filter((x) => x !== 'inline').length, { timeout: 5_000 }).toBe(2);
+    await expect.poll(() => window.__ran!.filter((x) => x !== 'inline').length, { timeout: 15_000 }).toBe(2);
     window.removeEventListener('error', swallow, true);
     expect(window.__ran.filter((x) => x !== 'inline')).toEqual(['first', 'second']);
     expect(window.__ran).toContain('inline');

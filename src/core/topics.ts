@@ -1,5 +1,7 @@
 import type { Language } from './app-constants.ts';
 
+export type Appearance = 'auto' | 'light' | 'dark';
+
 /** A topic's payload and the answer each subscriber gives (void for plain announcements). */
 export interface Topic<P = void, A = void> {
   payload: P;
@@ -29,6 +31,9 @@ export interface Topics {
   'font:change': Topic<boolean>;
   /** 1 with larger text, else 0. */
   'font:get': Topic<void, 0 | 1>;
+  /** The reader's appearance: the system's ("auto"), always light or always dark. */
+  'appearance:change': Topic<Appearance>;
+  'appearance:get': Topic<void, Appearance>;
   /** A cover has painted its first content (or its notice): work held back for it may start. */
   'cover:shown': Topic;
 }

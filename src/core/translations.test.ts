@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TABLES, Translations, bundledTable, type Table } from './translations.ts';
+import { TABLES, Translations, bundledTable, textIn, type Table } from './translations.ts';
 import { fakeServices } from '../testing/harness.ts';
 
 /** A loader whose tables arrive when the test says so. */
@@ -104,5 +104,19 @@ describe('translation files', () => {
       'Este es un contenido especial para la comunidad de lectores de Orvanta.',
       'Aquest contingut és especial per a la comunitat de lectors d’Orvanta.',
     ]);
+  });
+});
+
+describe('textIn', () => {
+  it.each([
+    ['es', 'tapToReload', undefined, 'Toca para recargar'],
+    ['ca', 'tapToReload', undefined, 'Toca per recarregar'],
+    // Anything but "es" is the Catalan edition.
+    [undefined, 'myAccount', undefined, 'El meu compte'],
+    ['es', 'enlargePhoto', { index: 2, total: 5 }, 'Ampliar foto 2 de 5'],
+    ['ca', 'enlargePhoto', { index: 2 }, 'Amplia la foto 2 de {{total}}'],
+    ['es', 'no-such-key', undefined, 'no-such-key'],
+  ])('%s %s %o', (language, key, params, expected) => {
+    expect(textIn(language, key, params)).toBe(expected);
   });
 });

@@ -8,6 +8,19 @@ type Loader = (language: string) => Promise<Table>;
 /** Both editions' tables ship inside the app's first script: no request stands between start and the first text. */
 export const TABLES: Readonly<Record<string, Table>> = { es, ca };
 
+/**
+ * A screen text in the edition `language` ("es" is Spanish, anything else Catalan), for what is drawn for
+ * a language it is handed rather than through the app's current table. `{{name}}` takes `params.name`;
+ * a key neither table holds stays the key.
+ */
+export function textIn(language: string | undefined, key: string, params?: Readonly<Record<string, string | number>>): string {
+  const table = TABLES[language === 'es' ? 'es' : 'ca'];
+  const text = Object.hasOwn(table, key) ? table[key] : key;
+  return params
+    ? text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => (Object.hasOwn(params, name) ? String(params[name]) : whole))
+    : text;
+}
+
 export const bundledTable: Loader = async (language) => {
   const table = Object.hasOwn(TABLES, language) ? TABLES[language] : undefined;
   if (!table) throw new Error(`no translation table for "${language}"`);

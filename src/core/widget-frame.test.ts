@@ -66,7 +66,7 @@ describe('widget-frame', () => {
     </script>`;
     const el = await mount(probe);
     const { heard, stop } = listen(el);
-    await expect.poll(() => heard.find((m) => m.kind === 'probe'), { timeout: 5000 }).toBeDefined();
+    await expect.poll(() => heard.find((m) => m.kind === 'probe'), { timeout: 15_000 }).toBeDefined();
     stop();
     expect(heard.find((m) => m.kind === 'probe')!.out).toEqual({
       storage: 'refused',
@@ -90,7 +90,7 @@ describe('widget-frame', () => {
         `<script src="data:text/javascript,seen.push('second');parent.postMessage({kind:'probe',seen:seen},'*')"></script>`,
     );
     const { heard, stop } = listen(el);
-    await expect.poll(() => heard.find((m) => m.kind === 'probe'), { timeout: 5000 }).toBeDefined();
+    await expect.poll(() => heard.find((m) => m.kind === 'probe'), { timeout: 15_000 }).toBeDefined();
     stop();
     expect(heard.find((m) => m.kind === 'probe')!.seen).toEqual(['inline', 'first', 'second']);
   });

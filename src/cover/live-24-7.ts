@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { ServiceElement } from '../services/service-element.ts';
-import { TranslateController } from '../core/translations.ts';
-import { AppConstants, byLanguage } from '../core/app-constants.ts';
+import { textIn, TranslateController } from '../core/translations.ts';
+import { AppConstants } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import type { LiveBlockData, NewsRecord } from '../content/cover-types.ts';
 import { stepIndex } from './special-rules.ts';
@@ -138,7 +138,7 @@ export class Live247 extends ServiceElement {
 
   protected override render() {
     const t = (k: string) => this.tr.t(k);
-    const es = byLanguage(this.language(), true, false);
+    const lang = this.language();
     const empty = this.news.length === 0;
     return html`<section class="live-block" aria-label="24/7">
       <header class="live-head" style=${styleMap(this.img ? { backgroundImage: `url(${JSON.stringify(this.img)})` } : {})}>
@@ -165,7 +165,7 @@ export class Live247 extends ServiceElement {
           <button
             class="live-step down"
             type="button"
-            aria-label=${es ? 'Entrada siguiente' : 'Entrada següent'}
+            aria-label=${textIn(lang, 'nextEntry')}
             ?disabled=${empty}
             @click=${() => this.scroll('down')}
           >

@@ -133,6 +133,7 @@ export class CommentsCount extends ServiceElement {
     return html`<button
       type="button"
       class="comments-count ${this.isNavComponent ? 'in-bar' : ''}"
+      lang="es"
       aria-label=${`${this.count} comentarios`}
       @click=${() => void this.goToBottom('comments')}
     >

@@ -1,9 +1,9 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing, type TemplateResult } from 'lit';
 import { linkHref } from '../platform/safe-address.ts';
 import { needVideoPlayer } from '../media/video-elements.ts';
 import { keyed } from 'lit/directives/keyed.js';
 import type { DirectiveResult } from 'lit/directive.js';
-import { isSpanish } from '../core/app-constants.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import '../core/widget-frame.ts';
 import type { WidgetTapEvent } from '../core/widget-frame.ts';
@@ -119,7 +119,7 @@ function picture(host: BodyHost, data: ImageData, withIcon: boolean, withCaption
     return withCaption && data.mediaInfo ? html`<figure class="article-picture caption-only">${caption(data)}</figure>` : nothing;
   }
   const alt = altOf(data);
-  const expand = isSpanish(host.language) ? 'Ampliar imagen' : 'Ampliar imatge';
+  const expand = textIn(host.language, 'expandImage');
   return html`<figure class="article-picture">
     <div class="article-picture-frame">
       <button

@@ -1,7 +1,7 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing } from 'lit';
 import { linkHref } from '../platform/safe-address.ts';
 import { ServiceElement } from '../services/service-element.ts';
-import { isSpanish } from '../core/app-constants.ts';
 import type { NewsRecord } from '../content/cover-types.ts';
 import type { RelatedData } from '../content/article-types.ts';
 import { canLoop } from '../media/media-rules.ts';
@@ -58,7 +58,7 @@ export class NewsRelated extends ServiceElement {
       const { Swiper, A11y } = await import('../blocks/carousel-kit.ts');
       const el = this.querySelector<HTMLElement>('.related-swiper');
       if (!this.isConnected || !el || this.swiper) return;
-      const es = isSpanish(this.services.translations.currentLang);
+      const lang = this.services.translations.currentLang;
       this.swiper = new Swiper(el, {
         modules: [A11y],
         slidesPerView: SLIDES_PER_VIEW,
@@ -68,7 +68,7 @@ export class NewsRelated extends ServiceElement {
         a11y: {
           enabled: true,
           slideLabelMessage: '{{index}} / {{slidesLength}}',
-          containerRoleDescriptionMessage: es ? 'carrusel' : 'carrusel',
+          containerRoleDescriptionMessage: textIn(lang, 'carouselRole'),
         },
       });
     } catch (e) {

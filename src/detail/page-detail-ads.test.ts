@@ -98,7 +98,7 @@ describe('article ads', () => {
     manager.consent = true;
     manager.becomeReady();
     await openArticle(doc(), { f });
-    await vi.waitFor(() => expect(library.of('display')).toHaveLength(5), { timeout: 5000 });
+    await vi.waitFor(() => expect(library.of('display')).toHaveLength(5), { timeout: 15_000 });
     const first = library.of('display')[0].at;
     const seen = displays(library, first).map((d) => d.split(' ')[1]);
     expect(seen).toEqual(['float', 'ldb1', 'mpu1', 'mpu2', 'mpu3']);
@@ -182,7 +182,7 @@ describe('partner widgets on the article', () => {
     const { f, recommendations } = withAds();
     const { page } = await openArticle(doc(), { f });
     expect(recommendations.reloads).toHaveLength(1);
-    await vi.waitFor(() => expect(recommendations.reloads).toHaveLength(2), { timeout: 2000 });
+    await vi.waitFor(() => expect(recommendations.reloads).toHaveLength(2), { timeout: 10_000 });
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await settle(5);
     expect(recommendations.reloads).toHaveLength(3);

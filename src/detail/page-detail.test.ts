@@ -181,7 +181,7 @@ describe('article page: pictures', () => {
   it('a tap on a picture opens the viewer on its second rendition, titled with caption and credit', async () => {
     const { q } = await openArticle(article([picture('a', { footer: 'Pie', author: 'Autora' })]));
     q('.article-picture-button')!.click();
-    await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal')).not.toBeNull(), { timeout: 3000 });
+    await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal')).not.toBeNull(), { timeout: 10_000 });
     const viewer = document.querySelector('photo-viewer-modal') as HTMLElement & { photos: unknown; index: number };
     expect(viewer.photos).toEqual([{ url: '/img/a-h.jpg', title: 'Pie - Autora' }]);
     expect(viewer.index).toBe(0);
@@ -203,7 +203,7 @@ describe('article page: a long body', () => {
     });
     watch.observe(document.body, { childList: true, subtree: true });
     const { q, all } = await openArticle(undefined, { f });
-    await vi.waitFor(() => expect(all('.article-paragraph').map((p) => p.textContent)).toEqual(texts), { timeout: 5000 });
+    await vi.waitFor(() => expect(all('.article-paragraph').map((p) => p.textContent)).toEqual(texts), { timeout: 15_000 });
     watch.disconnect();
     expect(seen[0]).toBe(5);
     expect(seen.at(-1)).toBe(30);

@@ -1,7 +1,7 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { ServiceElement } from '../services/service-element.ts';
-import { isSpanish } from '../core/app-constants.ts';
 import { deviceQuality } from './renditions.ts';
 import type { AudioData, Quality } from '../content/article-types.ts';
 import { audioSources, cssUrl } from './media-rules.ts';
@@ -73,7 +73,7 @@ export class AudioPlayer extends ServiceElement {
   }
 
   protected override render() {
-    const es = isSpanish(this.services.translations.currentLang);
+    const lang = this.services.translations.currentLang;
     if (this.enabled) {
       return html`<div class="audio-player is-playing">
         ${this.preview ? html`<img class="audio-preview" src=${this.preview} alt="" />` : nothing}
@@ -86,7 +86,7 @@ export class AudioPlayer extends ServiceElement {
       <button
         class="audio-start"
         type="button"
-        aria-label=${es ? 'Escuchar el audio' : 'Escolta l’àudio'}
+        aria-label=${textIn(lang, 'listenAudio')}
         ?disabled=${!this.audio}
         style=${styleMap(this.preview ? { backgroundImage: cssUrl(this.preview) } : {})}
         @click=${() => this.playAudio()}

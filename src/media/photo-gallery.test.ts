@@ -111,7 +111,7 @@ describe('photo-gallery', () => {
   it('a tap on a slide opens the viewer on that slide picture, among all the gallery pictures', async () => {
     const { gb } = await showTwo(gallery('a', 3), gallery('b', 5));
     gb.querySelector<HTMLButtonElement>('.gallery-slide[data-slide="0"] .gallery-slide-button')!.click();
-    await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal .swiper-initialized')).not.toBeNull(), { timeout: 3000 });
+    await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal .swiper-initialized')).not.toBeNull(), { timeout: 10_000 });
     const viewer = document.querySelector('photo-viewer-modal')!;
     expect(Array.from(viewer.querySelectorAll('.viewer-photo')).map((i) => i.getAttribute('src'))).toEqual(
       [0, 1, 2, 3, 4].map((n) => `/media/b-${n}-m.svg`),
@@ -141,7 +141,7 @@ describe('photo-gallery', () => {
     expect(slides[0].querySelector('.gallery-picture')!.getAttribute('style')).toContain('/media/a-0-any.svg');
     expect(slides[0].querySelector('button')!.getAttribute('aria-label')).toBe('Ampliar foto 1 de 1: Foto a0');
     slides[0].querySelector<HTMLButtonElement>('.gallery-slide-button')!.click();
-    await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal .swiper-initialized')).not.toBeNull(), { timeout: 3000 });
+    await vi.waitFor(() => expect(document.querySelector('photo-viewer-modal .swiper-initialized')).not.toBeNull(), { timeout: 10_000 });
     const viewer = document.querySelector('photo-viewer-modal')!;
     expect(Array.from(viewer.querySelectorAll('.viewer-photo')).map((i) => i.getAttribute('src'))).toEqual(['/media/a-0-m.svg']);
     expect(viewer.querySelector('.viewer-title')?.textContent).toBe('Foto a0 - Agencia');

@@ -1,7 +1,7 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { ServiceElement } from '../services/service-element.ts';
-import { isSpanish } from '../core/app-constants.ts';
 import { runScripts } from '../core/run-scripts.ts';
 import { bypassSecurityTrust, trustedHtml } from '../core/trusted-markup.ts';
 import { deviceQuality } from './renditions.ts';
@@ -76,7 +76,7 @@ export class PhotoGallery extends ServiceElement {
       const { Swiper, Pagination, A11y } = await import('../blocks/carousel-kit.ts');
       const el = this.querySelector<HTMLElement>('.gallery-swiper');
       if (!this.isConnected || !el || this.swiper) return;
-      const es = isSpanish(this.language);
+      const lang = this.language;
       const swiper = new Swiper(el, {
         modules: [Pagination, A11y],
         loop: canLoop(this.slides.length, 1),
@@ -92,9 +92,9 @@ export class PhotoGallery extends ServiceElement {
         },
         a11y: {
           enabled: true,
-          paginationBulletMessage: es ? 'Ir a la foto {{index}}' : 'Anar a la foto {{index}}',
+          paginationBulletMessage: textIn(lang, 'photoBullet'),
           slideLabelMessage: '{{index}} / {{slidesLength}}',
-          containerRoleDescriptionMessage: es ? 'galería de fotos' : 'galeria de fotos',
+          containerRoleDescriptionMessage: textIn(lang, 'photoGalleryRole'),
         },
       });
       swiper.on('realIndexChange', (s) => this.slideChanged(s.realIndex));
@@ -123,11 +123,10 @@ export class PhotoGallery extends ServiceElement {
   }
 
   private slide(s: GallerySlide, current: number | undefined) {
-    const es = isSpanish(this.language);
     const n = this.slides.length;
     const info = s.picture?.mediaInfo;
     const caption = info?.title || info?.footer || '';
-    const label = `${es ? 'Ampliar foto' : 'Amplia la foto'} ${s.index + 1} ${es ? 'de' : 'de'} ${n}${caption ? ': ' + caption : ''}`;
+    const label = textIn(this.language, 'enlargePhoto', { index: s.index + 1, total: n }) + (caption ? ': ' + caption : '');
     const block = showsPictureBlock(s.index, current, n);
     return html`<div class="swiper-slide gallery-slide" data-slide=${s.index}>
       <button class="gallery-slide-button" type="button" aria-label=${label} @click=${() => this.openSlide(s.index)}>

@@ -1,5 +1,5 @@
+import { textIn } from '../core/translations.ts';
 import { LitElement, html, nothing } from 'lit';
-import { isSpanish } from '../core/app-constants.ts';
 import { A11y, Keyboard, Navigation, Swiper, Zoom, type SwiperInstance } from '../blocks/carousel-kit.ts';
 import { openingIndex, PHOTO_VIEWER_TAG, type GalleryPhoto } from './photo-viewer.ts';
 import './photo-viewer-modal.css';
@@ -57,7 +57,7 @@ export class PhotoViewerModal extends LitElement {
   private build(): void {
     const el = this.querySelector<HTMLElement>('.viewer-swiper');
     if (!el || this.photos.length === 0) return;
-    const es = isSpanish(this.lang);
+    const lang = this.lang;
     this.swiper = new Swiper(el, {
       modules: [Navigation, Keyboard, Zoom, A11y],
       initialSlide: this.active,
@@ -67,12 +67,12 @@ export class PhotoViewerModal extends LitElement {
       navigation: { prevEl: this.querySelector<HTMLElement>('.viewer-prev'), nextEl: this.querySelector<HTMLElement>('.viewer-next') },
       a11y: {
         enabled: true,
-        prevSlideMessage: es ? 'Foto anterior' : 'Foto anterior',
-        nextSlideMessage: es ? 'Foto siguiente' : 'Foto següent',
-        firstSlideMessage: es ? 'Es la primera foto' : 'És la primera foto',
-        lastSlideMessage: es ? 'Es la última foto' : 'És l’última foto',
+        prevSlideMessage: textIn(lang, 'photoPrev'),
+        nextSlideMessage: textIn(lang, 'photoNext'),
+        firstSlideMessage: textIn(lang, 'photoFirst'),
+        lastSlideMessage: textIn(lang, 'photoLast'),
         slideLabelMessage: '{{index}} / {{slidesLength}}',
-        containerRoleDescriptionMessage: es ? 'galería de fotos' : 'galeria de fotos',
+        containerRoleDescriptionMessage: textIn(lang, 'photoGalleryRole'),
       },
     });
     this.swiper.on('slideChange', (s) => {
@@ -87,12 +87,12 @@ export class PhotoViewerModal extends LitElement {
 
   protected override render() {
     const photos = this.photos;
-    const es = isSpanish(this.lang);
+    const lang = this.lang;
     const current = photos[this.active];
     return html`<div class="viewer">
       <div class="viewer-bar">
         <span class="viewer-count" aria-live="polite">${photos.length > 1 ? `${this.active + 1} / ${photos.length}` : nothing}</span>
-        <button class="viewer-close" type="button" aria-label=${es ? 'Cerrar' : 'Tancar'} @click=${() => this.close()}>
+        <button class="viewer-close" type="button" aria-label=${textIn(lang, 'close')} @click=${() => this.close()}>
           <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
             <path d="M5 5l14 14M19 5L5 19" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" fill="none" />
           </svg>

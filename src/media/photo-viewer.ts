@@ -1,4 +1,4 @@
-import { byLanguage } from '../core/app-constants.ts';
+import { textIn } from '../core/translations.ts';
 import type { AppServices } from '../services/app-services.ts';
 import { secondPicture } from './renditions.ts';
 import type { GalleryPicture, ImageData, MediaInfo } from '../content/article-types.ts';
@@ -99,7 +99,7 @@ export async function openPhotoViewer(services: AppServices, images: GalleryPhot
       componentProps: { photos, index: openingIndex(photos.length, index), lang: services.translations.currentLang },
       cssClass: 'photo-viewer',
       // The dialog's name, read when it opens.
-      htmlAttributes: { 'aria-label': byLanguage(services.translations.currentLang, 'Visor de fotos', 'Visor de fotografies') },
+      htmlAttributes: { 'aria-label': textIn(services.translations.currentLang, 'photoViewer') },
     });
     await overlay.present();
   } catch (e) {

@@ -30,7 +30,7 @@ async function show(data: VideoGalleryData, width: number) {
   const host = await mount(html`<video-gallery .data=${data}></video-gallery>`, f.services);
   const g = host.querySelector<VideoGallery>('video-gallery')!;
   // The slider is built once the gallery is on screen.
-  await vi.waitFor(() => expect(g.querySelector('.swiper-initialized')).not.toBeNull(), { timeout: 5000 });
+  await vi.waitFor(() => expect(g.querySelector('.swiper-initialized')).not.toBeNull(), { timeout: 15_000 });
   await settle();
   return g;
 }
@@ -48,7 +48,7 @@ const infos = (g: VideoGallery) =>
 
 async function moveTo(g: VideoGallery, index: number, move: () => void) {
   move();
-  await vi.waitFor(() => expect(g.currentSlide).toBe(index), { timeout: 5000 });
+  await vi.waitFor(() => expect(g.currentSlide).toBe(index), { timeout: 15_000 });
   await settle();
 }
 

@@ -1,6 +1,6 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
-import { isSpanish } from '../core/app-constants.ts';
 import { deviceQuality } from './renditions.ts';
 import type { Quality } from '../content/article-types.ts';
 import type { VideoGalleryData } from '../content/cover-types.ts';
@@ -110,15 +110,15 @@ export class VideoGallery extends ServiceElement {
       const { createAutoWidthSwiper } = await import('../blocks/swiper-setup.ts');
       const pagination = this.querySelector<HTMLElement>('.video-gallery-pager');
       if (!this.isConnected || this.slider || !pagination || !container.isConnected) return;
-      const es = isSpanish(this.services.translations.currentLang);
+      const lang = this.services.translations.currentLang;
       const high = this.quality === 'high';
       const slider = createAutoWidthSwiper(container, pagination, {
         centredSlides: high,
         spaceBetween: high ? 0 : 10,
         a11y: {
-          paginationBulletMessage: es ? 'Ir al vídeo {{index}}' : 'Anar al vídeo {{index}}',
+          paginationBulletMessage: textIn(lang, 'videoBullet'),
           slideLabelMessage: '{{index}} / {{slidesLength}}',
-          containerRoleDescriptionMessage: es ? 'galería de vídeos' : 'galeria de vídeos',
+          containerRoleDescriptionMessage: textIn(lang, 'videoGalleryRole'),
         },
       }) as unknown as Slider;
       slider.on('slideChangeTransitionEnd', (s) => this.slideChanged(s.realIndex));
@@ -171,7 +171,7 @@ export class VideoGallery extends ServiceElement {
   protected override render() {
     if (!this.data || this.videos.length === 0) return nothing;
     const high = this.quality === 'high';
-    const es = isSpanish(this.services.translations.currentLang);
+    const lang = this.services.translations.currentLang;
     const title = shownText(this.data.titulo);
     return html`<section class="video-gallery ${high ? 'is-tablet' : 'is-phone'}">
       ${title ? html`<header class="video-gallery-header"><h2 class="video-gallery-title">${title}</h2></header>` : nothing}
@@ -185,7 +185,7 @@ export class VideoGallery extends ServiceElement {
                 class="video-gallery-arrow is-prev"
                 type="button"
                 ?hidden=${this.isStart}
-                aria-label=${es ? 'Vídeo anterior' : 'Vídeo anterior'}
+                aria-label=${textIn(lang, 'videoPrev')}
                 @click=${() => this.previous()}
               >
                 <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
@@ -201,7 +201,7 @@ export class VideoGallery extends ServiceElement {
                 class="video-gallery-arrow is-next"
                 type="button"
                 ?hidden=${this.isEnd}
-                aria-label=${es ? 'Vídeo siguiente' : 'Vídeo següent'}
+                aria-label=${textIn(lang, 'videoNext')}
                 @click=${() => this.next()}
               >
                 <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">

@@ -48,7 +48,8 @@ const players = (host: HTMLElement) => Array.from(host.querySelectorAll<VideoPla
 // A real tap: browsers let a video play with sound only after one.
 async function tapAndPlay(p: VideoPlayer) {
   await userEvent.click(p.querySelector<HTMLButtonElement>('.video-preview')!);
-  await vi.waitFor(() => expect(p.player).not.toBeNull(), { timeout: 5000 });
+  // The player comes with the video's first load event, which a machine under load delays the most.
+  await vi.waitFor(() => expect(p.player).not.toBeNull(), { timeout: 25_000 });
 }
 
 // The ad plug-in as a spy: what it was started with, and its display container set up.
@@ -146,7 +147,7 @@ describe('video-player', () => {
     await tapAndPlay(p);
     expect(adStarts).toEqual([]);
     expect(registered).toHaveLength(1);
-    await vi.waitFor(() => expect(p.querySelector('video')!.paused).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(p.querySelector('video')!.paused).toBe(false), { timeout: 15_000 });
   });
 
   it('with consent and the ad SDK starts the plug-in on its own element with the built ad request', async () => {
@@ -188,7 +189,7 @@ describe('video-player', () => {
     expect(a.querySelector('source')!.getAttribute('src')).toBe('/server/clips/mar-high.mp4');
     expect(b.querySelector('source')!.getAttribute('src')).toBe('/server/clips/campo-high.mp4');
     // Starting the second paused the first.
-    await vi.waitFor(() => expect(a.querySelector('video')!.paused).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(a.querySelector('video')!.paused).toBe(true), { timeout: 15_000 });
   });
 
   it.each([

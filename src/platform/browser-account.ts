@@ -57,6 +57,9 @@ export const capacitorDeviceInfo: DeviceInfo = {
   },
 };
 
+/** The toast on screen: a new one takes its place, so two never stack. */
+let shownToast: HTMLIonToastElement | undefined;
+
 /** Ionic's toasts and alerts, fetched with the first notice. */
 export const ionicNotices: Notices = {
   async toast(o: ToastOptions) {
@@ -68,9 +71,16 @@ export const ionicNotices: Notices = {
     const toast = await toastController.create({
       message: o.message,
       position: o.position,
+      positionAnchor: o.anchor?.isConnected ? o.anchor : undefined,
       duration: o.duration,
       buttons: [{ text: o.closeText, role: 'cancel' }],
     });
+    const previous = shownToast;
+    shownToast = toast;
+    void toast.onDidDismiss().then(() => {
+      if (shownToast === toast) shownToast = undefined;
+    });
+    await previous?.dismiss().catch(() => undefined);
     await toast.present();
   },
   async alert(o: AlertOptions) {

@@ -37,6 +37,15 @@ describe('addresses taken from documents', () => {
     expect(safeFrameUrl(address, BASE)).toBe(frame);
   });
 
+  it('a frame on plain http passes only from the page’s own origin', () => {
+    expect(safeFrameUrl('http://127.0.0.1:8100/widgets/tiempo.html', 'http://127.0.0.1:8100/')).toBe(
+      'http://127.0.0.1:8100/widgets/tiempo.html',
+    );
+    expect(safeFrameUrl('/widgets/tiempo.html', 'http://127.0.0.1:8100/')).toBe('http://127.0.0.1:8100/widgets/tiempo.html');
+    expect(safeFrameUrl('http://127.0.0.1:8200/widgets/tiempo.html', 'http://127.0.0.1:8100/')).toBeNull();
+    expect(safeFrameUrl('http://app.example/x', BASE)).toBeNull();
+  });
+
   it('without a base only absolute addresses pass', () => {
     expect(safeHttpUrl('/relative')).toBeNull();
     expect(safeHttpUrl('https://a.example/')).toBe('https://a.example/');

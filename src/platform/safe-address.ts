@@ -27,10 +27,15 @@ export function safeHttpUrl(address: unknown, base?: string): string | null {
   return url && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : null;
 }
 
-/** An address the app may load in a frame: https only (a frame on http could be rewritten on the way). */
+/**
+ * An address the app may load in a frame: https only (a frame on http could be rewritten on the way), or
+ * the page's own origin, which reaches the reader no less safely than the app itself (the demo newsroom).
+ */
 export function safeFrameUrl(address: unknown, base?: string): string | null {
   const url = parse(address, base);
-  return url && url.protocol === 'https:' ? url.href : null;
+  if (!url) return null;
+  if (url.protocol === 'https:') return url.href;
+  return url.protocol === 'http:' && base !== undefined && url.origin === new URL(base).origin ? url.href : null;
 }
 
 function pageBase(): string | undefined {

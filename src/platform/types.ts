@@ -198,6 +198,8 @@ export interface ToastOptions {
   duration: number;
   /** Label of the close button. */
   closeText: string;
+  /** A toast at the top sits just below this element (the page's header bar) rather than over it. */
+  anchor?: HTMLElement;
 }
 
 export interface AlertOptions {

@@ -1,7 +1,7 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing, type TemplateResult } from 'lit';
 import { linkHref } from '../platform/safe-address.ts';
 import { ServiceElement } from '../services/service-element.ts';
-import { isSpanish } from '../core/app-constants.ts';
 import type { Subscription } from '../core/single.ts';
 import { lazySrc } from '../core/lazy-image.ts';
 import { dataOf, type AdSlotData, type BrandHeader, type ContentModule, type WowData } from '../content/cover-types.ts';
@@ -219,7 +219,7 @@ export class SectionPage extends ServiceElement {
               ${lazySrc(brand.brandLogo)}
               width="140"
               height="36"
-              alt=${brand.brandText ? '' : isSpanish(this.language) ? 'Canal patrocinado' : 'Canal patrocinat'}
+              alt=${brand.brandText ? '' : textIn(this.language, 'sponsoredChannel')}
             />`
           : nothing
       }

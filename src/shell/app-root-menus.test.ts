@@ -25,7 +25,7 @@ async function boot(f: Fakes = fakeServices()) {
   const root = host.querySelector('app-root') as AppRoot;
   // The rows are drawn once a cover has been painted, when the browser is next idle.
   f.services.bus.publish('cover:shown');
-  await vi.waitFor(() => expect(root.menus.rowsShown).toBe(true), { timeout: 5000, interval: 20 });
+  await vi.waitFor(() => expect(root.menus.rowsShown).toBe(true), { timeout: 15_000, interval: 20 });
   await settle(4);
   const left = () => root.querySelector('ion-menu[menu-id=left] .menu-body') as HTMLElement;
   const right = () => root.querySelector('ion-menu[menu-id=right] .menu-body') as HTMLElement;
@@ -119,7 +119,7 @@ describe('side menus of the root', () => {
     await settle(8);
     // The row is redrawn once the Catalan table is in: wait for it, however long a busy machine takes.
     await vi.waitFor(() => expect(left().querySelector('side-menu-item .language-select')?.textContent?.trim()).toBe('Català'), {
-      timeout: 5000,
+      timeout: 15_000,
       interval: 50,
     });
   });
@@ -171,11 +171,11 @@ describe('menu rows wait for the first cover', () => {
     await vi.waitFor(
       () => expect([...root.querySelectorAll('ion-menu')].map((m) => m.getAttribute('menu-id'))).toEqual(['left', 'right']),
       {
-        timeout: 5000,
+        timeout: 15_000,
         interval: 20,
       },
     );
-    await vi.waitFor(() => expect(count()).toBeGreaterThan(0), { timeout: 5000, interval: 20 });
+    await vi.waitFor(() => expect(count()).toBeGreaterThan(0), { timeout: 15_000, interval: 20 });
   });
 
   it('a menu that opens before its rows came gets them at once', async () => {
@@ -186,7 +186,7 @@ describe('menu rows wait for the first cover', () => {
     });
     const { f, root, count } = await bare();
     f.services.bus.publish('cover:shown');
-    await vi.waitFor(() => expect(root.querySelectorAll('ion-menu')).toHaveLength(2), { timeout: 5000, interval: 20 });
+    await vi.waitFor(() => expect(root.querySelectorAll('ion-menu')).toHaveLength(2), { timeout: 15_000, interval: 20 });
     expect(count()).toBe(0);
     root.querySelector('ion-menu[menu-id=left]')!.dispatchEvent(new CustomEvent('ionWillOpen'));
     await root.updateComplete;

@@ -46,6 +46,50 @@ describe('start-up', () => {
     expect(f.services.bus.ask('font:get')).toBe(1);
   });
 
+  it.each([
+    ['a stored dark appearance', 'dark', false, true],
+    ['a stored light appearance over a dark system', 'light', true, false],
+    ['nothing stored over a dark system', null, true, true],
+  ] as const)('%s: the document is dark %s', async (_n, stored, systemDark, dark) => {
+    const media = window.matchMedia;
+    window.matchMedia = ((q: string) => ({
+      ...media.call(window, q),
+      matches: q.includes('dark') ? systemDark : false,
+      addEventListener() {},
+      removeEventListener() {},
+    })) as typeof window.matchMedia;
+    try {
+      const { f } = await boot(undefined, async (f) => {
+        if (stored) await f.store.set('appearance', stored);
+      });
+      expect(document.documentElement.classList.contains('ov-dark')).toBe(dark);
+      expect(f.services.bus.ask('appearance:get')).toBe(stored ?? 'auto');
+    } finally {
+      window.matchMedia = media;
+      document.documentElement.classList.remove('ov-dark', 'ion-palette-dark');
+    }
+  });
+
+  it('"appearance:change" is applied at once and stored, and the status bar of the shell follows', async () => {
+    const f = fakeServices({ platform: new FakePlatform({ native: true, os: 'android', width: 390 }) });
+    const { f: booted } = await boot(f);
+    try {
+      const colours = () => f.device.calls.filter((c) => c.startsWith('statusbar:color'));
+      expect(colours()).toEqual(['statusbar:color:#f53036']);
+      booted.services.bus.publish('appearance:change', 'dark');
+      await settle();
+      expect(document.documentElement.classList.contains('ov-dark')).toBe(true);
+      expect(await booted.store.get('appearance')).toBe('dark');
+      expect(colours()).toEqual(['statusbar:color:#f53036', 'statusbar:color:#121212']);
+      booted.services.bus.publish('appearance:change', 'light');
+      await settle();
+      expect(document.documentElement.classList.contains('ov-dark')).toBe(false);
+      expect(colours().at(-1)).toBe('statusbar:color:#f53036');
+    } finally {
+      document.documentElement.classList.remove('ov-dark', 'ion-palette-dark');
+    }
+  });
+
   it('a failed store read still shows the Spanish cover, and says so in the log', async () => {
     const { root, f } = await boot(undefined, (f) => {
       f.store.failReads.add('*');
@@ -173,7 +217,7 @@ describe('back button', () => {
   it.each([
     ['no page', [], 'exit', []],
     ['the cover', [page('page-portada')], 'exit', []],
-    ['a section alone', [page('page-section')], 'stay', []],
+    ['a section alone', [page('page-section')], 'cover', ['portada']],
     ['an article over the radar list (Spanish label)', [page('page-section'), page('page-detail', 'Últimas')], 'pop', ['radar']],
     ['an article over the radar list (Catalan label)', [page('page-section'), page('page-detail', 'Últimes')], 'pop', []],
     ['an article over the tops list', [page('page-section'), page('page-detail', 'Lo Más')], 'pop', ['tops']],
@@ -182,12 +226,13 @@ describe('back button', () => {
     const { f } = await boot();
     f.navigation.stack = stack.map((p) => ({ ...p }));
     const published: string[] = [];
-    for (const t of ['radar', 'tops'] as const) f.services.bus.subscribe(t, () => published.push(t));
+    for (const t of ['radar', 'tops', 'portada'] as const) f.services.bus.subscribe(t, () => published.push(t));
     const before = stack.length;
     f.backButton.press();
     await settle();
     expect(f.backButton.exited).toBe(action === 'exit' ? 1 : 0);
     expect(f.navigation.length()).toBe(action === 'pop' ? before - 1 : before);
+    if (action === 'cover') expect(f.navigation.getActive()?.component).toBe('page-portada');
     expect(published).toEqual(topics);
   });
 });

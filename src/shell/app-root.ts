@@ -10,8 +10,12 @@ import { focusContent, skipLink } from './skip-link.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { removeAppShell } from './app-shell.ts';
 import { RootMenus } from './root-menus.ts';
-import { goBack } from './back-policy.ts';
+import { backStep, goBack } from './back-policy.ts';
+import { WebHistory } from './web-history.ts';
+import { serviceAddressCheck } from './address-rules.ts';
 import { brandStatusBar, startDeviceServices } from './device-start.ts';
+import { followPageFocus } from './page-focus.ts';
+import { AppearanceKeeper, STATUS_BAR_DARK, STATUS_BAR_LIGHT, normaliseAppearance } from './appearance.ts';
 import './app-root.css';
 
 /** The themed root: menus, the navigation stack and the tab bar's place; runs start-up and the language switch. */
@@ -44,6 +48,8 @@ export class AppRoot extends LitElement {
   private readonly cleanups: Array<() => void> = [];
   private started = false;
   private readonly activePage = () => this.services.navigation.getActive()?.element;
+  /** Light or dark, as the reader chose; inside the shell the status bar follows. */
+  private readonly appearance = new AppearanceKeeper(() => this.paintStatusBar());
 
   constructor() {
     super();
@@ -75,6 +81,7 @@ export class AppRoot extends LitElement {
     super.disconnectedCallback();
     this.cleanups.splice(0).forEach((fn) => fn());
     this.services.comScore?.close();
+    this.appearance.dispose();
   }
 
   protected override willUpdate(changed: Map<string, unknown>): void {
@@ -105,14 +112,24 @@ export class AppRoot extends LitElement {
       bus.subscribe('language:get', () => normaliseLanguage(this.language)),
       bus.subscribe('font:change', (v) => void this.changeFont(v === true)),
       bus.subscribe('font:get', () => (this.fontIncreased ? 1 : 0)),
+      bus.subscribe('appearance:change', (v) => void this.changeAppearance(v)),
+      bus.subscribe('appearance:get', () => this.appearance.current),
       bus.subscribe('cover:shown', () => this.menus.showRowsLater()),
     );
     // A start whose first page is not the cover, or a cover that never says so, still gets its rows.
     const fallback = setTimeout(() => this.menus.showRowsLater(), 5000);
     this.cleanups.push(() => clearTimeout(fallback));
     this.cleanups.push(s.backButton.onBack(() => void goBack(s)));
+    this.cleanups.push(followPageFocus(s.navigation));
     this.cleanups.push(s.navigation.onChange(() => (this.menuSwipe = menuOpensBySwipe(s.navigation.getActive()?.component))));
 
+    s.store.get<string>(AppConstants.APPEARANCE_KEY).then(
+      (v) => this.appearance.set(normaliseAppearance(v)),
+      (e) => {
+        s.logger.warn('appearance not read, following the system', e);
+        this.appearance.set('auto');
+      },
+    );
     s.store.get<boolean>(AppConstants.FONT_KEY).then(
       (v) => {
         this.fontIncreased = v === true;
@@ -139,7 +156,8 @@ export class AppRoot extends LitElement {
     await s.navigation.setRoot(COVER_PAGE);
     // The cover takes the static first screen away as it draws; should it not have, the root does.
     removeAppShell();
-    this.platformS = startDeviceServices(s);
+    this.platformS = startDeviceServices(s, this.statusBarColour());
+    if (!s.platform.isNative()) this.followBrowserHistory();
 
     this.menus.loadStructure(language, this.platformS);
     this.url = new Endpoints(AppConstants.enviroment, language);
@@ -168,9 +186,43 @@ export class AppRoot extends LitElement {
     this.menus.loadStructure(next, this.platformS);
     // The new cover must not come from the old edition's cached copy.
     await s.cache.removeItem(AppConstants.COVER_MODULES_KEY).catch((e) => s.logger.warn('cached cover not removed', e));
-    if (s.platform.isNative()) brandStatusBar(s, false);
+    if (s.platform.isNative()) brandStatusBar(s, false, this.statusBarColour());
     await s.navigation.setRoot(COVER_PAGE);
     this.url = new Endpoints(AppConstants.enviroment, next);
+  }
+
+  /** In a browser, the address and the back and forward buttons follow the stack. */
+  private followBrowserHistory(): void {
+    const s = this.services;
+    const h = AppConstants.settings.hosts;
+    const history = new WebHistory({
+      navigation: s.navigation,
+      language: () => normaliseLanguage(this.language),
+      back: async () => {
+        const step = await backStep(s);
+        return step === 'exit' ? 'none' : step;
+      },
+      allowed: serviceAddressCheck(location.origin, [h.spanishSite, h.catalanSite, h.prePublishingHost, h.preSite, h.mockServer]),
+    });
+    void history.start();
+    this.cleanups.push(() => history.stop());
+  }
+
+  private async changeAppearance(choice: unknown): Promise<void> {
+    const next = normaliseAppearance(choice);
+    this.appearance.set(next);
+    await this.services.store.set(AppConstants.APPEARANCE_KEY, next).catch((e) => this.services.logger.warn('appearance not stored', e));
+  }
+
+  /** The shell's status bar: the brand red over the light appearance, the dark paper over the dark one. */
+  private statusBarColour(): string {
+    return this.appearance.isDark ? STATUS_BAR_DARK : STATUS_BAR_LIGHT;
+  }
+
+  private paintStatusBar(): void {
+    const s = this.services;
+    if (!this.started || !s.platform.isNative()) return;
+    void s.statusBar.setBackgroundColor(this.statusBarColour()).catch(() => undefined);
   }
 
   private async changeFont(increased: boolean): Promise<void> {

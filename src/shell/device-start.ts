@@ -2,10 +2,10 @@ import type { AppServices } from '../services/app-services.ts';
 
 const BRAND_RED = '#f53036';
 
-/** The status bar in the paper's colour, beside the web view rather than over it. */
-export function brandStatusBar(s: AppServices, lightContent: boolean): void {
+/** The status bar in the brand's colour (or the dark paper's), beside the web view rather than over it. */
+export function brandStatusBar(s: AppServices, lightContent: boolean, colour = BRAND_RED): void {
   void s.statusBar.setOverlaysWebView(false).catch(() => undefined);
-  void s.statusBar.setBackgroundColor(BRAND_RED).catch(() => undefined);
+  void s.statusBar.setBackgroundColor(colour).catch(() => undefined);
   if (lightContent) void s.statusBar.setLightContent().catch(() => undefined);
 }
 
@@ -14,10 +14,10 @@ export function brandStatusBar(s: AppServices, lightContent: boolean): void {
  * measurement SDKs, the reader account and the portrait lock on phones. None is awaited: the start goes
  * on whatever they report. Gives the phone system, or nothing in a plain browser.
  */
-export function startDeviceServices(s: AppServices): 'android' | 'ios' | undefined {
+export function startDeviceServices(s: AppServices, statusBarColour?: string): 'android' | 'ios' | undefined {
   if (!s.platform.isNative()) return undefined;
   s.push?.init();
-  brandStatusBar(s, true);
+  brandStatusBar(s, true, statusBarColour);
   void s.splash.hide().catch(() => undefined);
   s.ga?.initializeGoogleAnalytics();
   // comScore's session lasts as long as the root: the root closes it when it goes.

@@ -1,5 +1,5 @@
+import { textIn } from '../core/translations.ts';
 import { LitElement, html } from 'lit';
-import { isSpanish } from '../core/app-constants.ts';
 import { icons } from '../core/icons.ts';
 import './network-error.css';
 
@@ -16,10 +16,10 @@ export class EmptyNotice extends LitElement {
   }
 
   protected override render() {
-    const es = isSpanish(this.lang);
+    const lang = this.lang;
     return html`<button id="empty-reload-button" class="network-error empty-notice" type="button">
-      <h2>${es ? 'No hay noticias que mostrar en este momento' : 'En aquest moment no hi ha notícies per mostrar'}</h2>
-      <h3>${es ? 'Toca para recargar' : 'Toca per recarregar'}</h3>
+      <h2>${textIn(lang, 'emptyNews')}</h2>
+      <h3>${textIn(lang, 'tapToReload')}</h3>
       ${icons.refresh()}
     </button>`;
   }

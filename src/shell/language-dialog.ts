@@ -19,7 +19,8 @@ export async function chooseLanguage(current: string, options: LanguageOption[])
     inputs: options.map((o) => ({ type: 'radio' as const, label: o.label, value: o.value, checked: o.value === current })),
     buttons: [
       { text: 'Cancelar', role: 'cancel' },
-      { text: 'Aceptar', role: 'confirm' },
+      // The same Spanish word in both editions: a Catalan screen reader says it as Spanish.
+      { text: 'Aceptar', role: 'confirm', htmlAttributes: { lang: 'es' } },
     ],
   });
   await alert.present();

@@ -1,3 +1,4 @@
+import { textIn } from '../core/translations.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import type { MenuEntry } from '../content/structure-types.ts';
 import type { Settings } from '../core/settings-types.ts';
@@ -68,15 +69,15 @@ export function menuStaticEntries(language: string | undefined, settings: Settin
   const es = language === 'es';
   const placement = () => ({ visible: false, orden: 0 });
   const register: MenuEntry = {
-    titulo: es ? 'Regístrate' : 'Registra’t',
-    subtitulo: es ? 'y accede a las noticias de Q+' : 'i accedeix a les notícies de Q+',
+    titulo: textIn(language, 'registerTitle'),
+    subtitulo: textIn(language, 'registerSubtitle'),
     destino: { tipo: 'widgetHTML', url: settings.hosts.spanishSite + '/es/registro-sh/' },
     tabBar: placement(),
     sideBar: { visible: true, orden: 0 },
   };
   const subscribe: MenuEntry = {
-    titulo: es ? 'Suscríbete' : "Subscriu-t'hi",
-    subtitulo: es ? 'y disfruta de las ventajas de ser suscriptor' : 'i gaudeix dels avantatges de ser subscriptor',
+    titulo: textIn(language, 'suscribe'),
+    subtitulo: textIn(language, 'subscribeSubtitle'),
     destino: { tipo: 'widgetHTML', url: es ? settings.subscriptionsHome.es : settings.subscriptionsHome.ca },
     tabBar: placement(),
     sideBar: { visible: true, orden: 0 },

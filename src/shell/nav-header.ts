@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
-import { AppConstants, LocalKeys, byLanguage } from '../core/app-constants.ts';
-import { TranslateController } from '../core/translations.ts';
+import { AppConstants, LocalKeys } from '../core/app-constants.ts';
+import { textIn, TranslateController } from '../core/translations.ts';
 import { icons } from '../core/icons.ts';
 import './nav-header.css';
 
@@ -69,14 +69,9 @@ export class NavHeader extends ServiceElement {
   }
 
   protected override render() {
-    const es = byLanguage(this.services.bus.language(), true, false);
+    const lang = this.services.bus.language();
     return html`<header class="nav-header">
-      <button
-        class="menu-button"
-        type="button"
-        aria-label=${es ? 'Menú de secciones' : 'Menú de seccions'}
-        @click=${() => this.toggleMenu()}
-      >
+      <button class="menu-button" type="button" aria-label=${textIn(lang, 'sectionsMenu')} @click=${() => this.toggleMenu()}>
         <img src="assets/menu-icon.png" alt="" width="24" height="24" />
       </button>
       ${
@@ -89,7 +84,7 @@ export class NavHeader extends ServiceElement {
           ? html`<button
               class="account-button logged"
               type="button"
-              aria-label=${es ? 'Mi cuenta' : 'El meu compte'}
+              aria-label=${textIn(lang, 'myAccount')}
               @click=${() => this.goLogged()}
             >
               ${icons.logIn()}

@@ -1,5 +1,5 @@
+import { textIn } from '../core/translations.ts';
 import { LitElement, html } from 'lit';
-import { isSpanish } from '../core/app-constants.ts';
 import { icons } from '../core/icons.ts';
 import './network-error.css';
 
@@ -15,9 +15,9 @@ export class NetworkError extends LitElement {
   }
 
   protected override willUpdate(): void {
-    const es = isSpanish(this.lang);
-    this.networkMessage = es ? 'Revisa tu conexión y vuelve a intentarlo de nuevo' : 'Revisa la teva connexió i torna a intentar-ho de nou';
-    this.reloadMessage = es ? 'Toca para recargar' : 'Toca per recarregar';
+    const lang = this.lang;
+    this.networkMessage = textIn(lang, 'networkRetry');
+    this.reloadMessage = textIn(lang, 'tapToReload');
   }
 
   protected override render() {

@@ -1,5 +1,5 @@
+import { textIn } from '../core/translations.ts';
 import { html } from 'lit';
-import { byLanguage } from '../core/app-constants.ts';
 import './offline-mark.css';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -15,7 +15,7 @@ export function fetchedAtText(fetchedAt: number, now: Date): string {
 /** The small line above a cover or an article read from its kept copy: no connection, and fetched when. */
 export function offlineMark(language: string | undefined, fetchedAt: number, now: Date = new Date()) {
   return html`<p class="offline-mark">
-    <span>${byLanguage(language, 'sin conexión', 'sense connexió')}</span> ·
+    <span>${textIn(language, 'offline')}</span> ·
     <time datetime=${new Date(fetchedAt).toISOString()}>${fetchedAtText(fetchedAt, now)}</time>
   </p>`;
 }

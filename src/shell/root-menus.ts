@@ -1,3 +1,4 @@
+import { textIn } from '../core/translations.ts';
 import { html, nothing, type ReactiveController, type ReactiveControllerHost } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import type { MenuEntry } from '../content/structure-types.ts';
@@ -137,7 +138,7 @@ export class RootMenus implements ReactiveController {
   }
 
   private closeButton(id: string, language: string | undefined) {
-    return html`<button class="menu-close" aria-label=${language === 'es' ? 'Cerrar menú' : 'Tancar menú'} @click=${() => this.close(id)}>
+    return html`<button class="menu-close" aria-label=${textIn(language, 'closeMenu')} @click=${() => this.close(id)}>
       ${icons.close()}
     </button>`;
   }
@@ -176,9 +177,7 @@ export class RootMenus implements ReactiveController {
         </div>
         <div class="menu-body" data-rows=${this.sideMenuContent.length}>
           ${this.showLanguage ? html`<div class="menu-language">${this.rows(this.languageselector, 'languageSelector')}</div>` : nothing}
-          <nav class="menu-sections" aria-label=${language === 'es' ? 'Secciones' : 'Seccions'}>
-            ${this.rows(this.sideMenuContent, 'item')}
-          </nav>
+          <nav class="menu-sections" aria-label=${textIn(language, 'sections')}>${this.rows(this.sideMenuContent, 'item')}</nav>
           <div class="menu-foot">${this.rows(this.defaultItems, 'default', true)}</div>
           ${socialButtons(language, openSocial)}
         </div>
@@ -195,7 +194,7 @@ export class RootMenus implements ReactiveController {
         @ionDidClose=${right.didClose}
       >
         <div class="menu-head">
-          <span class="menu-brand">${language === 'es' ? 'Mi cuenta' : 'El meu compte'}</span>
+          <span class="menu-brand">${textIn(language, 'myAccount')}</span>
           ${this.closeButton('right', language)}
         </div>
         <div class="menu-body">${this.rows(this.defaultRightItems, 'direct')}</div>

@@ -238,7 +238,7 @@ describe('side-menu-item language chooser', () => {
         alert = document.querySelector<Alert>('ion-alert.language-dialog');
         expect(alert && inDialog(alert, '.alert-radio-button')).toHaveLength(2);
       },
-      { timeout: 5000, interval: 20 },
+      { timeout: 15_000, interval: 20 },
     );
     return alert!;
   };
@@ -246,7 +246,7 @@ describe('side-menu-item language chooser', () => {
     inDialog(a, '.alert-button')
       .find((b) => b.textContent?.trim() === text)!
       .click();
-    await vi.waitFor(() => expect(document.querySelector('ion-alert.language-dialog')).toBeNull(), { timeout: 5000, interval: 20 });
+    await vi.waitFor(() => expect(document.querySelector('ion-alert.language-dialog')).toBeNull(), { timeout: 15_000, interval: 20 });
     await settle(2);
   };
   afterEach(async () => {

@@ -3,7 +3,7 @@ import { ServiceElement } from '../services/service-element.ts';
 import { LocalKeys, byLanguage, normaliseLanguage } from '../core/app-constants.ts';
 import { COVER_PAGE, SECTION_PAGE } from '../core/page-names.ts';
 import type { MenuEntry } from '../content/structure-types.ts';
-import type { Table } from '../core/translations.ts';
+import { textIn, type Table } from '../core/translations.ts';
 import { hasSubmenu, isCoverEntry, isLogoutEntry, rowClasses, subEntriesFor, type RowKind } from './menu-rules.ts';
 import { openWebPage } from './web-page.ts';
 import { icons, iconByName } from '../core/icons.ts';
@@ -209,7 +209,8 @@ export class SideMenuItem extends ServiceElement {
   private renderLanguageRow(entry: MenuEntry) {
     const language = this.language ?? 'es';
     // The chosen option's label; the placeholder until the table is in.
-    const shown = this.table[byLanguage(language, 'optLangSpa', 'optLangCat')] ?? byLanguage(language, 'Castellano', 'Català');
+    const shown =
+      this.table[byLanguage(language, 'optLangSpa', 'optLangCat')] ?? textIn(language, byLanguage(language, 'optLangSpa', 'optLangCat'));
     return html`<div class="menu-row language-row">
       <button type="button" class="row-main" @click=${() => this.selectLanguage(language)}>
         <span class="row-title">${entry.titulo}</span>
@@ -234,10 +235,10 @@ export class SideMenuItem extends ServiceElement {
     const kind = this.type;
     const expandable = kind === 'direct' || hasSubmenu(entry);
     const subs = hasSubmenu(entry) ? subEntriesFor(entry, this.services.platform.isIos()) : [];
-    const es = (this.language ?? 'es') === 'es';
+    const lang = this.language ?? 'es';
     const icon = iconByName(this.icon);
     const subtitle = entry.subtitulo ? entry.subtitulo : undefined;
-    const expandLabel = `${this.enabled ? (es ? 'Contraer' : 'Plegar') : 'Desplegar'} ${entry.titulo}`;
+    const expandLabel = `${textIn(lang, this.enabled ? 'collapse' : 'expand')} ${entry.titulo}`;
     return html`<div class="menu-row kind-${kind} ${this.enabled ? 'expanded' : ''}">
         <button type="button" class="row-main ${rowClasses(entry).join(' ')}" @click=${() => void this.goTo(kind)}>
           ${icon ? html`<span class="row-icon">${icon}</span>` : nothing}

@@ -1,5 +1,5 @@
+import { textIn } from '../core/translations.ts';
 import { html } from 'lit';
-import { byLanguage } from '../core/app-constants.ts';
 import './skip-link.css';
 
 /** The content area of the page on screen: where the skip link takes the keyboard. */
@@ -25,6 +25,6 @@ export function skipLink(language: string | undefined, onSkip: () => void) {
       e.preventDefault();
       onSkip();
     }}
-    >${byLanguage(language, 'Saltar al contenido', 'Salta al contingut')}</a
+    >${textIn(language, 'skipToContent')}</a
   >`;
 }

@@ -1,10 +1,10 @@
 import { html } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
-import { AppConstants, byLanguage } from '../core/app-constants.ts';
+import { AppConstants } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
 import { COVER_PAGE } from '../core/page-names.ts';
 import { SECTION_PAGE } from '../core/page-names.ts';
-import { TranslateController } from '../core/translations.ts';
+import { textIn, TranslateController } from '../core/translations.ts';
 import { openWebPage } from './web-page.ts';
 import { icons } from '../core/icons.ts';
 import { tabOfPage, type TabName } from './tab-rules.ts';
@@ -149,9 +149,9 @@ export class Tabs extends ServiceElement {
   }
 
   protected override render() {
-    const es = byLanguage(this.services.bus.language(), true, false);
+    const lang = this.services.bus.language();
     const radarIcon = html`<img class="radar-icon" src=${`assets/24h_${this.radarImgUrl}.png`} width="25" height="25" alt="" />`;
-    return html`<nav class="tab-bar" aria-label=${es ? 'Accesos directos' : 'Accessos directes'}>
+    return html`<nav class="tab-bar" aria-label=${textIn(lang, 'shortcuts')}>
       ${this.tab('portada', this.i18n.t('coverPage'), icons.home())} ${this.tab('radar', this.i18n.t('last24'), radarIcon)}
       ${this.tab('tops', this.i18n.t('tops'), icons.star())}
       <button type="button" class="tab tab-services" @click=${() => void this.goToService()}>

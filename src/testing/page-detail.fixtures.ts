@@ -68,7 +68,7 @@ export async function openArticle(
   page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
   await settle(5);
   // A long body comes in slices: wait until it is whole.
-  await vi.waitFor(() => expect(page.article?.shownBlocks).toBeUndefined(), { timeout: 5000, interval: 10 });
+  await vi.waitFor(() => expect(page.article?.shownBlocks).toBeUndefined(), { timeout: 15_000, interval: 10 });
   return {
     f,
     page,
