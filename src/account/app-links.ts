@@ -2,7 +2,7 @@ import { AppConstants } from '../core/app-constants.ts';
 import type { AppServices } from '../services/app-services.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { appLinkTarget, menuSection } from './app-link-rules.ts';
-import { ARTICLE_PAGE, SECTION_PAGE } from './pushwoosh-service.ts';
+import { pushOutsideArticle, pushOutsideSection } from './outside-pages.ts';
 
 /**
  * A web address of the newspaper's sites that opened the app (a link tapped in another app): its article,
@@ -17,7 +17,7 @@ export function watchAppLinks(s: AppServices, origin: string = location.origin):
   const open = async (address: string) => {
     const target = appLinkTarget(address, sites);
     if (target?.kind === 'article') {
-      await s.navigation.push(ARTICLE_PAGE, { backPage: 'Portada', href: { tipo: 'layoutDetail', url: target.url } });
+      await pushOutsideArticle(s.navigation, { tipo: 'layoutDetail', url: target.url });
       return;
     }
     if (target?.kind === 'section') {
@@ -27,13 +27,7 @@ export function watchAppLinks(s: AppServices, origin: string = location.origin):
         .catch(() => null);
       const entry = menu ? menuSection(menu.estructura, target.path) : undefined;
       if (entry) {
-        await s.navigation.push(SECTION_PAGE, {
-          url: entry.destino.url,
-          backPage: 'Portada',
-          type: 'sub-item',
-          isRadar: false,
-          title: entry.titulo,
-        });
+        await pushOutsideSection(s.navigation, entry.destino.url, entry.titulo);
         return;
       }
     }

@@ -2,9 +2,7 @@ import { AppConstants, LocalKeys } from '../core/app-constants.ts';
 import type { AppServices, PushService } from '../services/app-services.ts';
 import type { PushPayload, PushSdk } from '../platform/types.ts';
 import { describeSdkError, describeSdkResult, notificationTarget, pushEnabled } from './push-rules.ts';
-
-export const ARTICLE_PAGE = 'page-detail';
-export const SECTION_PAGE = 'page-section';
+import { pushOutsideArticle, pushOutsideSection } from './outside-pages.ts';
 
 /** Breaking-news notifications: the SDK's start, the reader's choice, and what a tapped notification opens. */
 export class PushwooshService implements PushService {
@@ -87,8 +85,8 @@ export class PushwooshService implements PushService {
     const indicator = await s.loading.present(target.kind === 'article' ? 'Cargando noticia...' : 'Cargando...').catch(() => undefined);
     const push =
       target.kind === 'article'
-        ? s.navigation.push(ARTICLE_PAGE, { backPage: 'Portada', href: target.destino })
-        : s.navigation.push(SECTION_PAGE, { url: target.url, backPage: 'Portada', type: 'sub-item', isRadar: false, title: target.title });
+        ? pushOutsideArticle(s.navigation, target.destino)
+        : pushOutsideSection(s.navigation, target.url, target.title);
     push.catch((e) => this.logger.warn('notification target not opened', e));
     // Issued, not awaited: the indicator goes right after, and would go with the page change anyway.
     await indicator?.dismiss().catch(() => undefined);
