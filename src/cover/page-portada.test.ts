@@ -179,6 +179,38 @@ describe('the static first screen', () => {
     await page.updateComplete.then(afterNextPaint);
     expect(shown).toBe(1);
   });
+
+  it.each([
+    ['already read by the start', true, false],
+    ['still on its way', false, true],
+  ])('a first cover %s: drawn at once (%s), or after the loading state (%s)', async (_name, early, loadingFirst) => {
+    const shell = Object.assign(document.createElement('div'), { id: 'app-shell' });
+    document.body.append(shell);
+    const f = fakeServices();
+    // As the root answers.
+    f.services.bus.subscribe('language:get', () => 'es');
+    f.server.json(coverUrl('es'), fixture());
+    const release = early ? () => undefined : f.server.hold(coverUrl('es'));
+    if (early) {
+      f.services.json.prefetchCover('es');
+      await settle(3);
+    }
+    // Every state the page is drawn in, from its first drawing on.
+    const drawn: string[] = [];
+    const watch = new MutationObserver(() => {
+      const main = document.querySelector('page-portada .cover-main');
+      if (main && drawn.at(-1) !== main.getAttribute('aria-busy')) drawn.push(main.getAttribute('aria-busy') ?? '');
+    });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+    const host = await mount(html`<page-portada></page-portada>`, f.services);
+    await settle(2);
+    release();
+    await vi.waitFor(() => expect(host.querySelector('page-portada .module-list news-item')).not.toBeNull());
+    watch.disconnect();
+    expect(drawn).toEqual(loadingFirst ? ['true', 'false'] : ['false']);
+    expect(shell.isConnected).toBe(false);
+    expect(f.server.count(coverUrl('es'))).toBe(1);
+  });
 });
 
 describe('a long cover', () => {
