@@ -169,8 +169,9 @@ export class AppRoot extends LitElement {
 
     this.rootPage = COVER_PAGE;
     await s.navigation.setRoot(COVER_PAGE);
-    // The cover takes the static first screen away as it draws; should it not have, the root does.
-    removeAppShell();
+    // The cover takes the static first screen away as it draws its first content; should it not have, the
+    // root does.
+    this.afterFirstCover(() => removeAppShell());
     this.platformS = startDeviceServices(s, this.statusBarColour());
     this.afterFirstCover(() => {
       if (!s.platform.isNative()) this.followBrowserHistory();
