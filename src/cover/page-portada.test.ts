@@ -215,7 +215,7 @@ describe('the static first screen', () => {
 
 describe('a long cover', () => {
   it.each([
-    ['led by a wow block, which fills the first screen, draws the block below it at once', true, 2],
+    ['led by a wow block, which fills most of the first screen, draws it alone first', true, 1],
     ['without one draws its first four modules at once', false, 4],
   ])('%s', async (_name, wow, first) => {
     const f = fakeServices();
@@ -263,7 +263,7 @@ describe('a long cover', () => {
     await vi.waitFor(() => expect(headlines()).toEqual(doc.modulos.slice(lead.length).map((m) => (m.data as { titulo: string }).titulo)));
     observer.disconnect();
     const steps = seen.filter((n) => n > 0);
-    expect(steps[0]).toBe(lead.length + 1);
+    expect(steps[0]).toBe(lead.length);
     expect(steps.at(-1)).toBe(doc.modulos.length);
     expect(steps.length).toBeGreaterThan(2);
     expect(steps).toEqual([...steps].sort((a, b) => a - b));

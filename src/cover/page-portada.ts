@@ -26,13 +26,17 @@ import './page-portada.css';
 // (the wow block, the opening carousel...), the rest after it has been painted.
 const LONG_COVER = 20;
 const FIRST_SCREEN = 4;
-/** A wow block fills a phone's first screen by itself: the first step is then its first module below. */
-const FIRST_SCREEN_UNDER_WOW = 1;
 /** Modules that take room on screen (an interstitial's container is empty until its ad comes). */
 /** How long a cover already in hand may keep the page undrawn (the static first screen showing) before the loading state. */
 const HOLD_FOR_COVER_MS = 600;
 const drawsBlock = (m: ContentModule) =>
   m.tipo !== 'interstitial' && dataOf(m) !== undefined && moduleRender(COVER_MODULES, m.tipo) !== undefined;
+
+/** How many modules come before the first one with a block of its own. */
+function untilFirstBlock(modules: readonly ContentModule[]): number {
+  const at = modules.findIndex(drawsBlock);
+  return at < 0 ? modules.length : at;
+}
 
 export class CoverPage extends ServiceElement {
   static override properties = {
@@ -267,7 +271,9 @@ export class CoverPage extends ServiceElement {
     const modules = this.modules ?? [];
     const token = (this.stepToken = {});
     const alive = () => this.stepToken === token && this.isConnected;
-    const first = count <= LONG_COVER ? count : firstStep(modules, drawsBlock, this.hasWow ? FIRST_SCREEN_UNDER_WOW : FIRST_SCREEN);
+    // A wow block fills most of a phone's first screen by itself: it is painted alone first (with what draws
+    // nothing before the first block under it), and the blocks under it come in the first slice after.
+    const first = count <= LONG_COVER ? count : this.hasWow ? untilFirstBlock(modules) : firstStep(modules, drawsBlock, FIRST_SCREEN);
     // A module whose code is not there yet is drawn once it has come, never empty first and grown after;
     // the ones before it are drawn at once.
     const waits = lateModulesReady(modules.slice(0, first));
