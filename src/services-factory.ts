@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { AppConstants } from './core/app-constants.ts';
 import { AppHttp } from './content/app-http.ts';
 import { EventBus } from './core/event-bus.ts';
@@ -32,6 +31,7 @@ import { absentPushSdk, capacitorDeviceInfo, ionicNotices, webMailComposer, WebS
 import { PushwooshService } from './account/pushwoosh-service.ts';
 import { PianoLogin } from './account/piano-service.ts';
 import { START_SETTINGS_KEY } from './platform/first-request.ts';
+import { inNativeShell } from './platform/shell-detect.ts';
 
 /**
  * The first cover's request leaves while the store is still opening: for the edition the last session
@@ -94,7 +94,7 @@ export async function createServices(): Promise<AppServices> {
     deviceInfo: capacitorDeviceInfo,
   };
 
-  if (Capacitor.isNativePlatform()) {
+  if (inNativeShell()) {
     const n = await import('./platform/native.ts');
     const na = await import('./platform/native-account.ts');
     const platform = new n.NativePlatform();
