@@ -27,9 +27,8 @@ import { WebIdentityKit } from './platform/identity-kit.ts';
 import { createAdServices } from './ads/ad-services.ts';
 import { loadPage } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
-import { absentPushSdk, capacitorDeviceInfo, ionicNotices, webMailComposer, WebStorePage } from './platform/browser-account.ts';
-import { PushwooshService } from './account/pushwoosh-service.ts';
-import { PianoLogin } from './account/piano-service.ts';
+import { ionicNotices } from './platform/ionic-notices.ts';
+import type { PageName } from './core/page-names.ts';
 import { START_SETTINGS_KEY } from './platform/first-request.ts';
 import { inNativeShell } from './platform/shell-detect.ts';
 
@@ -58,6 +57,9 @@ function firstScreen(bus: EventBus, ms: number): Promise<void> {
   });
 }
 
+/** The pages that use the reader-account services wait for them as for their own code. */
+const ACCOUNT_PAGES: ReadonlySet<PageName> = new Set<PageName>(['page-configuration', 'page-login', 'page-logout']);
+
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
   const logger = new Logger();
@@ -66,7 +68,8 @@ export async function createServices(): Promise<AppServices> {
   // The store's library comes after the first cover unless a read needs it before: the settings the cover
   // waits for are answered from their copy, or known to be unset when the store does not exist yet.
   const local = new BrowserWebStorage();
-  const disk = new LocalForageStore(AppConstants.STORE_NAME, { until: firstScreen(bus, STORE_WAIT_MS) });
+  const shown = firstScreen(bus, STORE_WAIT_MS);
+  const disk = new LocalForageStore(AppConstants.STORE_NAME, { until: shown });
   const store = new PreloadedStore(disk, {
     diskOnly: ['cache:', 'offline:'],
     // The two settings the first cover waits for, answered before the store has opened.
@@ -79,6 +82,10 @@ export async function createServices(): Promise<AppServices> {
     openNow: () => disk.open(),
   });
   const cache = new ResponseCache(store);
+  // Set once the record is built: until then no page can be asked for.
+  let account: () => Promise<unknown> = () => Promise.resolve();
+  const load = (page: PageName) =>
+    ACCOUNT_PAGES.has(page) ? Promise.all([loadPage(page), account()]).then(() => undefined) : loadPage(page);
   const base = {
     logger,
     store,
@@ -86,25 +93,26 @@ export async function createServices(): Promise<AppServices> {
     local,
     bus,
     translations: new Translations(),
-    navigation: new IonNavigation({ load: loadPage, logger }),
+    navigation: new IonNavigation({ load, logger }),
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,
     notices: ionicNotices,
-    deviceInfo: capacitorDeviceInfo,
   };
 
   if (inNativeShell()) {
     const n = await import('./platform/native.ts');
     const na = await import('./platform/native-account.ts');
+    const acc = await import('./account-services.ts');
     const platform = new n.NativePlatform();
     const http = new AppHttp(n.nativeHttp, platform);
     const record: AppServices = {
       ...base,
-      push: new PushwooshService(new na.NativePushSdk(), () => record),
-      piano: new PianoLogin(() => record),
-      storePage: na.nativeStorePage,
-      mail: na.nativeMailComposer,
+      ...acc.nativeAccountServices(() => record, {
+        pushSdk: new na.NativePushSdk(),
+        storePage: na.nativeStorePage,
+        mail: na.nativeMailComposer,
+      }),
       platform,
       http,
       nativeHttp: n.nativeHttp,
@@ -131,12 +139,8 @@ export async function createServices(): Promise<AppServices> {
   const http = new AppHttp(null, platform);
   const record: AppServices = {
     ...base,
-    // The switch on the configuration page still keeps the reader's choice; no SDK takes it here.
-    push: new PushwooshService(absentPushSdk, () => record),
     // The host page loads the kit everywhere; only its sign-out is used outside the Android shell.
     identityKit: new WebIdentityKit(),
-    storePage: new WebStorePage(AppConstants.settings.storePages),
-    mail: webMailComposer,
     platform,
     http,
     nativeHttp: null,
@@ -151,5 +155,19 @@ export async function createServices(): Promise<AppServices> {
     ...createAdServices(platform, logger, local),
   };
   prefetchFirstCover(record.json, store);
+  // The reader-account services join the record once the first cover is painted, or sooner when a page
+  // that uses them is asked for.
+  let joined: Promise<unknown> | undefined;
+  account = () =>
+    (joined ??= import('./account-services.ts').then((m) =>
+      Object.assign(
+        record,
+        m.browserAccountServices(() => record),
+      ),
+    )).catch((e) => {
+      joined = undefined;
+      throw e;
+    });
+  void shown.then(() => account().catch((e) => logger.warn('account services not loaded', e)));
   return withAnalytics(record, null);
 }
