@@ -24,8 +24,7 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
-import { createAdServices } from './ads/ad-services.ts';
-import { loadPage } from './pages.ts';
+import { loadPage, PAGE_ROUTES } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
 import { ionicNotices } from './platform/ionic-notices.ts';
 import type { PageName } from './core/page-names.ts';
@@ -57,8 +56,8 @@ function firstScreen(bus: EventBus, ms: number): Promise<void> {
   });
 }
 
-/** The pages that use the reader-account services wait for them as for their own code. */
-const ACCOUNT_PAGES: ReadonlySet<PageName> = new Set<PageName>(['page-configuration', 'page-login', 'page-logout']);
+/** Pages fetched after the start: they use the services that join the record late, and wait for them as for their own code. */
+const LATE_PAGES: ReadonlySet<PageName> = new Set<PageName>(PAGE_ROUTES.map((r) => r.tag));
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
@@ -83,9 +82,8 @@ export async function createServices(): Promise<AppServices> {
   });
   const cache = new ResponseCache(store);
   // Set once the record is built: until then no page can be asked for.
-  let account: () => Promise<unknown> = () => Promise.resolve();
-  const load = (page: PageName) =>
-    ACCOUNT_PAGES.has(page) ? Promise.all([loadPage(page), account()]).then(() => undefined) : loadPage(page);
+  let late: () => Promise<void> = () => Promise.resolve();
+  const load = (page: PageName) => (LATE_PAGES.has(page) ? Promise.all([loadPage(page), late()]).then(() => undefined) : loadPage(page));
   const base = {
     logger,
     store,
@@ -103,12 +101,12 @@ export async function createServices(): Promise<AppServices> {
   if (inNativeShell()) {
     const n = await import('./platform/native.ts');
     const na = await import('./platform/native-account.ts');
-    const acc = await import('./account-services.ts');
+    const lateParts = await import('./late-services.ts');
     const platform = new n.NativePlatform();
     const http = new AppHttp(n.nativeHttp, platform);
     const record: AppServices = {
       ...base,
-      ...acc.nativeAccountServices(() => record, {
+      ...lateParts.nativeAccountServices(() => record, {
         pushSdk: new na.NativePushSdk(),
         storePage: na.nativeStorePage,
         mail: na.nativeMailComposer,
@@ -126,7 +124,7 @@ export async function createServices(): Promise<AppServices> {
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
       appLinks: n.nativeAppLinks,
-      ...createAdServices(platform, logger, local),
+      ...lateParts.createAdServices(platform, logger, local),
       advertisingId: n.nativeAdvertisingId,
       deviceIdentifier: n.nativeDeviceIdentifier,
       trackingPermission: platform.isIos() ? n.nativeTrackingPermission : undefined,
@@ -152,22 +150,23 @@ export async function createServices(): Promise<AppServices> {
     splash: absentSplash,
     orientation: absentOrientation,
     backButton: absentBackButton,
-    ...createAdServices(platform, logger, local),
   };
   prefetchFirstCover(record.json, store);
-  // The reader-account services join the record once the first cover is painted, or sooner when a page
-  // that uses them is asked for.
-  let joined: Promise<unknown> | undefined;
-  account = () =>
-    (joined ??= import('./account-services.ts').then((m) =>
+  // The ad, consent and reader-account services join the record once the first cover is painted, or
+  // sooner when a page that uses them is asked for.
+  let joined: Promise<void> | undefined;
+  late = () =>
+    (joined ??= import('./late-services.ts').then((m) => {
       Object.assign(
         record,
         m.browserAccountServices(() => record),
-      ),
-    )).catch((e) => {
+        m.createAdServices(platform, logger, local),
+      );
+    })).catch((e: unknown) => {
       joined = undefined;
       throw e;
     });
-  void shown.then(() => account().catch((e) => logger.warn('account services not loaded', e)));
+  record.lateServices = late;
+  void shown.then(() => late().catch((e) => logger.warn('late services not loaded', e)));
   return withAnalytics(record, null);
 }

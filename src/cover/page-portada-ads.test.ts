@@ -54,7 +54,8 @@ describe('cover ads in a browser', () => {
     expect(manager.loads).toEqual([]);
     expect(page.querySelector('sticky-banner')).toBeNull();
     await respond();
-    expect(library.loads).toBe(1);
+    // the display code arrives in a task of its own, after the paint
+    await vi.waitFor(() => expect(library.loads).toBe(1));
     expect(manager.loads).toEqual([AppConstants.settings.consentLoaderUrl]);
     expect(manager.language).toBe('es');
     expect(page.querySelector('sticky-banner')).not.toBeNull();

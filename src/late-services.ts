@@ -5,6 +5,8 @@ import { PushwooshService } from './account/pushwoosh-service.ts';
 import { PianoLogin } from './account/piano-service.ts';
 import { absentPushSdk, capacitorDeviceInfo, webMailComposer, WebStorePage } from './platform/browser-account.ts';
 
+export { createAdServices } from './ads/ad-services.ts';
+
 /** The reader-account part of the record: nothing on the first cover uses it, so it travels in a chunk of its own. */
 export type AccountServices = Pick<AppServices, 'push' | 'piano' | 'storePage' | 'mail' | 'deviceInfo'>;
 
