@@ -11,12 +11,16 @@ import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { removeAppShell } from './app-shell.ts';
 import { RootMenus } from './root-menus.ts';
 import { backStep, goBack } from './back-policy.ts';
-import { WebHistory } from './web-history.ts';
-import { serviceAddressCheck } from './address-rules.ts';
 import { brandStatusBar, startDeviceServices } from './device-start.ts';
 import { followPageFocus } from './page-focus.ts';
 import { AppearanceKeeper, STATUS_BAR_DARK, STATUS_BAR_LIGHT, normaliseAppearance } from './appearance.ts';
 import './app-root.css';
+
+/** Whether this page load is a reload (whose stack the browser history may hold). */
+function isReload(): boolean {
+  const nav = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return nav?.type === 'reload';
+}
 
 /** The themed root: menus, the navigation stack and the tab bar's place; runs start-up and the language switch. */
 export class AppRoot extends LitElement {
@@ -47,6 +51,8 @@ export class AppRoot extends LitElement {
   private provider?: ContextProvider<typeof servicesContext>;
   private readonly cleanups: Array<() => void> = [];
   private started = false;
+  /** The first cover has been painted. */
+  private coverShown = false;
   private readonly activePage = () => this.services.navigation.getActive()?.element;
   /** Light or dark, as the reader chose; inside the shell the status bar follows. */
   private readonly appearance = new AppearanceKeeper(() => this.paintStatusBar());
@@ -115,6 +121,7 @@ export class AppRoot extends LitElement {
       bus.subscribe('appearance:change', (v) => void this.changeAppearance(v)),
       bus.subscribe('appearance:get', () => this.appearance.current),
       bus.subscribe('cover:shown', () => this.menus.showRowsLater()),
+      bus.subscribe('cover:shown', () => (this.coverShown = true)),
     );
     // A start whose first page is not the cover, or a cover that never says so, still gets its rows.
     const fallback = setTimeout(() => this.menus.showRowsLater(), 5000);
@@ -191,21 +198,45 @@ export class AppRoot extends LitElement {
     this.url = new Endpoints(AppConstants.enviroment, next);
   }
 
-  /** In a browser, the address and the back and forward buttons follow the stack. */
+  /**
+   * In a browser, the address and the back and forward buttons follow the stack. Their code comes once the
+   * cover is painted or the stack first moves; at once when the address or a reload may name a page to open.
+   */
   private followBrowserHistory(): void {
     const s = this.services;
-    const h = AppConstants.settings.hosts;
-    const history = new WebHistory({
-      navigation: s.navigation,
-      language: () => normaliseLanguage(this.language),
-      back: async () => {
-        const step = await backStep(s);
-        return step === 'exit' ? 'none' : step;
-      },
-      allowed: serviceAddressCheck(location.origin, [h.spanishSite, h.catalanSite, h.prePublishingHost, h.preSite, h.mockServer]),
+    let history: { stop(): void } | undefined;
+    let started = false;
+    let stopped = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      offs.forEach((off) => off());
+      void Promise.all([import('./web-history.ts'), import('./address-rules.ts')]).then(
+        ([{ WebHistory }, { serviceAddressCheck }]) => {
+          if (stopped) return;
+          const h = AppConstants.settings.hosts;
+          const web = new WebHistory({
+            navigation: s.navigation,
+            language: () => normaliseLanguage(this.language),
+            back: async () => {
+              const step = await backStep(s);
+              return step === 'exit' ? 'none' : step;
+            },
+            allowed: serviceAddressCheck(location.origin, [h.spanishSite, h.catalanSite, h.prePublishingHost, h.preSite, h.mockServer]),
+          });
+          history = web;
+          void web.start();
+        },
+        (e) => s.logger.warn('browser history not followed', e),
+      );
+    };
+    const offs = [s.bus.subscribe('cover:shown', start), s.navigation.onChange(start)];
+    this.cleanups.push(() => {
+      stopped = true;
+      offs.forEach((off) => off());
+      history?.stop();
     });
-    void history.start();
-    this.cleanups.push(() => history.stop());
+    if (this.coverShown || location.hash !== '' || isReload()) start();
   }
 
   private async changeAppearance(choice: unknown): Promise<void> {
