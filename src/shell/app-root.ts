@@ -11,12 +11,16 @@ import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { removeAppShell } from './app-shell.ts';
 import { RootMenus } from './root-menus.ts';
 import { backStep, goBack } from './back-policy.ts';
-import { WebHistory } from './web-history.ts';
-import { serviceAddressCheck } from './address-rules.ts';
 import { brandStatusBar, startDeviceServices } from './device-start.ts';
 import { followPageFocus } from './page-focus.ts';
 import { AppearanceKeeper, STATUS_BAR_DARK, STATUS_BAR_LIGHT, normaliseAppearance } from './appearance.ts';
 import './app-root.css';
+
+/** Whether this page load is a reload (whose stack the browser history may hold). */
+function isReload(): boolean {
+  const nav = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return nav?.type === 'reload';
+}
 
 /** The themed root: menus, the navigation stack and the tab bar's place; runs start-up and the language switch. */
 export class AppRoot extends LitElement {
@@ -51,6 +55,8 @@ export class AppRoot extends LitElement {
   private afterFirstCover: (fn: () => void) => void = (fn) => fn();
   /** The menu's document has been asked for by a language switch. */
   private menusAsked = false;
+  /** The first cover has been painted. */
+  private coverShown = false;
   private readonly activePage = () => this.services.navigation.getActive()?.element;
   /** Light or dark, as the reader chose; inside the shell the status bar follows. */
   private readonly appearance = new AppearanceKeeper(() => this.paintStatusBar());
@@ -118,18 +124,19 @@ export class AppRoot extends LitElement {
       bus.subscribe('font:get', () => (this.fontIncreased ? 1 : 0)),
       bus.subscribe('appearance:change', (v) => void this.changeAppearance(v)),
       bus.subscribe('appearance:get', () => this.appearance.current),
+      bus.subscribe('cover:shown', () => (this.coverShown = true)),
     );
     // What is not on the way to the first cover waits until it is on screen: the menu's rows, its document
     // and, in a browser, the address keeping. A start whose first page is not the cover, or a cover that
     // never says so, gets them all the same.
-    let coverShown = false;
+    let waited = false;
     const waiting: Array<() => void> = [];
     const firstCoverShown = () => {
-      if (coverShown) return;
-      coverShown = true;
+      if (waited) return;
+      waited = true;
       waiting.splice(0).forEach((fn) => fn());
     };
-    this.afterFirstCover = (fn) => (coverShown ? fn() : void waiting.push(fn));
+    this.afterFirstCover = (fn) => (waited ? fn() : void waiting.push(fn));
     this.cleanups.push(bus.subscribe('cover:shown', firstCoverShown));
     const fallback = setTimeout(firstCoverShown, 5000);
     this.cleanups.push(() => clearTimeout(fallback));
@@ -173,8 +180,8 @@ export class AppRoot extends LitElement {
     // root does.
     this.afterFirstCover(() => removeAppShell());
     this.platformS = startDeviceServices(s, this.statusBarColour());
+    if (!s.platform.isNative()) this.followBrowserHistory();
     this.afterFirstCover(() => {
-      if (!s.platform.isNative()) this.followBrowserHistory();
       // The edition of the moment: the reader may have switched before the first cover came.
       if (!this.menusAsked) this.menus.loadStructure(normaliseLanguage(this.language), this.platformS);
     });
@@ -210,21 +217,45 @@ export class AppRoot extends LitElement {
     this.url = new Endpoints(AppConstants.enviroment, next);
   }
 
-  /** In a browser, the address and the back and forward buttons follow the stack. */
+  /**
+   * In a browser, the address and the back and forward buttons follow the stack. Their code comes once the
+   * cover is painted or the stack first moves; at once when the address or a reload may name a page to open.
+   */
   private followBrowserHistory(): void {
     const s = this.services;
-    const h = AppConstants.settings.hosts;
-    const history = new WebHistory({
-      navigation: s.navigation,
-      language: () => normaliseLanguage(this.language),
-      back: async () => {
-        const step = await backStep(s);
-        return step === 'exit' ? 'none' : step;
-      },
-      allowed: serviceAddressCheck(location.origin, [h.spanishSite, h.catalanSite, h.prePublishingHost, h.preSite, h.mockServer]),
+    let history: { stop(): void } | undefined;
+    let started = false;
+    let stopped = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      offs.forEach((off) => off());
+      void Promise.all([import('./web-history.ts'), import('./address-rules.ts')]).then(
+        ([{ WebHistory }, { serviceAddressCheck }]) => {
+          if (stopped) return;
+          const h = AppConstants.settings.hosts;
+          const web = new WebHistory({
+            navigation: s.navigation,
+            language: () => normaliseLanguage(this.language),
+            back: async () => {
+              const step = await backStep(s);
+              return step === 'exit' ? 'none' : step;
+            },
+            allowed: serviceAddressCheck(location.origin, [h.spanishSite, h.catalanSite, h.prePublishingHost, h.preSite, h.mockServer]),
+          });
+          history = web;
+          void web.start();
+        },
+        (e) => s.logger.warn('browser history not followed', e),
+      );
+    };
+    const offs = [s.bus.subscribe('cover:shown', start), s.navigation.onChange(start)];
+    this.cleanups.push(() => {
+      stopped = true;
+      offs.forEach((off) => off());
+      history?.stop();
     });
-    void history.start();
-    this.cleanups.push(() => history.stop());
+    if (this.coverShown || location.hash !== '' || isReload()) start();
   }
 
   private async changeAppearance(choice: unknown): Promise<void> {
