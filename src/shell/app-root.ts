@@ -7,6 +7,7 @@ import { menuOpensBySwipe } from './menu-rules.ts';
 import type { SocialLink } from './social-links.ts';
 import { COVER_PAGE } from '../core/page-names.ts';
 import { focusContent, skipLink } from './skip-link.ts';
+import { nextTask } from '../core/idle.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { removeAppShell } from './app-shell.ts';
 import { RootMenus } from './root-menus.ts';
@@ -80,9 +81,12 @@ export class AppRoot extends LitElement {
     if (!this.provider) this.provider = new ContextProvider(this, { context: servicesContext, initialValue: this.services });
     if (!this.started) {
       this.started = true;
+      // The start runs in a task of its own after the root's first drawing: together they would be one long
+      // task, holding up a tap that comes meanwhile.
       void this.services.platform
         .ready()
         .then(() => this.updateComplete)
+        .then(nextTask)
         .then(() => this.start());
     }
   }

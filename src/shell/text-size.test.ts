@@ -15,6 +15,7 @@ describe('enlarged text', () => {
   afterEach(() => {
     stop?.();
     document.documentElement.style.fontSize = '';
+    document.documentElement.classList.remove('text-large');
   });
 
   it('the root carries "text-large" while the reader’s text size is up, and loses it when it comes down', async () => {
@@ -25,6 +26,13 @@ describe('enlarged text', () => {
     await expect.poll(() => root.classList.contains('text-large')).toBe(true);
     root.style.fontSize = '';
     await expect.poll(() => root.classList.contains('text-large')).toBe(false);
+  });
+
+  it('a size already enlarged when the app starts is taken at the first frame', async () => {
+    const root = document.documentElement;
+    root.style.fontSize = '200%';
+    stop = watchTextSize(root);
+    await expect.poll(() => root.classList.contains('text-large')).toBe(true);
   });
 
   it('under it a clamped headline shows all its lines', async () => {

@@ -14,8 +14,12 @@ export function isLargeText(rootPx: number): boolean {
  */
 export function watchTextSize(root: HTMLElement = document.documentElement): () => void {
   const apply = () => root.classList.toggle('text-large', isLargeText(parseFloat(getComputedStyle(root).fontSize)));
-  apply();
-  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  if (typeof ResizeObserver === 'undefined') {
+    apply();
+    return () => undefined;
+  }
+  // The probe's first report comes with the first layout after it is added, before that frame is painted: the
+  // start then reads the size there rather than forcing the styles here.
   const probe = document.createElement('span');
   probe.className = 'text-size-probe';
   probe.setAttribute('aria-hidden', 'true');
