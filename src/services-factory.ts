@@ -4,6 +4,7 @@ import { AppHttp } from './content/app-http.ts';
 import { EventBus } from './core/event-bus.ts';
 import { JsonService } from './content/json-service.ts';
 import { IonNavigation } from './core/navigation.ts';
+import type { NavParams, PageName } from './core/page-names.ts';
 import { ResponseCache } from './content/response-cache.ts';
 import type { AppServices } from './services/app-services.ts';
 import { Translations } from './core/translations.ts';
@@ -59,7 +60,18 @@ function firstScreen(bus: EventBus, ms: number): Promise<void> {
 }
 
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
+/** A page class that says what it wants before it goes on the stack (its document, fetched ahead). */
+type PreparingPage = { prepare?: (services: AppServices, params: NavParams) => Promise<unknown> | undefined };
+
+/** What a page wants before the stack shows it, asked of its class once its code is defined. */
+function preparePage(services: () => AppServices | undefined, page: PageName, params: NavParams): Promise<unknown> | undefined {
+  const s = services();
+  const cls = customElements.get(page) as PreparingPage | undefined;
+  return s && cls?.prepare ? cls.prepare(s, params) : undefined;
+}
+
 export async function createServices(): Promise<AppServices> {
+  let built: AppServices | undefined;
   const logger = new Logger();
   const bus = new EventBus();
   // Settings answered from memory after one read at start; documents kept in the store are read when asked.
@@ -86,7 +98,7 @@ export async function createServices(): Promise<AppServices> {
     local,
     bus,
     translations: new Translations(),
-    navigation: new IonNavigation({ load: loadPage, logger }),
+    navigation: new IonNavigation({ load: loadPage, logger, prepare: (page, params) => preparePage(() => built, page, params) }),
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,
@@ -123,6 +135,7 @@ export async function createServices(): Promise<AppServices> {
       deviceIdentifier: n.nativeDeviceIdentifier,
       trackingPermission: platform.isIos() ? n.nativeTrackingPermission : undefined,
     };
+    built = record;
     prefetchFirstCover(record.json, store);
     const tracking = await import('./analytics/native-tracking.ts');
     return withAnalytics(record, tracking.nativeTracking(record));
@@ -150,6 +163,7 @@ export async function createServices(): Promise<AppServices> {
     backButton: absentBackButton,
     ...createAdServices(platform, logger, local),
   };
+  built = record;
   prefetchFirstCover(record.json, store);
   return withAnalytics(record, null);
 }
