@@ -84,6 +84,25 @@ for (const e of [
   });
 }
 
+test('an article opened before the history has started gets its entry over the cover’s', async ({ page }) => {
+  // The history's code is held back, as on a slow network, until the reader is on an article.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/web-history-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openCover(page, 'es');
+  await active(page, 'page-portada').locator('.module-list a.headline-link').first().click();
+  await expect(headline(page)).toBeVisible();
+  expect(page.url()).not.toMatch(/#\/es\/detail/);
+  release();
+  await expect(page).toHaveURL(/#\/es\/detail\?url=/);
+  await page.goBack();
+  await expect.poll(() => onScreen(page)).toEqual(['page-portada']);
+  await expect(page).toHaveURL(/#\/es$/);
+});
+
 test.describe('addresses opened from outside', () => {
   test('a copied article address opens the article with the cover under it', async ({ page, context }) => {
     await openCover(page, 'es');
@@ -111,6 +130,8 @@ test.describe('addresses opened from outside', () => {
 
   test('"#/logout" still signs the reader out and shows the cover', async ({ page }) => {
     await openCover(page, 'es');
+    // The history follows the stack once its code has come after the cover, and names the cover then.
+    await expect(page).toHaveURL(/#\/es$/);
     await page.evaluate(() => localStorage.setItem('pianoToken', 'a-token'));
     await page.goto('/#/logout');
     await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();

@@ -15,7 +15,6 @@ import { watchTextSize } from './shell/text-size.ts';
 import { loadIdentityKit, prepareIdentityKit, queueIdentityKitInit } from './platform/identity-kit.ts';
 import { identityKitSetup } from './account/host-page.ts';
 import { watchDeepLinks } from './account/deep-links.ts';
-import { watchAppLinks } from './account/app-links.ts';
 
 /** How long the work kept for after the first cover waits when no cover is shown. */
 const FIRST_SCREEN_WAIT_MS = 6000;
@@ -64,8 +63,12 @@ async function start(): Promise<void> {
   const fallback = setTimeout(afterFirstScreen, FIRST_SCREEN_WAIT_MS);
   watchTextSize();
   watchDeepLinks(services.navigation);
-  watchAppLinks(services);
   queueIdentityKitInit(identityKit);
+  // Links from other apps come only inside the shell: their code is fetched there alone.
+  if (services.appLinks)
+    void import('./account/app-links.ts')
+      .then((m) => m.watchAppLinks(services))
+      .catch((e) => services.logger.warn('app links not followed', e));
 }
 
 void start();

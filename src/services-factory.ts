@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { AppConstants } from './core/app-constants.ts';
 import { AppHttp } from './content/app-http.ts';
 import { EventBus } from './core/event-bus.ts';
@@ -26,13 +25,11 @@ import {
   WindowBrowserWindow,
 } from './platform/browser.ts';
 import { WebIdentityKit } from './platform/identity-kit.ts';
-import { createAdServices } from './ads/ad-services.ts';
-import { loadPage } from './pages.ts';
+import { loadPage, PAGE_ROUTES } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
-import { absentPushSdk, capacitorDeviceInfo, ionicNotices, webMailComposer, WebStorePage } from './platform/browser-account.ts';
-import { PushwooshService } from './account/pushwoosh-service.ts';
-import { PianoLogin } from './account/piano-service.ts';
+import { ionicNotices } from './platform/ionic-notices.ts';
 import { START_SETTINGS_KEY } from './platform/first-request.ts';
+import { inNativeShell } from './platform/shell-detect.ts';
 
 /**
  * The first cover's request leaves while the store is still opening: for the edition the last session
@@ -59,7 +56,9 @@ function firstScreen(bus: EventBus, ms: number): Promise<void> {
   });
 }
 
-/** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
+/** Pages fetched after the start: they use the services that join the record late, and wait for them as for their own code. */
+const LATE_PAGES: ReadonlySet<PageName> = new Set<PageName>(PAGE_ROUTES.map((r) => r.tag));
+
 /** A page class that says what it wants before it goes on the stack (its document, fetched ahead). */
 type PreparingPage = { prepare?: (services: AppServices, params: NavParams) => Promise<unknown> | undefined };
 
@@ -70,6 +69,7 @@ function preparePage(services: () => AppServices | undefined, page: PageName, pa
   return s && cls?.prepare ? cls.prepare(s, params) : undefined;
 }
 
+/** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
   let built: AppServices | undefined;
   const logger = new Logger();
@@ -78,7 +78,8 @@ export async function createServices(): Promise<AppServices> {
   // The store's library comes after the first cover unless a read needs it before: the settings the cover
   // waits for are answered from their copy, or known to be unset when the store does not exist yet.
   const local = new BrowserWebStorage();
-  const disk = new LocalForageStore(AppConstants.STORE_NAME, { until: firstScreen(bus, STORE_WAIT_MS) });
+  const shown = firstScreen(bus, STORE_WAIT_MS);
+  const disk = new LocalForageStore(AppConstants.STORE_NAME, { until: shown });
   const store = new PreloadedStore(disk, {
     diskOnly: ['cache:', 'offline:'],
     // The two settings the first cover waits for, answered before the store has opened.
@@ -91,6 +92,9 @@ export async function createServices(): Promise<AppServices> {
     openNow: () => disk.open(),
   });
   const cache = new ResponseCache(store);
+  // Set once the record is built: until then no page can be asked for.
+  let late: () => Promise<void> = () => Promise.resolve();
+  const load = (page: PageName) => (LATE_PAGES.has(page) ? Promise.all([loadPage(page), late()]).then(() => undefined) : loadPage(page));
   const base = {
     logger,
     store,
@@ -98,25 +102,26 @@ export async function createServices(): Promise<AppServices> {
     local,
     bus,
     translations: new Translations(),
-    navigation: new IonNavigation({ load: loadPage, logger, prepare: (page, params) => preparePage(() => built, page, params) }),
+    navigation: new IonNavigation({ load, logger, prepare: (page, params) => preparePage(() => built, page, params) }),
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,
     notices: ionicNotices,
-    deviceInfo: capacitorDeviceInfo,
   };
 
-  if (Capacitor.isNativePlatform()) {
+  if (inNativeShell()) {
     const n = await import('./platform/native.ts');
     const na = await import('./platform/native-account.ts');
+    const lateParts = await import('./late-services.ts');
     const platform = new n.NativePlatform();
     const http = new AppHttp(n.nativeHttp, platform);
     const record: AppServices = {
       ...base,
-      push: new PushwooshService(new na.NativePushSdk(), () => record),
-      piano: new PianoLogin(() => record),
-      storePage: na.nativeStorePage,
-      mail: na.nativeMailComposer,
+      ...lateParts.nativeAccountServices(() => record, {
+        pushSdk: new na.NativePushSdk(),
+        storePage: na.nativeStorePage,
+        mail: na.nativeMailComposer,
+      }),
       platform,
       http,
       nativeHttp: n.nativeHttp,
@@ -130,7 +135,7 @@ export async function createServices(): Promise<AppServices> {
       orientation: n.nativeOrientation,
       backButton: n.nativeBackButton(),
       appLinks: n.nativeAppLinks,
-      ...createAdServices(platform, logger, local),
+      ...lateParts.createAdServices(platform, logger, local),
       advertisingId: n.nativeAdvertisingId,
       deviceIdentifier: n.nativeDeviceIdentifier,
       trackingPermission: platform.isIos() ? n.nativeTrackingPermission : undefined,
@@ -144,12 +149,8 @@ export async function createServices(): Promise<AppServices> {
   const http = new AppHttp(null, platform);
   const record: AppServices = {
     ...base,
-    // The switch on the configuration page still keeps the reader's choice; no SDK takes it here.
-    push: new PushwooshService(absentPushSdk, () => record),
     // The host page loads the kit everywhere; only its sign-out is used outside the Android shell.
     identityKit: new WebIdentityKit(),
-    storePage: new WebStorePage(AppConstants.settings.storePages),
-    mail: webMailComposer,
     platform,
     http,
     nativeHttp: null,
@@ -161,9 +162,24 @@ export async function createServices(): Promise<AppServices> {
     splash: absentSplash,
     orientation: absentOrientation,
     backButton: absentBackButton,
-    ...createAdServices(platform, logger, local),
   };
   built = record;
   prefetchFirstCover(record.json, store);
+  // The ad, consent and reader-account services join the record once the first cover is painted, or
+  // sooner when a page that uses them is asked for.
+  let joined: Promise<void> | undefined;
+  late = () =>
+    (joined ??= import('./late-services.ts').then((m) => {
+      Object.assign(
+        record,
+        m.browserAccountServices(() => record),
+        m.createAdServices(platform, logger, local),
+      );
+    })).catch((e: unknown) => {
+      joined = undefined;
+      throw e;
+    });
+  record.lateServices = late;
+  void shown.then(() => late().catch((e) => logger.warn('late services not loaded', e)));
   return withAnalytics(record, null);
 }

@@ -2,6 +2,7 @@ import type { ConsentService } from '../services/app-services.ts';
 import type { Logger } from '../core/logger.ts';
 import type { WebStorage } from '../platform/types.ts';
 import { LocalKeys } from '../core/app-constants.ts';
+import { rememberedConsent } from './consent-memory.ts';
 import { endSubscription, type ConsentApi, type ConsentManager } from '../platform/consent-manager.ts';
 
 /** The ad server's vendor name in the consent manager. */
@@ -22,12 +23,7 @@ export class DidomiConsent implements ConsentService {
 
   /** The last answer the manager gave, in this run or an earlier one: known before the manager has loaded. */
   remembered(): boolean | undefined {
-    try {
-      const v = this.local?.getItem(LocalKeys.adConsent);
-      return v === 'true' ? true : v === 'false' ? false : undefined;
-    } catch {
-      return undefined;
-    }
+    return rememberedConsent(this.local);
   }
 
   private remember(consent: boolean): void {

@@ -2,28 +2,27 @@ import type { ReactiveControllerHost } from 'lit';
 import type { AppServices } from '../services/app-services.ts';
 import type { ContentModule } from '../content/cover-types.ts';
 import type { AdSlot } from '../platform/ad-library.ts';
+import type { CoverAdDisplay, CoverAdState } from './cover-ad-display.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { COVER_SECTION, POSITIONS, adUnitPath, containerId } from './ad-rules.ts';
-import { calculateCoverSlots, type SlotContext } from './ad-slots.ts';
-import { AdRun, displayAfterConsent, followConsent, type DisplayContext, type DisplayTarget } from './ad-display.ts';
 import { readAdvertisingId } from './advertising-id.ts';
 import { AdSpaces, stickyYields } from './ad-spaces.ts';
+import { rememberedConsent } from './consent-memory.ts';
 
 /** After an authorised answer, the wait before the cover's ads are shown. */
 export const PERMISSION_WAIT = 2000;
 /** The system's status for a granted tracking permission. */
 export const AUTHORISED = 3;
-/** After the first paint, how long the ad library may take before the cover gives up its ad boxes. */
-export const LIBRARY_WAIT = 8000;
 
 type Host = ReactiveControllerHost & HTMLElement & { services: AppServices; language?: string };
 
 /**
  * The cover's advertising: the tracking permission on iOS, the consent manager's script, the slot group
- * and `showAds`. Nothing outside is loaded before the cover's first news are on screen (`painted`). The
- * consent subscription, the display passes and the timers are this cover's and end with it (`end`).
+ * and `showAds`. The boxes are drawn from the first paint; nothing outside is loaded, and the code that
+ * shows the ads is not fetched, before the cover's first news are on screen (`painted`). The consent
+ * subscription, the display passes and the timers are this cover's and end with it (`end`).
  */
-export class CoverAds {
+export class CoverAds implements CoverAdState {
   idfa?: string | null;
   showAdsB = false;
   banners?: ContentModule[];
@@ -32,12 +31,12 @@ export class CoverAds {
   /** the first news are painted: outside scripts may load */
   started = false;
   private wantsScript = false;
-  private libraryLoaded?: Promise<void>;
+  /** showAds was asked for before the display code had come */
+  private showWanted = false;
+  private ended = false;
+  private display?: CoverAdDisplay;
   private readonly host: Host;
-  private readonly run = new AdRun();
-  private consentEnd?: () => void;
-  /** the consent stream's last value for this cover */
-  private consent?: boolean;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** the boxes of the cover's in-page ads */
   readonly spaces: AdSpaces;
 
@@ -46,8 +45,16 @@ export class CoverAds {
     this.spaces = new AdSpaces(true, { changed: () => host.requestUpdate(), onScreen: (any) => stickyYields(host, any) });
   }
 
-  private get services(): AppServices {
+  get services(): AppServices {
     return this.host.services;
+  }
+
+  get language(): string | undefined {
+    return this.host.language;
+  }
+
+  get correlation(): Readonly<Record<string, string>> {
+    return this.mainObject.correlation;
   }
 
   /** The sticky banner's container: the cover's own ldb1 slot. */
@@ -58,8 +65,9 @@ export class CoverAds {
   /** The cover's start, after the stored language is read: a plain browser goes the Android way. */
   start(): void {
     const s = this.services;
-    // A refusal known from an earlier answer draws no box at all.
-    if (s.consent?.remembered() === false) this.spaces.refuse();
+    // A refusal known from an earlier answer draws no box at all; it is kept where the consent code finds it.
+    const remembered = s.consent ? s.consent.remembered() : rememberedConsent(s.local);
+    if (remembered === false) this.spaces.refuse();
     readAdvertisingId(s, (idfa) => (this.idfa = idfa));
     if (s.platform.isIos()) this.askTrackingPermission();
     else {
@@ -72,39 +80,43 @@ export class CoverAds {
   painted(): void {
     if (this.started) return;
     this.started = true;
-    const library = this.services.adLibrary;
-    const ready = library ? library.load() : Promise.resolve();
-    // The consent manager follows the ad library, so a remembered consent finds the library ready.
-    void ready.then(() => {
-      if (this.wantsScript) this.exposeScript();
-    });
-    this.libraryLoaded = ready;
-    // An ad library that never comes leaves no empty box behind.
-    if (library)
-      this.run.later(LIBRARY_WAIT, () => {
-        if (!library.ready()) this.spaces.refuse();
-      });
+    const s = this.services;
+    // The display code and the ad services come now; what was asked of them meanwhile is done on arrival.
+    void Promise.all([import('./cover-ad-display.ts'), s.lateServices?.()]).then(
+      ([m]) => {
+        if (this.ended) return;
+        const display = new m.CoverAdDisplay(this);
+        this.display = display;
+        if (this.banners) display.slots();
+        if (this.showWanted) display.showAds();
+        display.painted(() => this.wantsScript);
+      },
+      (e) => s.logger.warn('cover ads not loaded', e),
+    );
     this.host.requestUpdate();
   }
 
   private loadConsentScript(): void {
     this.wantsScript = true;
-    if (this.libraryLoaded) void this.libraryLoaded.then(() => this.exposeScript());
-  }
-
-  /** The consent manager, told the edition's language; its script is fetched once per run, not per cover. */
-  private exposeScript(): void {
-    if (this.run.ended) return;
-    const src = AppConstants.settings.consentLoaderUrl;
-    if (src) this.services.consent?.load(src, this.host.language ?? this.services.bus.language());
+    this.display?.loadConsentScript();
   }
 
   /** The cover is gone: its consent subscription, display pass and timers end. */
   end(): void {
-    this.run.end();
+    this.ended = true;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
     this.spaces.end();
-    this.consentEnd?.();
-    this.consentEnd = undefined;
+    this.display?.end();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    if (this.ended) return;
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      if (!this.ended) fn();
+    }, ms);
+    this.timers.add(id);
   }
 
   askTrackingPermission(): void {
@@ -119,7 +131,7 @@ export class CoverAds {
         }
         this.loadConsentScript();
         this.showAdsB = true;
-        this.run.later(PERMISSION_WAIT, () => this.showAds());
+        this.later(PERMISSION_WAIT, () => this.showAds());
       },
       (e) => {
         s.logger.debug('fail ' + safeJson(e));
@@ -132,40 +144,15 @@ export class CoverAds {
   /** The cover's response has been handled: its ads carry their ids. */
   responded(banners: ContentModule[]): void {
     this.banners = banners;
-    const library = this.services.adLibrary;
-    if (library) this.gptadslotsP = calculateCoverSlots(this.slotContext());
+    this.display?.slots();
     if (this.showAdsB) this.showAds();
   }
 
-  /**
-   * One consent subscription per cover: the first call subscribes (its first value runs a pass when it is
-   * true); a later call (a reload, the permission's answer) runs one pass with the consent already known.
-   */
+  /** Runs a display pass, or subscribes to the consent; before the display code has come, once it comes. */
   showAds(): void {
-    const library = this.services.adLibrary;
-    if (!library || this.run.ended) return;
-    const ctx: DisplayContext = { library, logger: this.services.logger, correlation: this.mainObject.correlation };
-    const target: DisplayTarget = { kind: 'cover', banners: () => this.banners, slots: () => this.gptadslotsP };
-    if (this.consentEnd) {
-      if (this.consent) displayAfterConsent(ctx, target, this.run);
-      return;
-    }
-    this.consentEnd = followConsent(ctx, this.services.consent, target, this.run, (given) => {
-      this.consent = given === true;
-      if (given === true) this.spaces.allow();
-      else if (given === false) this.spaces.refuse();
-    });
-  }
-
-  private slotContext(): SlotContext {
-    const settings = AppConstants.settings;
-    return {
-      library: this.services.adLibrary!,
-      networkCode: settings.ads.networkCode,
-      app: { appId: AppConstants.APP_ID, appPackage: AppConstants.APP_PACKAGE },
-      idfa: this.idfa,
-      logger: this.services.logger,
-    };
+    if (this.ended) return;
+    if (this.display) this.display.showAds();
+    else this.showWanted = true;
   }
 }
 

@@ -1,7 +1,7 @@
 import type { AppServices } from '../services/app-services.ts';
 import type { DetailResponse } from '../content/article-types.ts';
 import { AppConstants } from '../core/app-constants.ts';
-import { COVER_VIEW } from './view-context.ts';
+import { COVER_VIEW } from './view-names.ts';
 
 /** What pages report; one call each, never awaited, and a failing tracker never reaches the page. */
 

@@ -1,3 +1,4 @@
+import { COVER_VIEW } from './view-names.ts';
 import type { DetailModule, DetailResponse, TagsData } from '../content/article-types.ts';
 
 /** The audience kit's view context: one record for the whole run, each view overwriting the fields it owns. */
@@ -17,8 +18,6 @@ export interface EditionChannels {
   es: string;
   ca: string;
 }
-
-export const COVER_VIEW = 'portada principal';
 
 export function initialViewContext(channels: EditionChannels): ViewContext {
   return {

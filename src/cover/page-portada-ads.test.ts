@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle } from '../testing/harness.ts';
 import { displays, withAdFakes } from '../testing/ads-harness.ts';
 import { Endpoints } from '../content/endpoints.ts';
-import { AppConstants } from '../core/app-constants.ts';
+import { AppConstants, LocalKeys } from '../core/app-constants.ts';
 import { FakePlatform } from '../testing/fakes.ts';
 import type { CoverPage } from './page-portada.ts';
 import type { FakeSlot } from '../testing/ads-fakes.ts';
@@ -54,7 +54,8 @@ describe('cover ads in a browser', () => {
     expect(manager.loads).toEqual([]);
     expect(page.querySelector('sticky-banner')).toBeNull();
     await respond();
-    expect(library.loads).toBe(1);
+    // the display code arrives in a task of its own, after the paint
+    await vi.waitFor(() => expect(library.loads).toBe(1));
     expect(manager.loads).toEqual([AppConstants.settings.consentLoaderUrl]);
     expect(manager.language).toBe('es');
     expect(page.querySelector('sticky-banner')).not.toBeNull();
@@ -195,8 +196,9 @@ describe('six covers built in a row, as the tab bar builds them', () => {
       expect(page?.isConnected).not.toBe(true);
       page = next;
     }
-    expect(manager.subscribers()).toBe(1);
-    expect(manager.loads).toHaveLength(1);
+    // the display code comes after each cover's paint: only the cover still there subscribes
+    await vi.waitFor(() => expect(manager.subscribers()).toBe(1));
+    await vi.waitFor(() => expect(manager.loads).toHaveLength(1));
     vi.useFakeTimers();
     const t = Date.now();
     manager.setConsent(true);
@@ -207,5 +209,53 @@ describe('six covers built in a row, as the tab bar builds them', () => {
     for (const c of library.of('display'))
       expect(c.detail === page!.ads.stickyId || page!.querySelector(`[id="${c.detail}"]`)).toBeTruthy();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('ad services that join the record after the first paint, as in a browser', () => {
+  /** A cover whose ad library and consent come only when `lateServices` is called. */
+  async function lateCover(remembered?: string) {
+    const f = fakeServices();
+    const ads = withAdFakes(f);
+    const s = f.services;
+    const parked = { adLibrary: s.adLibrary, consent: s.consent };
+    s.adLibrary = undefined;
+    s.consent = undefined;
+    let asked = 0;
+    s.lateServices = async () => {
+      asked++;
+      Object.assign(s, parked);
+    };
+    if (remembered) s.local.setItem(LocalKeys.adConsent, remembered);
+    await f.store.set('language', 'es');
+    f.server.json(coverUrl, doc);
+    const release = f.server.hold(coverUrl);
+    const host = await mount(html`<page-portada></page-portada>`, f.services);
+    const page = host.querySelector('page-portada') as CoverPage;
+    return { ...ads, page, release, asked: () => asked };
+  }
+
+  it('asks for them once the first news are painted, then loads the library and the manager and shows the ads', async () => {
+    const { page, library, manager, release, asked } = await lateCover();
+    expect(asked()).toBe(0);
+    release();
+    await vi.waitFor(() => expect(library.loads).toBe(1));
+    expect(asked()).toBe(1);
+    expect(page.querySelectorAll('.ad-slot').length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(manager.loads).toEqual([AppConstants.settings.consentLoaderUrl]));
+    library.loadNow();
+    manager.becomeReady();
+    manager.setConsent(true);
+    await vi.waitFor(() => expect(displays(library)).toHaveLength(6));
+    expect(page.ads.gptadslotsP).toHaveLength(9);
+  });
+
+  it('a refusal remembered from an earlier start draws no ad box, before the consent code has come', async () => {
+    const { page, release } = await lateCover('false');
+    release();
+    await vi.waitFor(() => expect(page.loaded).toBe(true));
+    await page.updateComplete;
+    expect(page.querySelectorAll('news-item').length).toBeGreaterThan(0);
+    expect(page.querySelectorAll('.ad-slot')).toHaveLength(0);
   });
 });

@@ -2,8 +2,7 @@ import { html, nothing, type PropertyValues } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import type { Subscription } from '../core/single.ts';
 import { TimersController } from '../core/timers-controller.ts';
-import { commentThreadId } from './detail-rules.ts';
-import { counterIcon, counterShown, countFromReply } from './comments-rules.ts';
+import { commentThreadId, counterIcon, counterShown, countFromReply } from './comments-rules.ts';
 import './comments-count.css';
 
 interface ScrollArea extends HTMLElement {

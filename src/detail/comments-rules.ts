@@ -1,3 +1,14 @@
+/** The article id: what follows the last "/" of its URL (empty for a URL ending in "/"). */
+export function getDetailID(url: string | undefined): string {
+  if (typeof url !== 'string') return '';
+  return url.slice(url.lastIndexOf('/') + 1);
+}
+
+/** The comment thread of an article. */
+export function commentThreadId(url: string | undefined): string {
+  return 'NEWS-' + getDetailID(url);
+}
+
 /** Where the count script closes its list of counts, right after the asked thread's number. */
 export const COUNT_MARKER = '}]});';
 

@@ -9,16 +9,8 @@ export function articleUrlOf(href: ArticleHref): string {
   return '';
 }
 
-/** The article id: what follows the last "/" of its URL (empty for a URL ending in "/"). */
-export function getDetailID(url: string | undefined): string {
-  if (typeof url !== 'string') return '';
-  return url.slice(url.lastIndexOf('/') + 1);
-}
-
-/** The comment thread of an article. */
-export function commentThreadId(url: string | undefined): string {
-  return 'NEWS-' + getDetailID(url);
-}
+// In every cover entry's comment count too, so they live with the count's rules, out of the article's code.
+export { commentThreadId, getDetailID } from './comments-rules.ts';
 
 const PLAIN_VOWELS: Record<string, string> = {
   á: 'a',

@@ -156,6 +156,11 @@ export interface AppServices {
   storePage?: StorePage;
   mail?: MailComposer;
   deviceInfo?: DeviceInfo;
+  /**
+   * Fetches the services that join the record after the first cover (ads, consent, the reader account)
+   * and settles once they have; absent where the record is whole from the start.
+   */
+  lateServices?: () => Promise<void>;
 }
 
 export const servicesContext = createContext<AppServices>(Symbol('orvanta-services'));

@@ -11,12 +11,16 @@ import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { removeAppShell } from './app-shell.ts';
 import { RootMenus } from './root-menus.ts';
 import { backStep, goBack } from './back-policy.ts';
-import { WebHistory } from './web-history.ts';
-import { serviceAddressCheck } from './address-rules.ts';
 import { brandStatusBar, startDeviceServices } from './device-start.ts';
 import { followPageFocus } from './page-focus.ts';
 import { AppearanceKeeper, STATUS_BAR_DARK, STATUS_BAR_LIGHT, normaliseAppearance } from './appearance.ts';
 import './app-root.css';
+
+/** Whether this page load is a reload (whose stack the browser history may hold). */
+function isReload(): boolean {
+  const nav = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return nav?.type === 'reload';
+}
 
 /** The themed root: menus, the navigation stack and the tab bar's place; runs start-up and the language switch. */
 export class AppRoot extends LitElement {
@@ -47,6 +51,12 @@ export class AppRoot extends LitElement {
   private provider?: ContextProvider<typeof servicesContext>;
   private readonly cleanups: Array<() => void> = [];
   private started = false;
+  /** Runs `fn` once the first cover is on screen (at once after that). */
+  private afterFirstCover: (fn: () => void) => void = (fn) => fn();
+  /** The menu's document has been asked for by a language switch. */
+  private menusAsked = false;
+  /** The first cover has been painted. */
+  private coverShown = false;
   private readonly activePage = () => this.services.navigation.getActive()?.element;
   /** Light or dark, as the reader chose; inside the shell the status bar follows. */
   private readonly appearance = new AppearanceKeeper(() => this.paintStatusBar());
@@ -114,11 +124,23 @@ export class AppRoot extends LitElement {
       bus.subscribe('font:get', () => (this.fontIncreased ? 1 : 0)),
       bus.subscribe('appearance:change', (v) => void this.changeAppearance(v)),
       bus.subscribe('appearance:get', () => this.appearance.current),
-      bus.subscribe('cover:shown', () => this.menus.showRowsLater()),
+      bus.subscribe('cover:shown', () => (this.coverShown = true)),
     );
-    // A start whose first page is not the cover, or a cover that never says so, still gets its rows.
-    const fallback = setTimeout(() => this.menus.showRowsLater(), 5000);
+    // What is not on the way to the first cover waits until it is on screen: the menu's rows, its document
+    // and, in a browser, the address keeping. A start whose first page is not the cover, or a cover that
+    // never says so, gets them all the same.
+    let waited = false;
+    const waiting: Array<() => void> = [];
+    const firstCoverShown = () => {
+      if (waited) return;
+      waited = true;
+      waiting.splice(0).forEach((fn) => fn());
+    };
+    this.afterFirstCover = (fn) => (waited ? fn() : void waiting.push(fn));
+    this.cleanups.push(bus.subscribe('cover:shown', firstCoverShown));
+    const fallback = setTimeout(firstCoverShown, 5000);
     this.cleanups.push(() => clearTimeout(fallback));
+    this.afterFirstCover(() => this.menus.showRowsLater());
     this.cleanups.push(s.backButton.onBack(() => void goBack(s)));
     this.cleanups.push(followPageFocus(s.navigation));
     this.cleanups.push(s.navigation.onChange(() => (this.menuSwipe = menuOpensBySwipe(s.navigation.getActive()?.component))));
@@ -154,12 +176,15 @@ export class AppRoot extends LitElement {
 
     this.rootPage = COVER_PAGE;
     await s.navigation.setRoot(COVER_PAGE);
-    // The cover takes the static first screen away as it draws; should it not have, the root does.
-    removeAppShell();
+    // The cover takes the static first screen away as it draws its first content; should it not have, the
+    // root does.
+    this.afterFirstCover(() => removeAppShell());
     this.platformS = startDeviceServices(s, this.statusBarColour());
     if (!s.platform.isNative()) this.followBrowserHistory();
-
-    this.menus.loadStructure(language, this.platformS);
+    this.afterFirstCover(() => {
+      // The edition of the moment: the reader may have switched before the first cover came.
+      if (!this.menusAsked) this.menus.loadStructure(normaliseLanguage(this.language), this.platformS);
+    });
     this.url = new Endpoints(AppConstants.enviroment, language);
   }
 
@@ -183,6 +208,7 @@ export class AppRoot extends LitElement {
       s.logger.warn('language not stored', e);
     }
     this.useLanguage(next);
+    this.menusAsked = true;
     this.menus.loadStructure(next, this.platformS);
     // The new cover must not come from the old edition's cached copy.
     await s.cache.removeItem(AppConstants.COVER_MODULES_KEY).catch((e) => s.logger.warn('cached cover not removed', e));
@@ -191,21 +217,45 @@ export class AppRoot extends LitElement {
     this.url = new Endpoints(AppConstants.enviroment, next);
   }
 
-  /** In a browser, the address and the back and forward buttons follow the stack. */
+  /**
+   * In a browser, the address and the back and forward buttons follow the stack. Their code comes once the
+   * cover is painted or the stack first moves; at once when the address or a reload may name a page to open.
+   */
   private followBrowserHistory(): void {
     const s = this.services;
-    const h = AppConstants.settings.hosts;
-    const history = new WebHistory({
-      navigation: s.navigation,
-      language: () => normaliseLanguage(this.language),
-      back: async () => {
-        const step = await backStep(s);
-        return step === 'exit' ? 'none' : step;
-      },
-      allowed: serviceAddressCheck(location.origin, [h.spanishSite, h.catalanSite, h.prePublishingHost, h.preSite, h.mockServer]),
+    let history: { stop(): void } | undefined;
+    let started = false;
+    let stopped = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      offs.forEach((off) => off());
+      void Promise.all([import('./web-history.ts'), import('./address-rules.ts')]).then(
+        ([{ WebHistory }, { serviceAddressCheck }]) => {
+          if (stopped) return;
+          const h = AppConstants.settings.hosts;
+          const web = new WebHistory({
+            navigation: s.navigation,
+            language: () => normaliseLanguage(this.language),
+            back: async () => {
+              const step = await backStep(s);
+              return step === 'exit' ? 'none' : step;
+            },
+            allowed: serviceAddressCheck(location.origin, [h.spanishSite, h.catalanSite, h.prePublishingHost, h.preSite, h.mockServer]),
+          });
+          history = web;
+          void web.start();
+        },
+        (e) => s.logger.warn('browser history not followed', e),
+      );
+    };
+    const offs = [s.bus.subscribe('cover:shown', start), s.navigation.onChange(start)];
+    this.cleanups.push(() => {
+      stopped = true;
+      offs.forEach((off) => off());
+      history?.stop();
     });
-    void history.start();
-    this.cleanups.push(() => history.stop());
+    if (this.coverShown || location.hash !== '' || isReload()) start();
   }
 
   private async changeAppearance(choice: unknown): Promise<void> {

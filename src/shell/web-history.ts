@@ -71,6 +71,9 @@ export class WebHistory {
     // An address opened from outside has no entry of ours below its page. The browser passes over entries
     // a page adds before the reader has touched it, so the cover's goes under it at the first touch.
     if (!kept && target && target.length > 1) this.coverBelowAtFirstTouch();
+    // Pages the reader opened before this started (its code comes after the first cover) get their entries
+    // over the cover's, as if it had been there from the start.
+    else if (!kept) this.entriesOverCover();
     this.offChange = this.nav.onChange(() => {
       if (!this.following) this.run(() => this.record());
     });
@@ -84,6 +87,13 @@ export class WebHistory {
   }
 
   private offTouch?: () => void;
+
+  private entriesOverCover(): void {
+    const now = this.current();
+    if (!now || now.length < 2 || this.entryOf(this.win.history.state)) return;
+    this.write(now.slice(0, 1), false);
+    for (let i = 1; i < now.length; i++) this.write(now.slice(0, i + 1), true);
+  }
 
   private coverBelowAtFirstTouch(): void {
     const events = ['click', 'keydown'] as const;
