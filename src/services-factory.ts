@@ -26,7 +26,7 @@ import {
 import { WebIdentityKit } from './platform/identity-kit.ts';
 import { loadPage, PAGE_ROUTES } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
-import { ionicNotices } from './platform/ionic-notices.ts';
+import type { Notices } from './platform/types.ts';
 import type { PageName } from './core/page-names.ts';
 import { START_SETTINGS_KEY } from './platform/first-request.ts';
 import { inNativeShell } from './platform/shell-detect.ts';
@@ -39,6 +39,12 @@ function prefetchFirstCover(json: JsonService, store: PreloadedStore): void {
   const language = store.peek(AppConstants.LANGUAGE_KEY);
   json.prefetchCover(typeof language === 'string' && language !== '' ? language : 'es');
 }
+
+/** Ionic's toasts and alerts: their code, and the overlays', comes with the first notice. */
+const notices: Notices = {
+  toast: (o) => import('./platform/ionic-notices.ts').then((m) => m.ionicNotices.toast(o)),
+  alert: (o) => import('./platform/ionic-notices.ts').then((m) => m.ionicNotices.alert(o)),
+};
 
 /** How long the store waits for the first cover before it opens anyway. */
 const STORE_WAIT_MS = 6000;
@@ -95,44 +101,11 @@ export async function createServices(): Promise<AppServices> {
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,
-    notices: ionicNotices,
+    notices,
   };
 
-  if (inNativeShell()) {
-    const n = await import('./platform/native.ts');
-    const na = await import('./platform/native-account.ts');
-    const lateParts = await import('./late-services.ts');
-    const platform = new n.NativePlatform();
-    const http = new AppHttp(n.nativeHttp, platform);
-    const record: AppServices = {
-      ...base,
-      ...lateParts.nativeAccountServices(() => record, {
-        pushSdk: new na.NativePushSdk(),
-        storePage: na.nativeStorePage,
-        mail: na.nativeMailComposer,
-      }),
-      platform,
-      http,
-      nativeHttp: n.nativeHttp,
-      json: new JsonService(cache, store, http, local, { logger }),
-      browserTab: n.nativeBrowserTab,
-      share: n.nativeShareSheet,
-      browserWindow: new n.NativeBrowserWindow(),
-      identityKit: new WebIdentityKit(),
-      statusBar: n.nativeStatusBar,
-      splash: n.nativeSplash,
-      orientation: n.nativeOrientation,
-      backButton: n.nativeBackButton(),
-      appLinks: n.nativeAppLinks,
-      ...lateParts.createAdServices(platform, logger, local),
-      advertisingId: n.nativeAdvertisingId,
-      deviceIdentifier: n.nativeDeviceIdentifier,
-      trackingPermission: platform.isIos() ? n.nativeTrackingPermission : undefined,
-    };
-    prefetchFirstCover(record.json, store);
-    const tracking = await import('./analytics/native-tracking.ts');
-    return withAnalytics(record, tracking.nativeTracking(record));
-  }
+  // The shell's record is built by code fetched inside the shell alone.
+  if (inNativeShell()) return (await import('./native-services.ts')).nativeServices(base, (json) => prefetchFirstCover(json, store));
   const platform = new BrowserPlatform();
   const http = new AppHttp(null, platform);
   const record: AppServices = {
