@@ -23,7 +23,6 @@ import {
   WebShareSheet,
   WindowBrowserWindow,
 } from './platform/browser.ts';
-import { WebIdentityKit } from './platform/identity-kit.ts';
 import { loadPage, PAGE_ROUTES } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
 import type { Notices } from './platform/types.ts';
@@ -110,8 +109,6 @@ export async function createServices(): Promise<AppServices> {
   const http = new AppHttp(null, platform);
   const record: AppServices = {
     ...base,
-    // The host page loads the kit everywhere; only its sign-out is used outside the Android shell.
-    identityKit: new WebIdentityKit(),
     platform,
     http,
     nativeHttp: null,
