@@ -179,11 +179,43 @@ describe('the static first screen', () => {
     await page.updateComplete.then(afterNextPaint);
     expect(shown).toBe(1);
   });
+
+  it.each([
+    ['already read by the start', true, false],
+    ['still on its way', false, true],
+  ])('a first cover %s: drawn at once (%s), or after the loading state (%s)', async (_name, early, loadingFirst) => {
+    const shell = Object.assign(document.createElement('div'), { id: 'app-shell' });
+    document.body.append(shell);
+    const f = fakeServices();
+    // As the root answers.
+    f.services.bus.subscribe('language:get', () => 'es');
+    f.server.json(coverUrl('es'), fixture());
+    const release = early ? () => undefined : f.server.hold(coverUrl('es'));
+    if (early) {
+      f.services.json.prefetchCover('es');
+      await settle(3);
+    }
+    // Every state the page is drawn in, from its first drawing on.
+    const drawn: string[] = [];
+    const watch = new MutationObserver(() => {
+      const main = document.querySelector('page-portada .cover-main');
+      if (main && drawn.at(-1) !== main.getAttribute('aria-busy')) drawn.push(main.getAttribute('aria-busy') ?? '');
+    });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+    const host = await mount(html`<page-portada></page-portada>`, f.services);
+    await settle(2);
+    release();
+    await vi.waitFor(() => expect(host.querySelector('page-portada .module-list news-item')).not.toBeNull());
+    watch.disconnect();
+    expect(drawn).toEqual(loadingFirst ? ['true', 'false'] : ['false']);
+    expect(shell.isConnected).toBe(false);
+    expect(f.server.count(coverUrl('es'))).toBe(1);
+  });
 });
 
 describe('a long cover', () => {
   it.each([
-    ['led by a wow block, which fills the first screen, draws the block below it at once', true, 2],
+    ['led by a wow block, which fills most of the first screen, draws it alone first', true, 1],
     ['without one draws its first four modules at once', false, 4],
   ])('%s', async (_name, wow, first) => {
     const f = fakeServices();
@@ -231,7 +263,7 @@ describe('a long cover', () => {
     await vi.waitFor(() => expect(headlines()).toEqual(doc.modulos.slice(lead.length).map((m) => (m.data as { titulo: string }).titulo)));
     observer.disconnect();
     const steps = seen.filter((n) => n > 0);
-    expect(steps[0]).toBe(lead.length + 1);
+    expect(steps[0]).toBe(lead.length);
     expect(steps.at(-1)).toBe(doc.modulos.length);
     expect(steps.length).toBeGreaterThan(2);
     expect(steps).toEqual([...steps].sort((a, b) => a - b));

@@ -26,11 +26,17 @@ import './page-portada.css';
 // (the wow block, the opening carousel...), the rest after it has been painted.
 const LONG_COVER = 20;
 const FIRST_SCREEN = 4;
-/** A wow block fills a phone's first screen by itself: the first step is then its first module below. */
-const FIRST_SCREEN_UNDER_WOW = 1;
 /** Modules that take room on screen (an interstitial's container is empty until its ad comes). */
+/** How long a cover already in hand may keep the page undrawn (the static first screen showing) before the loading state. */
+const HOLD_FOR_COVER_MS = 600;
 const drawsBlock = (m: ContentModule) =>
   m.tipo !== 'interstitial' && dataOf(m) !== undefined && moduleRender(COVER_MODULES, m.tipo) !== undefined;
+
+/** How many modules come before the first one with a block of its own. */
+function untilFirstBlock(modules: readonly ContentModule[]): number {
+  const at = modules.findIndex(drawsBlock);
+  return at < 0 ? modules.length : at;
+}
 
 export class CoverPage extends ServiceElement {
   static override properties = {
@@ -79,6 +85,8 @@ export class CoverPage extends ServiceElement {
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
   private announced = false;
+  /** Set while the page waits to draw a cover already in hand, rather than its loading state first. */
+  private releaseHold?: () => void;
   /** Entry and exit on the navigation stack. */
   protected readonly lifecycle = new PageLifecycle(this, {
     willLeave: () => this.ionViewWillLeave(),
@@ -127,8 +135,26 @@ export class CoverPage extends ServiceElement {
       }
     }
     this.language = language || 'es';
+    // With the first cover already read, the page's first drawing is that cover: drawing the loading state
+    // first would cost a frame (and its layout) on the way to the first headline.
+    if (!this.modules && s.json.coverInHand(this.language)) this.holdForCover();
     this.ads.start();
     this.loadPage();
+  }
+
+  private holdForCover(): void {
+    const timer = setTimeout(() => release(), HOLD_FOR_COVER_MS);
+    const release = () => {
+      clearTimeout(timer);
+      if (this.releaseHold !== release) return;
+      this.releaseHold = undefined;
+      this.requestUpdate();
+    };
+    this.releaseHold = release;
+  }
+
+  protected override shouldUpdate(changed: Map<PropertyKey, unknown>): boolean {
+    return this.releaseHold === undefined && super.shouldUpdate(changed);
   }
 
   loadPage(): void {
@@ -138,6 +164,7 @@ export class CoverPage extends ServiceElement {
     this.subscription?.unsubscribe();
     this.subscription = this.services.json.getCoverModules(this.language ?? 'es').subscribe(
       (response) => {
+        this.releaseHold?.();
         const modules = response.modulos;
         this.banners = modules.filter(isAdModule);
         const c = classifyCoverModules(modules, this.services.logger);
@@ -159,6 +186,7 @@ export class CoverPage extends ServiceElement {
         this.announceShown();
       },
       (e) => {
+        this.releaseHold?.();
         this.services.logger.warn('cover not loaded', e);
         this.networkError = true;
         this.loaded = true;
@@ -243,7 +271,9 @@ export class CoverPage extends ServiceElement {
     const modules = this.modules ?? [];
     const token = (this.stepToken = {});
     const alive = () => this.stepToken === token && this.isConnected;
-    const first = count <= LONG_COVER ? count : firstStep(modules, drawsBlock, this.hasWow ? FIRST_SCREEN_UNDER_WOW : FIRST_SCREEN);
+    // A wow block fills most of a phone's first screen by itself: it is painted alone first (with what draws
+    // nothing before the first block under it), and the blocks under it come in the first slice after.
+    const first = count <= LONG_COVER ? count : this.hasWow ? untilFirstBlock(modules) : firstStep(modules, drawsBlock, FIRST_SCREEN);
     // A module whose code is not there yet is drawn once it has come, never empty first and grown after;
     // the ones before it are drawn at once.
     const waits = lateModulesReady(modules.slice(0, first));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { FakePlatform } from '../testing/fakes.ts';
 import { Endpoints } from '../content/endpoints.ts';
@@ -16,6 +16,9 @@ async function boot(f: Fakes = fakeServices(), prepare?: (f: Fakes) => Promise<v
   await prepare?.(f);
   const host = await mount(html`<app-root .services=${f.services}></app-root>`, f.services);
   await settle(6);
+  // As the cover page says once its first content is painted.
+  f.services.bus.publish('cover:shown');
+  await settle(3);
   const root = host.querySelector('app-root') as AppRoot;
   return { f, root, theme: () => root.querySelector('.app-theme') as HTMLElement };
 }
@@ -136,6 +139,28 @@ describe('start-up', () => {
     expect(root.platformS).toBe(os);
     const titles = root.menus.sideMenuContent.map((e) => e.titulo);
     expect(titles).toEqual(os === 'ios' ? ['Deportes'] : ['Regístrate', 'Deportes', 'Suscríbete']);
+  });
+
+  it('asks for the menu only once the first cover is on screen, or after five seconds without one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      for (const shown of [true, false]) {
+        const f = fakeServices();
+        f.server.json(menu('es'), structure);
+        const host = await mount(html`<app-root .services=${f.services}></app-root>`, f.services);
+        await settle(6);
+        expect(f.server.count(menu('es'))).toBe(0);
+        if (shown) f.services.bus.publish('cover:shown');
+        else await vi.advanceTimersByTimeAsync(5000);
+        await settle(3);
+        expect(f.server.count(menu('es'))).toBe(1);
+        const root = host.querySelector('app-root') as AppRoot;
+        expect(root.menus.sideMenuContent.map((e) => e.titulo)).toContain('Deportes');
+        host.remove();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed menu request leaves the menu empty', async () => {

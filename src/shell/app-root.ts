@@ -51,6 +51,10 @@ export class AppRoot extends LitElement {
   private provider?: ContextProvider<typeof servicesContext>;
   private readonly cleanups: Array<() => void> = [];
   private started = false;
+  /** Runs `fn` once the first cover is on screen (at once after that). */
+  private afterFirstCover: (fn: () => void) => void = (fn) => fn();
+  /** The menu's document has been asked for by a language switch. */
+  private menusAsked = false;
   /** The first cover has been painted. */
   private coverShown = false;
   private readonly activePage = () => this.services.navigation.getActive()?.element;
@@ -120,12 +124,23 @@ export class AppRoot extends LitElement {
       bus.subscribe('font:get', () => (this.fontIncreased ? 1 : 0)),
       bus.subscribe('appearance:change', (v) => void this.changeAppearance(v)),
       bus.subscribe('appearance:get', () => this.appearance.current),
-      bus.subscribe('cover:shown', () => this.menus.showRowsLater()),
       bus.subscribe('cover:shown', () => (this.coverShown = true)),
     );
-    // A start whose first page is not the cover, or a cover that never says so, still gets its rows.
-    const fallback = setTimeout(() => this.menus.showRowsLater(), 5000);
+    // What is not on the way to the first cover waits until it is on screen: the menu's rows, its document
+    // and, in a browser, the address keeping. A start whose first page is not the cover, or a cover that
+    // never says so, gets them all the same.
+    let waited = false;
+    const waiting: Array<() => void> = [];
+    const firstCoverShown = () => {
+      if (waited) return;
+      waited = true;
+      waiting.splice(0).forEach((fn) => fn());
+    };
+    this.afterFirstCover = (fn) => (waited ? fn() : void waiting.push(fn));
+    this.cleanups.push(bus.subscribe('cover:shown', firstCoverShown));
+    const fallback = setTimeout(firstCoverShown, 5000);
     this.cleanups.push(() => clearTimeout(fallback));
+    this.afterFirstCover(() => this.menus.showRowsLater());
     this.cleanups.push(s.backButton.onBack(() => void goBack(s)));
     this.cleanups.push(followPageFocus(s.navigation));
     this.cleanups.push(s.navigation.onChange(() => (this.menuSwipe = menuOpensBySwipe(s.navigation.getActive()?.component))));
@@ -161,12 +176,15 @@ export class AppRoot extends LitElement {
 
     this.rootPage = COVER_PAGE;
     await s.navigation.setRoot(COVER_PAGE);
-    // The cover takes the static first screen away as it draws; should it not have, the root does.
-    removeAppShell();
+    // The cover takes the static first screen away as it draws its first content; should it not have, the
+    // root does.
+    this.afterFirstCover(() => removeAppShell());
     this.platformS = startDeviceServices(s, this.statusBarColour());
     if (!s.platform.isNative()) this.followBrowserHistory();
-
-    this.menus.loadStructure(language, this.platformS);
+    this.afterFirstCover(() => {
+      // The edition of the moment: the reader may have switched before the first cover came.
+      if (!this.menusAsked) this.menus.loadStructure(normaliseLanguage(this.language), this.platformS);
+    });
     this.url = new Endpoints(AppConstants.enviroment, language);
   }
 
@@ -190,6 +208,7 @@ export class AppRoot extends LitElement {
       s.logger.warn('language not stored', e);
     }
     this.useLanguage(next);
+    this.menusAsked = true;
     this.menus.loadStructure(next, this.platformS);
     // The new cover must not come from the old edition's cached copy.
     await s.cache.removeItem(AppConstants.COVER_MODULES_KEY).catch((e) => s.logger.warn('cached cover not removed', e));
