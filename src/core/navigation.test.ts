@@ -75,6 +75,21 @@ describe('navigation: what a page prepares before it is shown', () => {
     expect(nav.stack).toEqual([{ component: 'page-detail', params: ARTICLE }]);
   });
 
+  it('can be started ahead of the move, and a failure there stays quiet', () => {
+    const asked: string[] = [];
+    new MemoryNavigation({ prepare: (page, params) => void asked.push(`${page} ${JSON.stringify(params)}`) }).prepareAhead(
+      'page-detail',
+      ARTICLE,
+    );
+    expect(asked).toEqual([`page-detail ${JSON.stringify(ARTICLE)}`]);
+    const failing = new MemoryNavigation({
+      prepare: () => {
+        throw new Error('broken');
+      },
+    });
+    expect(() => failing.prepareAhead('page-detail', ARTICLE)).not.toThrow();
+  });
+
   it('holds the move no longer than PREPARE_MS', async () => {
     vi.useFakeTimers();
     const nav = new MemoryNavigation({ prepare: () => new Promise(() => undefined) });

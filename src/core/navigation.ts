@@ -52,6 +52,11 @@ export interface Navigation {
   onChange(fn: () => void): () => void;
   /** Fetches a page's code without showing it; rejects when it cannot be fetched. */
   preload(page: PageName): Promise<void>;
+  /**
+   * Starts what a page prepares before it is shown (an article, its document), as a move to it may follow:
+   * the reader's finger is down on a link to it. Nothing while the page's code is not here.
+   */
+  prepareAhead<P extends PageName>(page: P, params: PageParams[P]): void;
   /** Resolves once no change of the stack is under way, so the reads above tell the page on screen. */
   settled(): Promise<void>;
 }
@@ -116,6 +121,14 @@ abstract class StackBase {
 
   preload(page: PageName): Promise<void> {
     return this.options.load ? this.options.load(page) : Promise.resolve();
+  }
+
+  prepareAhead<P extends PageName>(page: P, params: PageParams[P]): void {
+    try {
+      void this.options.prepare?.(page, params as unknown as NavParams)?.catch(() => undefined);
+    } catch {
+      // the move itself prepares again, and tells
+    }
   }
 
   /**
