@@ -12,24 +12,24 @@ import { registerServiceWorker } from './platform/service-worker.ts';
 import { loadPage } from './pages.ts';
 import { inIdleTurns, nextTask, whenIdle } from './core/idle.ts';
 import { watchTextSize } from './shell/text-size.ts';
-import { loadIdentityKit, prepareIdentityKit, queueIdentityKitInit } from './platform/identity-kit.ts';
-import { identityKitSetup } from './account/host-page.ts';
+import { inNativeShell } from './platform/shell-detect.ts';
 import { watchDeepLinks } from './account/deep-links.ts';
 
 /** How long the work kept for after the first cover waits when no cover is shown. */
 const FIRST_SCREEN_WAIT_MS = 6000;
 
-// The identity kit's commands are queued before the app and its start after it, as the kit expects.
-const identityKit = identityKitSetup();
-prepareIdentityKit(identityKit);
-
 // The start is a function called, not awaited, at the top: the device-only chunks it fetches import this
 // chunk back, and a chunk still waiting at its top level can never be imported, so they would wait forever.
 async function start(): Promise<void> {
+  // The identity kit's commands are queued before the app and its start after it, as the kit expects. Inside
+  // the shell the reader account's start-up queues its own between them, so the kit's part comes first; in a
+  // browser nothing asks the kit for anything before the first cover, and its code comes then.
+  const kitFirst = inNativeShell() ? import('./account/host-page.ts').then((m) => m.hostPageKit()) : undefined;
   // The first cover's request leaves before anything else is set up. The browser then gets its turn between
   // the steps of the start (the services, the elements, the root's first drawing), so none of them is a long
   // task and the static first screen is painted between them.
   const services = await createServices();
+  const identityKit = await kitFirst;
   await nextTask();
   defineIonic();
   defineAppElements();
@@ -47,7 +47,15 @@ async function start(): Promise<void> {
     firstScreenDone = true;
     offCover();
     clearTimeout(fallback);
-    loadIdentityKit(identityKit);
+    if (identityKit) identityKit.load();
+    else
+      void import('./account/host-page.ts')
+        .then((m) => {
+          const kit = m.hostPageKit();
+          kit.queueInit();
+          kit.load();
+        })
+        .catch((e) => services.logger.warn('identity kit not loaded', e));
     // Then, each in an idle moment of its own, what the first opening of an article would do for the first time.
     whenIdle(
       () =>
@@ -63,7 +71,7 @@ async function start(): Promise<void> {
   const fallback = setTimeout(afterFirstScreen, FIRST_SCREEN_WAIT_MS);
   watchTextSize();
   watchDeepLinks(services.navigation);
-  queueIdentityKitInit(identityKit);
+  identityKit?.queueInit();
   // Links from other apps come only inside the shell: their code is fetched there alone.
   if (services.appLinks)
     void import('./account/app-links.ts')

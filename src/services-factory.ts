@@ -23,11 +23,10 @@ import {
   WebShareSheet,
   WindowBrowserWindow,
 } from './platform/browser.ts';
-import { WebIdentityKit } from './platform/identity-kit.ts';
 import { loadPage, PAGE_ROUTES } from './pages.ts';
 import { withAnalytics } from './analytics/analytics-services.ts';
-import { ionicNotices } from './platform/ionic-notices.ts';
-import type { PageName } from './core/page-names.ts';
+import type { Notices } from './platform/types.ts';
+import type { NavParams, PageName } from './core/page-names.ts';
 import { START_SETTINGS_KEY } from './platform/first-request.ts';
 import { inNativeShell } from './platform/shell-detect.ts';
 
@@ -39,6 +38,12 @@ function prefetchFirstCover(json: JsonService, store: PreloadedStore): void {
   const language = store.peek(AppConstants.LANGUAGE_KEY);
   json.prefetchCover(typeof language === 'string' && language !== '' ? language : 'es');
 }
+
+/** Ionic's toasts and alerts: their code, and the overlays', comes with the first notice. */
+const notices: Notices = {
+  toast: (o) => import('./platform/ionic-notices.ts').then((m) => m.ionicNotices.toast(o)),
+  alert: (o) => import('./platform/ionic-notices.ts').then((m) => m.ionicNotices.alert(o)),
+};
 
 /** How long the store waits for the first cover before it opens anyway. */
 const STORE_WAIT_MS = 6000;
@@ -59,8 +64,19 @@ function firstScreen(bus: EventBus, ms: number): Promise<void> {
 /** Pages fetched after the start: they use the services that join the record late, and wait for them as for their own code. */
 const LATE_PAGES: ReadonlySet<PageName> = new Set<PageName>(PAGE_ROUTES.map((r) => r.tag));
 
+/** A page class that says what it wants before it goes on the stack (its document, fetched ahead). */
+type PreparingPage = { prepare?: (services: AppServices, params: NavParams) => Promise<unknown> | undefined };
+
+/** What a page wants before the stack shows it, asked of its class once its code is defined. */
+function preparePage(services: AppServices | undefined, page: PageName, params: NavParams): Promise<unknown> | undefined {
+  const cls = customElements.get(page) as PreparingPage | undefined;
+  return services && cls?.prepare ? cls.prepare(services, params) : undefined;
+}
+
 /** Builds the one services record: native facilities inside the shell, browser ones elsewhere. */
 export async function createServices(): Promise<AppServices> {
+  // The record once built: pages are asked for only then.
+  let built: AppServices | undefined;
   const logger = new Logger();
   const bus = new EventBus();
   // Settings answered from memory after one read at start; documents kept in the store are read when asked.
@@ -91,54 +107,22 @@ export async function createServices(): Promise<AppServices> {
     local,
     bus,
     translations: new Translations(),
-    navigation: new IonNavigation({ load, logger }),
+    navigation: new IonNavigation({ load, logger, prepare: (page, params) => preparePage(built, page, params) }),
     loading: new IonicLoadingController(),
     menus: new IonicMenuController(),
     overlays: ionicOverlays,
-    notices: ionicNotices,
+    notices,
   };
 
+  // The shell's record is built by code fetched inside the shell alone.
   if (inNativeShell()) {
-    const n = await import('./platform/native.ts');
-    const na = await import('./platform/native-account.ts');
-    const lateParts = await import('./late-services.ts');
-    const platform = new n.NativePlatform();
-    const http = new AppHttp(n.nativeHttp, platform);
-    const record: AppServices = {
-      ...base,
-      ...lateParts.nativeAccountServices(() => record, {
-        pushSdk: new na.NativePushSdk(),
-        storePage: na.nativeStorePage,
-        mail: na.nativeMailComposer,
-      }),
-      platform,
-      http,
-      nativeHttp: n.nativeHttp,
-      json: new JsonService(cache, store, http, local, { logger }),
-      browserTab: n.nativeBrowserTab,
-      share: n.nativeShareSheet,
-      browserWindow: new n.NativeBrowserWindow(),
-      identityKit: new WebIdentityKit(),
-      statusBar: n.nativeStatusBar,
-      splash: n.nativeSplash,
-      orientation: n.nativeOrientation,
-      backButton: n.nativeBackButton(),
-      appLinks: n.nativeAppLinks,
-      ...lateParts.createAdServices(platform, logger, local),
-      advertisingId: n.nativeAdvertisingId,
-      deviceIdentifier: n.nativeDeviceIdentifier,
-      trackingPermission: platform.isIos() ? n.nativeTrackingPermission : undefined,
-    };
-    prefetchFirstCover(record.json, store);
-    const tracking = await import('./analytics/native-tracking.ts');
-    return withAnalytics(record, tracking.nativeTracking(record));
+    built = await (await import('./native-services.ts')).nativeServices(base, (json) => prefetchFirstCover(json, store));
+    return built;
   }
   const platform = new BrowserPlatform();
   const http = new AppHttp(null, platform);
   const record: AppServices = {
     ...base,
-    // The host page loads the kit everywhere; only its sign-out is used outside the Android shell.
-    identityKit: new WebIdentityKit(),
     platform,
     http,
     nativeHttp: null,
@@ -151,6 +135,7 @@ export async function createServices(): Promise<AppServices> {
     orientation: absentOrientation,
     backButton: absentBackButton,
   };
+  built = record;
   prefetchFirstCover(record.json, store);
   // The ad, consent and reader-account services join the record once the first cover is painted, or
   // sooner when a page that uses them is asked for.

@@ -175,6 +175,23 @@ describe('news-item taps', () => {
     expect([b.f.browserTab.opened, c.f.navigation.stack]).toEqual([[], []]);
   });
 
+  it.each([
+    [
+      'an article',
+      article(),
+      { isPrimary: true, button: 0 },
+      [['page-detail', { backPage: 'Portada', href: 'https://news.example/es/app/news/local/101' }]],
+    ],
+    ['a web page', article({ destino: { url: 'https://web.example/p', tipo: '' } }), { isPrimary: true, button: 0 }, []],
+    ['an article, by a second finger', article(), { isPrimary: false, button: 0 }, []],
+  ])('a finger down on %s prepares what its tap opens', async (_name, record, pointer, prepared) => {
+    const { q, f } = await show(record);
+    const asked: unknown[][] = [];
+    f.services.navigation.prepareAhead = (...args: unknown[]) => void asked.push(args);
+    q<HTMLElement>('.headline')!.dispatchEvent(new PointerEvent('pointerdown', { ...pointer, bubbles: true }));
+    expect(asked).toEqual(prepared);
+  });
+
   it('the review block navigates once per tap', async () => {
     const { q, f } = await show(article({ opinion: true }));
     q<HTMLElement>('.headline-link')!.click();

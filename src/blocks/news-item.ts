@@ -7,7 +7,7 @@ import { lazySrc } from '../core/lazy-image.ts';
 import type { NewsRecord } from '../content/cover-types.ts';
 import type { SiblingSite } from '../core/settings-types.ts';
 import { findSiblingSite, getImage, getRelatedNewType, isSolvera, showsBrandLogo } from './news-item-rules.ts';
-import { openDestination } from './open-target.ts';
+import { destinationAhead, openDestination } from './open-target.ts';
 import { openInBrowserTab } from '../platform/browser-tab.ts';
 import './news-item.css';
 
@@ -49,6 +49,14 @@ export class NewsItem extends ServiceElement {
 
   constructor() {
     super();
+    // A tap's request leaves as the finger comes down, a good part of a tap before its click.
+    this.addEventListener(
+      'pointerdown',
+      (e) => e.isPrimary && e.button === 0 && destinationAhead(this.services, this.data?.destino, this.backPage),
+      {
+        passive: true,
+      },
+    );
     this.isRadar = false;
     this.isOtherSiteGroup = false;
     this.forceSubtitle = false;

@@ -34,6 +34,11 @@ export async function openDestination(
   await openInBrowserTab(services.browserTab, destino.url, services.logger);
 }
 
+/** The finger is down on a story: a document of the service starts on its way to the article page that may follow. */
+export function destinationAhead(services: AppServices, destino: Destination | undefined, backPage: string | undefined): void {
+  if (destino?.tipo === 'layoutDetail' && destino.url) services.navigation.prepareAhead('page-detail', { backPage, href: destino.url });
+}
+
 /** The title of the page on top of the stack: the back label of the pages a group opens. */
 export function activePageTitle(services: AppServices): string {
   const active = services.navigation.getActive();

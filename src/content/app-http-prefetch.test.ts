@@ -48,8 +48,22 @@ describe('a request sent ahead', () => {
   it('left waiting too long is dropped: a later GET asks afresh', async () => {
     const f = counting();
     const http = new AppHttp(null, new FakePlatform(), f.fn, 5_000);
-    http.prefetch(COVER, () => Date.now() - 60_000);
-    http.prefetch('https://n.example/other', () => Date.now());
+    http.prefetch(COVER, { now: () => Date.now() - 60_000 });
+    http.prefetch('https://n.example/other', { now: () => Date.now() });
     expect(await http.get(COVER).toPromise()).toEqual({ data: 'answer 3' });
+  });
+
+  it.each([
+    [true, 'in the task that asks'],
+    [false, 'in a task of its own'],
+  ])('with atOnce %s, reaches the GET that takes it %s once here', async (atOnce) => {
+    const http = new AppHttp(null, new FakePlatform(), counting().fn, 5_000);
+    await http.prefetch(COVER, { atOnce });
+    let taskEnded = false;
+    const inAskingTask = await new Promise<boolean>((resolve) => {
+      http.get(COVER).subscribe(() => resolve(!taskEnded));
+      setTimeout(() => (taskEnded = true), 0);
+    });
+    expect(inAskingTask).toBe(atOnce);
   });
 });

@@ -44,6 +44,12 @@ export function requestTimeoutMs(seconds: unknown = AppConstants.settings.reques
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** How an answer is fetched ahead: `now` is the clock; `atOnce`, see `AppHttp.prefetch`. */
+export interface PrefetchOptions {
+  now?: () => number;
+  atOnce?: boolean;
+}
+
 /** How long an answer fetched ahead waits for the request it was fetched for. */
 const EARLY_MS = 10_000;
 
@@ -60,7 +66,7 @@ export class AppHttp {
   private readonly fetchFn: FetchFn;
   private readonly timeoutMs: number;
   /** Answers asked for before any page wanted them, each taken by the next plain GET of its address. */
-  private readonly early = new Map<string, { at: number; answer: Promise<HttpResponse> }>();
+  private readonly early = new Map<string, { at: number; answer: Promise<HttpResponse>; atOnce: boolean }>();
 
   constructor(
     nativeClient: NativeHttpClient | null,
@@ -81,15 +87,21 @@ export class AppHttp {
    * Starts a GET of `url` now, whose answer (or failure) the next plain `get` of the same address takes,
    * if that comes within EARLY_MS; later, or never asked for, it is dropped. The page's own first request
    * for that address, when it sent one, is taken instead of a second. Returns the answer.
+   *
+   * The answer reaches its taker in a task of its own, as one from the network would; with `atOnce`, an
+   * answer already here reaches it in the task that asks (a page that waited for it draws with it at once).
    */
-  prefetch(url: string, now: () => number = Date.now): Promise<HttpResponse> {
+  prefetch(url: string, { now = Date.now, atOnce = false }: PrefetchOptions = {}): Promise<HttpResponse> {
     this.dropStale(now());
     const sent = this.early.get(url);
-    if (sent) return sent.answer;
+    if (sent) {
+      sent.atOnce ||= atOnce;
+      return sent.answer;
+    }
     const first = this.native ? undefined : takeFirstRequest(url);
     const answer = first ? this.adopt(url, first) : this.get(url).toPromise();
     answer.catch(() => undefined);
-    this.early.set(url, { at: now(), answer });
+    this.early.set(url, { at: now(), answer, atOnce });
     return answer;
   }
 
@@ -114,7 +126,7 @@ export class AppHttp {
         this.early.delete(url);
         // Handed over in a task of its own, as an answer from the network comes: the caller's work on it
         // (parsing, the first drawing) does not lengthen the task that asked.
-        return new Single(() => early.answer.finally(nextTask));
+        return new Single(() => (early.atOnce ? early.answer : early.answer.finally(nextTask)));
       }
     }
     const native = this.native;

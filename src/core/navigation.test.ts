@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LitElement } from 'lit';
 import { defineIonic } from '../ionic.ts';
 import { Logger } from './logger.ts';
-import { IonNavigation, MemoryNavigation } from './navigation.ts';
+import { IonNavigation, MemoryNavigation, PREPARE_MS } from './navigation.ts';
 import type { PageName } from './page-names.ts';
 
 /** A loader that fetches the pages named in `failing` from no network, and records every fetch. */
@@ -48,6 +48,72 @@ describe('navigation: pages fetched before they are shown', () => {
   it('preload rejects for a page that cannot be fetched, and resolves without a loader', async () => {
     await expect(new MemoryNavigation({ load: loader(['page-detail']).load }).preload('page-detail')).rejects.toThrow(TypeError);
     await expect(new MemoryNavigation().preload('page-detail')).resolves.toBeUndefined();
+  });
+});
+
+describe('navigation: what a page prepares before it is shown', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  const ARTICLE = { href: 'https://n.example/a', backPage: 'Portada' };
+
+  it('is asked once the page is fetched, with its parameters, and the move waits for it', async () => {
+    const l = loader();
+    const asked: string[] = [];
+    let answer!: () => void;
+    const nav = new MemoryNavigation({
+      load: l.load,
+      prepare: (page, params) => {
+        asked.push(`${page} after ${l.fetched.join()} ${JSON.stringify(params)}`);
+        return new Promise<void>((resolve) => (answer = resolve));
+      },
+    });
+    const pushed = nav.push('page-detail', ARTICLE);
+    await vi.waitFor(() => expect(asked).toEqual([`page-detail after page-detail ${JSON.stringify(ARTICLE)}`]));
+    expect(nav.length()).toBe(0);
+    answer();
+    await pushed;
+    expect(nav.stack).toEqual([{ component: 'page-detail', params: ARTICLE }]);
+  });
+
+  it('can be started ahead of the move, and a failure there stays quiet', () => {
+    const asked: string[] = [];
+    new MemoryNavigation({ prepare: (page, params) => void asked.push(`${page} ${JSON.stringify(params)}`) }).prepareAhead(
+      'page-detail',
+      ARTICLE,
+    );
+    expect(asked).toEqual([`page-detail ${JSON.stringify(ARTICLE)}`]);
+    const failing = new MemoryNavigation({
+      prepare: () => {
+        throw new Error('broken');
+      },
+    });
+    expect(() => failing.prepareAhead('page-detail', ARTICLE)).not.toThrow();
+  });
+
+  it('holds the move no longer than PREPARE_MS', async () => {
+    vi.useFakeTimers();
+    const nav = new MemoryNavigation({ prepare: () => new Promise(() => undefined) });
+    void nav.push('page-detail', ARTICLE);
+    await vi.advanceTimersByTimeAsync(PREPARE_MS - 1);
+    expect(nav.length()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.stack.map((p) => p.component)).toEqual(['page-detail']);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('no network'))],
+    [
+      'throws',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+    ['wants nothing', () => undefined],
+  ])('a page whose preparation %s goes on the stack at once, itself', async (_name, prepare) => {
+    vi.useFakeTimers();
+    const nav = new MemoryNavigation({ load: loader().load, prepare });
+    await nav.push('page-detail', ARTICLE);
+    expect(nav.stack.map((p) => p.component)).toEqual(['page-detail']);
   });
 });
 

@@ -52,6 +52,11 @@ export interface Navigation {
   onChange(fn: () => void): () => void;
   /** Fetches a page's code without showing it; rejects when it cannot be fetched. */
   preload(page: PageName): Promise<void>;
+  /**
+   * Starts what a page prepares before it is shown (an article, its document), as a move to it may follow:
+   * the reader's finger is down on a link to it. Nothing while the page's code is not here.
+   */
+  prepareAhead<P extends PageName>(page: P, params: PageParams[P]): void;
   /** Resolves once no change of the stack is under way, so the reads above tell the page on screen. */
   settled(): Promise<void>;
 }
@@ -60,6 +65,30 @@ export interface NavigationOptions {
   /** fetches a page's code; by default every page is taken to be defined already */
   load?: PageLoader;
   logger?: Logger;
+  /**
+   * What a page wants before it goes on the stack (an article, its document), started once its code is
+   * here; the move waits for it, but never longer than PREPARE_MS. Nothing, for a page that wants nothing.
+   */
+  prepare?: (page: PageName, params: NavParams) => Promise<unknown> | undefined;
+}
+
+/**
+ * How long a move waits for what its page prepares: a page whose document comes within it is drawn with
+ * it in one go, the slide bringing the article itself rather than its placeholder; a slower document
+ * arrives on the page already shown, and the tap has still been answered within a tenth of a second.
+ */
+export const PREPARE_MS = 100;
+
+/** `p` or, should it take longer, PREPARE_MS; its failure is the page's to tell. */
+function atMostPrepareTime(p: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    p.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, PREPARE_MS))),
+  ]).finally(() => clearTimeout(timer));
 }
 
 interface IonNavLike extends HTMLElement {
@@ -94,14 +123,33 @@ abstract class StackBase {
     return this.options.load ? this.options.load(page) : Promise.resolve();
   }
 
+  prepareAhead<P extends PageName>(page: P, params: PageParams[P]): void {
+    try {
+      void this.options.prepare?.(page, params as unknown as NavParams)?.catch(() => undefined);
+    } catch {
+      // the move itself prepares again, and tells
+    }
+  }
+
   /**
-   * The page to show for `page`: itself once its code is here, else the notice that retries it. Without
-   * a loader it answers at once, so a stack without screens changes in the same turn as the call.
+   * The page to show for `page`: itself once its code is here and what it prepares has come (or taken
+   * long enough), else the notice that retries it. Without a loader or a preparation it answers at once,
+   * so a stack without screens changes in the same turn as the call.
    */
   protected ready(page: PageName, params: object = {}): Shown | Promise<Shown> {
     const p = params as NavParams;
-    if (!this.options.load) return [page, p];
-    return this.options.load(page).then(
+    const { load, prepare } = this.options;
+    if (!load && !prepare) return [page, p];
+    // What the page prepares is asked of its code, once here; a failure to prepare is the page's to tell.
+    const prepared = () => {
+      try {
+        const wanted = prepare?.(page, p);
+        return wanted && atMostPrepareTime(wanted);
+      } catch {
+        return undefined;
+      }
+    };
+    return (load ? load(page) : Promise.resolve()).then(prepared).then(
       (): Shown => [page, p],
       (e): Shown => {
         this.options.logger?.warn(`page not loaded: ${page}`, e);

@@ -20,13 +20,47 @@ import {
   url,
 } from '../testing/article-chain.fixtures.ts';
 import type { DetailPage } from './page-detail.ts';
+import { articleAhead } from './article-ahead.ts';
 
 /** The requests for documents; the header bar's comment count is asked besides. */
 const articleRequests = (f: Fakes) => f.server.requests.filter((r) => !r.includes('count-data'));
 
-describe('article page: the request sent as the page is made', () => {
+describe('article page: the article sent for before the page is made, and taken as it is made', () => {
   it.each([
-    ['an article no neighbour copy holds: its request leaves before the page is entered, and entering takes it', false, 1],
+    ['an article no neighbour copy holds: its request leaves ahead', false, 1],
+    ['an article the neighbour copy holds: nothing is sent ahead', true, 0],
+  ])('%s', async (_name, held, requests) => {
+    const f = newsroom();
+    if (held) f.local.setItem(NEXT, entry(A, doc(A, {}, [headline('Guardado')])));
+    const ahead = articleAhead(f.services, { href: url(A), backPage: 'Portada' });
+    expect(ahead === undefined).toBe(held);
+    await ahead;
+    expect(f.server.count(url(A))).toBe(requests);
+  });
+
+  it('an answer already here is drawn in the task that makes the page, and the one request is the one sent ahead', async () => {
+    const f = newsroom();
+    await f.services.translations.use('es');
+    defineIonic();
+    await loadPage('page-detail');
+    const host = await mount(html``, f.services);
+    await articleAhead(f.services, { href: url(A) });
+    let taskEnded = false;
+    setTimeout(() => (taskEnded = true), 0);
+    const page = document.createElement('page-detail');
+    page.href = url(A);
+    page.backPage = 'Portada';
+    host.append(page);
+    for (let i = 0; i < 100 && !page.querySelector('h1.article-headline'); i++) await Promise.resolve();
+    expect(taskEnded).toBe(false);
+    expect(headlineOf(page)).toBe(`Titular ${A}`);
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await settle(5);
+    expect(f.server.count(url(A))).toBe(1);
+  });
+
+  it.each([
+    ['an article no neighbour copy holds: its request leaves as the page is made, and entering takes it', false, 1],
     ['an article the neighbour copy holds: nothing is sent ahead', true, 0],
   ])('%s', async (_name, held, requests) => {
     const f = newsroom();
@@ -174,9 +208,12 @@ describe('article page: prefetch of the neighbour', () => {
     await f.services.translations.use('es');
     defineIonic();
     await loadPage('page-detail');
-    const host = await mount(html`<page-detail .href=${url(A)} .backPage=${'Portada'}></page-detail>`, f.services);
-    const page = host.querySelector('page-detail') as DetailPage;
-    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    const host = await mount(html``, f.services);
+    const page = document.createElement('page-detail');
+    page.href = url(A);
+    page.backPage = 'Portada';
+    // Made, it takes its article at once; gone before its first paint.
+    host.append(page);
     expect(page.response).toBeDefined();
     page.remove();
     await settle(5);

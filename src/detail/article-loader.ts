@@ -11,7 +11,7 @@ import { articleShowsContent } from './article-content.ts';
 import { renewEmbedScripts } from './article-scripts.ts';
 import { failed, LOADING, lastArticle, showing, shownArticle, type ArticleState, type ShownArticle } from './article-state.ts';
 import { buildArticleView, hasEventGroup } from './article-view.ts';
-import { articleFlags, articleUrlOf, deviceQuality, parseDetailResponse, type ArticleHref } from './detail-rules.ts';
+import { articleFlags, deviceQuality, parseDetailResponse, type ArticleHref } from './detail-rules.ts';
 import { buildOptaWidget } from './embeds.ts';
 import { hasLoginToken } from './login-handover.ts';
 import { cachedArticle, readNeighbour, type NeighbourKey } from './neighbour-cache.ts';
@@ -157,19 +157,6 @@ export class ArticleLoader implements ReactiveController {
     this.loadPage();
   }
 
-  /**
-   * As the page is made, a frame or more before it is entered: an article no neighbour copy holds has its
-   * request sent now, and the load at entry takes its answer.
-   */
-  requestAhead(): void {
-    const page = this.page;
-    const s = page.services;
-    const url = articleUrlOf(page.href);
-    if (!url) return;
-    const cached = cachedArticle(readNeighbour(s.local, this.neighbourKey(), s.logger), url, page.language);
-    if (!cached) s.http.prefetch(url);
-  }
-
   private neighbourKey(): NeighbourKey {
     // A page opened from a list or reached forwards finds its article ahead; one reached backwards, behind.
     return this.page.direction === 'back' ? LocalKeys.backDetailCache : LocalKeys.nextDetailCache;
@@ -266,7 +253,10 @@ export class ArticleLoader implements ReactiveController {
       this.article,
     );
     // A refresh is not a new view; an article that could not be built was not seen.
-    if (opts.refresh !== true && built) trackArticleView(page.services, response, opts.fromCache === true);
+    if (opts.refresh !== true && built) {
+      const fromCache = opts.fromCache === true;
+      this.timers.afterPaint(() => trackArticleView(page.services, response, fromCache));
+    }
   }
 
   /**
@@ -320,7 +310,12 @@ export class ArticleLoader implements ReactiveController {
       timers: this.timers,
       prefetchNeighbour: () => this.cachingWebServiceContent(),
     };
-    for (const step of ARTICLE_BUILD_STEPS) step(build);
+    // The article is drawn first: what follows the build (ads, partner widgets, the neighbour's prefetch)
+    // waits until it is painted.
+    this.timers.afterPaint(() => {
+      for (const step of ARTICLE_BUILD_STEPS) step(build);
+      page.requestUpdate();
+    });
     return true;
   }
 

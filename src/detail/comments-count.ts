@@ -1,6 +1,7 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import type { Subscription } from '../core/single.ts';
+import { TimersController } from '../core/timers-controller.ts';
 import { commentThreadId, counterIcon, counterShown, countFromReply } from './comments-rules.ts';
 import './comments-count.css';
 
@@ -59,6 +60,7 @@ export class CommentsCount extends ServiceElement {
   declare icon: string;
   threadId = '';
   private readonly requests = new Set<Subscription>();
+  private readonly timers = new TimersController(this);
   private stopWaiting?: () => void;
   private iconSet = false;
 
@@ -86,11 +88,13 @@ export class CommentsCount extends ServiceElement {
   }
 
   protected override updated(changed: PropertyValues<this>): void {
-    const inputs = changed.has('articleHref') || changed.has('lang') || changed.has('isNavComponent') || changed.has('content');
+    // The scroll area it scrolls is no input of the count: the header bar gets it a drawing later.
+    const inputs = changed.has('articleHref') || changed.has('lang') || changed.has('isNavComponent');
     if (!inputs || !this.articleHref) return;
     this.stopWaiting?.();
-    // A header counter is on screen from the start; others wait until they are near it.
-    if (this.isNavComponent) this.countComments();
+    // A header counter is on screen from the start, and asks once its page is painted; others wait until
+    // they are near the screen.
+    if (this.isNavComponent) this.stopWaiting = this.timers.afterPaint(() => this.countComments());
     else this.stopWaiting = nearScreen(this, () => this.countComments());
   }
 

@@ -70,12 +70,24 @@ describe('comments-count', () => {
     counted(f, 'NEWS-2', 50);
     const first = f.server.hold(COUNT('NEWS-1'));
     const { el, q } = await counter({ href: '/es/app/news/a/1', nav: true }, f);
+    // A header counter asks once its page is painted.
+    await vi.waitFor(() => expect(f.server.count(COUNT('NEWS-1'))).toBe(1));
     el.articleHref = '/es/app/news/a/2';
-    await settle();
-    expect(q('.comments-number')?.textContent).toBe('50');
+    await vi.waitFor(() => expect(q('.comments-number')?.textContent).toBe('50'));
     first();
     await settle();
     expect(q('.comments-number')?.textContent).toBe('40');
+  });
+
+  it('a header counter given its scroll area later asks once', async () => {
+    const f = fakeServices();
+    counted(f, 'NEWS-1', 40);
+    const { el, q } = await counter({ href: '/es/app/news/a/1', nav: true }, f);
+    el.content = document.createElement('div');
+    await vi.waitFor(() => expect(q('.comments-number')?.textContent).toBe('40'));
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await settle();
+    expect(f.server.count(COUNT('NEWS-1'))).toBe(1);
   });
 
   it('a counter that goes ends its request', async () => {
@@ -83,6 +95,7 @@ describe('comments-count', () => {
     counted(f, 'NEWS-1', 40);
     const release = f.server.hold(COUNT('NEWS-1'));
     const { el } = await counter({ href: '/es/app/news/a/1', nav: true }, f);
+    await vi.waitFor(() => expect(f.server.count(COUNT('NEWS-1'))).toBe(1));
     el.remove();
     release();
     await settle();

@@ -134,8 +134,10 @@ describe('article ads', () => {
     release();
     const { q, page } = await opening;
     await vi.waitFor(() => expect(page.article?.view).toBeDefined());
+    // The slots and the recommendations come once the article is painted.
+    await vi.waitFor(() => expect(inBox(q, '.article-recommendations', '.OUTBRAIN')?.getAttribute('data-ob-user-id')).toBe(partnerId));
+    expect(library.slots().length).toBeGreaterThan(0);
     for (const s of library.slots() as FakeSlot[]) expect(s.getTargeting('idfa')).toEqual(targeting);
-    expect(inBox(q, '.article-recommendations', '.OUTBRAIN')?.getAttribute('data-ob-user-id')).toBe(partnerId);
     await vi.waitFor(() => expect(q('.p-container #smartIntxt')).not.toBeNull());
     const request = Array.from(document.querySelectorAll<HTMLScriptElement>('script[src*="partner-test/smartclip"]')).pop()!;
     const params = new URL(request.src).searchParams;

@@ -28,6 +28,9 @@ import { ArticleAds } from '../ads/page-ads.ts';
 import { ArticlePartners } from '../ads/article-partners.ts';
 import { stickyBanner } from '../ads/sticky-slot.ts';
 import { PageLifecycle } from '../core/page-lifecycle.ts';
+import type { DetailParams, NavParams } from '../core/page-names.ts';
+import type { AppServices } from '../services/app-services.ts';
+import { articleAhead } from './article-ahead.ts';
 
 export { COMMENTS_SCRIPT_ID, INSTAGRAM_SCRIPT_ID, TWITTER_SCRIPT_ID } from './article-scripts.ts';
 export type { Refresher, ScrollArea } from './article-loader.ts';
@@ -97,6 +100,10 @@ export class DetailPage extends ServiceElement {
   /** The partner widgets' markup. */
   readonly partners = new ArticlePartners(this);
   private created = false;
+  /** Made, its first entry's work done, and not yet entered. */
+  private enteredAsMade = false;
+  /** Whether the pull-to-refresh control is drawn (from the first screen's paint on). */
+  private pullable = false;
   private readonly onClick = (e: MouseEvent) => articleLinkTap(this, this.services.browserTab, e, this.services.logger);
   /** A tap in a boxed partner block: the link it was on opens in the browser tab, as a recommendation link does. */
   private readonly onWidgetTap = (e: Event) => {
@@ -145,6 +152,9 @@ export class DetailPage extends ServiceElement {
     if (!this.created) {
       this.created = true;
       this.create();
+    } else if (this.hasUpdated && !this.pullable) {
+      // Taken out before its first screen was painted, the page still owes its control.
+      this.pullableAfterPaint();
     }
   }
 
@@ -164,9 +174,17 @@ export class DetailPage extends ServiceElement {
     this.days = names.getDays(this.language);
     this.months = names.getMonths(this.language);
     this.partners.created();
-    this.loader.requestAhead();
+    // The first entry's work is done as the page is made, so that its first drawing, in the task that puts it
+    // on the stack, shows the article when its answer is already here (the stack waited a moment for it).
+    this.appear();
+    this.enteredAsMade = true;
     s.bus.publish('tabs:show', true);
     s.bus.publish('disable');
+  }
+
+  /** Before a page goes on the stack: its article's request leaves, and the stack waits a moment for it. */
+  static prepare(services: AppServices, params: NavParams): Promise<unknown> | undefined {
+    return articleAhead(services, params as Partial<DetailParams>);
   }
 
   /**
@@ -179,12 +197,26 @@ export class DetailPage extends ServiceElement {
 
   protected override firstUpdated(): void {
     this.content = (this.querySelector('ion-content') as ScrollArea | null) ?? undefined;
+    this.pullableAfterPaint();
     addEmbedScripts(this.timers);
     this.loader.subscribeTopics();
   }
 
-  /** Each time the page is about to become the active one. */
+  /** The pull-to-refresh control, a few framework elements of its own, comes once the first screen is painted. */
+  private pullableAfterPaint(): void {
+    this.timers.afterPaint(() => {
+      this.pullable = true;
+      this.requestUpdate();
+    });
+  }
+
+  /** Each time the page is about to become the active one; the first time, it was done as it was made. */
   ionViewWillEnter(): void {
+    if (this.enteredAsMade) this.enteredAsMade = false;
+    else this.appear();
+  }
+
+  private appear(): void {
     this.articleUrl = articleUrlOf(this.href);
     this.commentThreadId = commentThreadId(this.articleUrl);
     this.ads.entered((idfa) => this.partners.identified(idfa));
@@ -324,6 +356,15 @@ export class DetailPage extends ServiceElement {
     );
   }
 
+  private renderRefresher() {
+    return html`<ion-refresher
+      slot="fixed"
+      @ionRefresh=${(e: CustomEvent<Refresher | undefined>) => this.loader.doRefresh(e.detail ?? (e.target as unknown as Refresher))}
+    >
+      <ion-refresher-content></ion-refresher-content>
+    </ion-refresher>`;
+  }
+
   // Header bar, then (with the ads) the sticky banner, then the scroll area.
   protected override render() {
     const article = this.article;
@@ -339,12 +380,7 @@ export class DetailPage extends ServiceElement {
       ></nav-simple>
       ${stickyBanner(last?.view.stickyBannerId)}
       <ion-content class="detail-content">
-        <ion-refresher
-          slot="fixed"
-          @ionRefresh=${(e: CustomEvent<Refresher | undefined>) => this.loader.doRefresh(e.detail ?? (e.target as unknown as Refresher))}
-        >
-          <ion-refresher-content></ion-refresher-content>
-        </ion-refresher>
+        ${this.pullable ? this.renderRefresher() : nothing}
         <div class="detail-main" aria-busy=${this.state.kind === 'loading' ? 'true' : 'false'}>
           ${article?.offlineSince !== undefined ? offlineMark(this.language, article.offlineSince, this.now()) : nothing}
           ${this.renderBody()}

@@ -1,6 +1,7 @@
 import { textIn } from '../core/translations.ts';
 import { LitElement, html, nothing } from 'lit';
-import { A11y, Keyboard, Navigation, Swiper, Zoom, type SwiperInstance } from '../blocks/carousel-kit.ts';
+import { Keyboard, Navigation, Zoom } from 'swiper/modules';
+import { A11y, Swiper, type SwiperInstance } from '../blocks/carousel-kit.ts';
 import { openingIndex, PHOTO_VIEWER_TAG, type GalleryPhoto } from './photo-viewer.ts';
 import './photo-viewer-modal.css';
 

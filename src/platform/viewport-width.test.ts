@@ -23,6 +23,20 @@ describe('viewport width', () => {
     expect(win.reads).toBe(2);
   });
 
+  it('takes the width at the start of a frame, so that a read between frames never lays the page out', () => {
+    const frames: Array<() => void> = [];
+    const win = Object.assign(new FakeWindow(), { requestAnimationFrame: (fn: () => void) => frames.push(fn) });
+    const vw = new ViewportWidth(win as unknown as Window);
+    expect(win.reads).toBe(0);
+    frames.shift()!();
+    expect(win.reads).toBe(1);
+    expect(vw.get()).toBe(390);
+    win.width = 844;
+    win.dispatchEvent(new Event('resize'));
+    frames.shift()!();
+    expect([win.reads, vw.get(), win.reads]).toEqual([2, 844, 2]);
+  });
+
   it('follows the real window', () => {
     expect(new ViewportWidth().get()).toBe(window.innerWidth);
   });

@@ -56,19 +56,23 @@ export async function openArticle(
   if (doc !== undefined) f.server.json(ARTICLE, doc);
   defineIonic();
   await loadPage('page-detail');
+  // The page takes its article as it is made: its clock is set before.
+  const now = opts.now;
   const host = await mount(
-    html`<page-detail .href=${opts.href ?? ARTICLE} .backPage=${opts.backPage ?? 'Portada'}></page-detail>`,
+    html`<page-detail
+      .href=${opts.href ?? ARTICLE}
+      .backPage=${opts.backPage ?? 'Portada'}
+      .now=${now ? () => now : () => new Date()}
+    ></page-detail>`,
     f.services,
   );
   const page = host.querySelector('page-detail') as DetailPage;
-  if (opts.now) {
-    const now = opts.now;
-    page.now = () => now;
-  }
   page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
   await settle(5);
-  // A long body comes in slices: wait until it is whole.
+  // A long body comes in slices: wait until it is whole; what follows the build waits for its paint.
   await vi.waitFor(() => expect(page.article?.shownBlocks).toBeUndefined(), { timeout: 15_000, interval: 10 });
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await settle();
   return {
     f,
     page,
