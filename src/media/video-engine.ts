@@ -42,10 +42,21 @@ function ownTexts(language: 'es' | 'ca'): Record<string, string> {
   );
 }
 
-videojs.addLanguage('es', { ...spanish, ...ownTexts('es') });
-videojs.addLanguage('ca', { ...catalan, ...ownTexts('ca') });
+const LIBRARY_TABLES = { es: spanish, ca: catalan };
+const registered = new Set<'es' | 'ca'>();
+
+/**
+ * The library copies every table it has been given each time a player looks up one of its texts, so an
+ * edition's table is given only once a player of that edition is made.
+ */
+function useLanguage(language: 'es' | 'ca'): void {
+  if (registered.has(language)) return;
+  registered.add(language);
+  videojs.addLanguage(language, { ...LIBRARY_TABLES[language], ...ownTexts(language) });
+}
 
 /** Makes the player on a video element already in the page, in the edition's language, without the full-screen toggle. */
 export function createPlayer(el: HTMLVideoElement, language: 'es' | 'ca'): EnginePlayer {
+  useLanguage(language);
   return videojs(el, { language, controlBar: { fullscreenToggle: false } }) as unknown as EnginePlayer;
 }
