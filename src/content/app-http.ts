@@ -105,6 +105,12 @@ export class AppHttp {
     return answer;
   }
 
+  /** Whether an answer to `url` fetched ahead waits for its taker. */
+  isAhead(url: string, now: () => number = Date.now): boolean {
+    this.dropStale(now());
+    return this.early.has(url);
+  }
+
   /** A request the page sent before the app ran, read as this client reads its own (status, timeout). */
   private adopt(url: string, sent: Promise<Response>): Promise<HttpResponse> {
     return this.inTime(url, new AbortController().signal, async () => {

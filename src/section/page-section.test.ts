@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineTestElements, fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { loadPage } from '../pages.ts';
 import type { SectionPage } from './page-section.ts';
@@ -83,6 +83,21 @@ async function openSection(
 }
 
 describe('section page lifecycle', () => {
+  it('a list the stack waited for is in the first drawing, and the first entry does not fetch it again', async () => {
+    const f = fakeServices();
+    f.server.json(URL_, fixture());
+    await f.services.http.prefetch(URL_, { atOnce: true });
+    // Made, not yet entered: the list is there already.
+    const { page, enter, leave } = await openSection({ f, enter: false });
+    await vi.waitFor(() => expect(page.querySelector('.section-main[aria-busy="false"] news-item')).not.toBeNull());
+    expect(f.server.count(URL_)).toBe(1);
+    await enter();
+    expect(f.server.count(URL_)).toBe(1);
+    await leave();
+    await enter();
+    expect(f.server.count(URL_)).toBe(2);
+  });
+
   it('shows the tab bar when created and fetches the list again on every enter, from the network', async () => {
     const f = fakeServices();
     const shown: unknown[] = [];

@@ -17,6 +17,8 @@ import { openInBrowserTab } from '../platform/browser-tab.ts';
 import { showsContent } from '../blocks/content-rules.ts';
 import '../blocks/module-list.css';
 import { PageLifecycle } from '../core/page-lifecycle.ts';
+import type { NavParams } from '../core/page-names.ts';
+import type { AppServices } from '../services/app-services.ts';
 import './page-section.css';
 
 /**
@@ -72,6 +74,8 @@ export class SectionPage extends ServiceElement {
   /** Slots, identifier and display of the list's ads. */
   readonly ads = new SectionAds(() => this.services, this);
   private created = false;
+  /** Its first entry's work was done as it was made, and it has not been entered yet. */
+  private enteredAsMade = false;
   /** Entry and exit on the navigation stack. */
   protected readonly lifecycle = new PageLifecycle(this, {
     willEnter: () => this.ionViewWillEnter(),
@@ -105,7 +109,19 @@ export class SectionPage extends ServiceElement {
       this.askLanguage();
       trackSectionView(this.services, this.title);
       this.services.bus.publish('tabs:show', true);
+      // A list the stack waited for (see prepare) is in the page's first drawing: its first entry's work is
+      // done as it is made, rather than a frame later with the loading state drawn meanwhile.
+      if (this.url && this.services.http.isAhead(this.url)) {
+        this.ionViewWillEnter();
+        this.enteredAsMade = true;
+      }
     }
+  }
+
+  /** Before the page goes on the stack: its list's request leaves, and the stack waits a moment for it. */
+  static prepare(services: AppServices, params: NavParams): Promise<unknown> | undefined {
+    const url = (params as { url?: unknown }).url;
+    return typeof url === 'string' && url !== '' ? services.http.prefetch(url, { atOnce: true }) : undefined;
   }
 
   override disconnectedCallback(): void {
@@ -123,6 +139,10 @@ export class SectionPage extends ServiceElement {
 
   /** Each time the page is about to be shown, the first time included. */
   ionViewWillEnter(): void {
+    if (this.enteredAsMade) {
+      this.enteredAsMade = false;
+      return;
+    }
     this.ads.entered();
     this.loadPage();
   }
