@@ -214,13 +214,9 @@ describe('the static first screen', () => {
 });
 
 describe('a long cover', () => {
-  it.each([
-    ['led by a wow block, which fills most of the first screen, draws it alone first', true, 1],
-    ['without one draws its first four modules at once', false, 4],
-  ])('%s', async (_name, wow, first) => {
+  /** The cover of `doc` opened with its answer held, then released: how many modules each drawing had. */
+  async function drawnSteps(doc: { modulos: unknown[] }) {
     const f = fakeServices();
-    const entries = Array.from({ length: 30 }, (_, i) => ({ tipo: 'noticiaRelacionada', data: news(`Noticia ${i}`) }));
-    const doc = { modulos: wow ? [{ tipo: 'wow', data: news('Wow') }, ...entries] : entries };
     await f.store.set('language', 'es');
     f.server.json(coverUrl('es'), doc);
     const release = f.server.hold(coverUrl('es'));
@@ -232,13 +228,22 @@ describe('a long cover', () => {
     });
     observer.observe(host, { childList: true, subtree: true });
     release();
+    return { host, seen, stop: () => observer.disconnect() };
+  }
+
+  it.each([
+    ['led by a wow block, which fills most of the first screen, draws it alone first', true, 1],
+    ['without one draws its first four modules at once', false, 4],
+  ])('%s', async (_name, wow, first) => {
+    const entries = Array.from({ length: 30 }, (_, i) => ({ tipo: 'noticiaRelacionada', data: news(`Noticia ${i}`) }));
+    const doc = { modulos: wow ? [{ tipo: 'wow', data: news('Wow') }, ...entries] : entries };
+    const { host, seen, stop } = await drawnSteps(doc);
     await vi.waitFor(() => expect(host.querySelectorAll('.module-list > .module')).toHaveLength(doc.modulos.length));
-    observer.disconnect();
+    stop();
     expect(seen[0]).toBe(first);
   });
 
   it('shows its first screen of modules at once and the rest after it is painted, in slices, in order', async () => {
-    const f = fakeServices();
     // Modules without a block of their own do not count towards the first screen.
     const lead = [
       { tipo: 'wow', data: news('Wow') },
@@ -248,20 +253,10 @@ describe('a long cover', () => {
     const doc = {
       modulos: [...lead, ...Array.from({ length: 30 }, (_, i) => ({ tipo: 'noticiaRelacionada', data: news(`Noticia ${i}`) }))],
     };
-    await f.store.set('language', 'es');
-    f.server.json(coverUrl('es'), doc);
-    const release = f.server.hold(coverUrl('es'));
-    const host = await mount(html`<page-portada></page-portada>`, f.services);
-    const seen: number[] = [];
-    const observer = new MutationObserver(() => {
-      const n = host.querySelectorAll('.module-list > .module').length;
-      if (seen.at(-1) !== n) seen.push(n);
-    });
-    observer.observe(host, { childList: true, subtree: true });
-    release();
+    const { host, seen, stop } = await drawnSteps(doc);
     const headlines = () => Array.from(host.querySelectorAll('.module-list .headline'), (h) => h.textContent?.trim());
     await vi.waitFor(() => expect(headlines()).toEqual(doc.modulos.slice(lead.length).map((m) => (m.data as { titulo: string }).titulo)));
-    observer.disconnect();
+    stop();
     const steps = seen.filter((n) => n > 0);
     expect(steps[0]).toBe(lead.length);
     expect(steps.at(-1)).toBe(doc.modulos.length);

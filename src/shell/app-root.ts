@@ -56,8 +56,6 @@ export class AppRoot extends LitElement {
   private afterFirstCover: (fn: () => void) => void = (fn) => fn();
   /** The menu's document has been asked for by a language switch. */
   private menusAsked = false;
-  /** The first cover has been painted. */
-  private coverShown = false;
   private readonly activePage = () => this.services.navigation.getActive()?.element;
   /** Light or dark, as the reader chose; inside the shell the status bar follows. */
   private readonly appearance = new AppearanceKeeper(() => this.paintStatusBar());
@@ -128,7 +126,6 @@ export class AppRoot extends LitElement {
       bus.subscribe('font:get', () => (this.fontIncreased ? 1 : 0)),
       bus.subscribe('appearance:change', (v) => void this.changeAppearance(v)),
       bus.subscribe('appearance:get', () => this.appearance.current),
-      bus.subscribe('cover:shown', () => (this.coverShown = true)),
     );
     // What is not on the way to the first cover waits until it is on screen: the menu's rows, its document
     // and, in a browser, the address keeping. A start whose first page is not the cover, or a cover that
@@ -223,7 +220,7 @@ export class AppRoot extends LitElement {
 
   /**
    * In a browser, the address and the back and forward buttons follow the stack. Their code comes once the
-   * cover is painted or the stack first moves; at once when the address or a reload may name a page to open.
+   * first cover is on screen (see afterFirstCover) or the stack first moves; at once when the address or a reload may name a page to open.
    */
   private followBrowserHistory(): void {
     const s = this.services;
@@ -253,13 +250,14 @@ export class AppRoot extends LitElement {
         (e) => s.logger.warn('browser history not followed', e),
       );
     };
-    const offs = [s.bus.subscribe('cover:shown', start), s.navigation.onChange(start)];
+    const offs = [s.navigation.onChange(start)];
+    this.afterFirstCover(start);
     this.cleanups.push(() => {
       stopped = true;
       offs.forEach((off) => off());
       history?.stop();
     });
-    if (this.coverShown || location.hash !== '' || isReload()) start();
+    if (location.hash !== '' || isReload()) start();
   }
 
   private async changeAppearance(choice: unknown): Promise<void> {
