@@ -76,6 +76,8 @@ export class AppRoot extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // A menu opens over the stack's pages: the first cover, drawn before the stack, must be on it by then.
+    this.addEventListener('ionWillOpen', this.takeFirstCover);
     if (!this.provider) this.provider = new ContextProvider(this, { context: servicesContext, initialValue: this.services });
     if (!this.started) {
       this.started = true;
@@ -89,8 +91,11 @@ export class AppRoot extends LitElement {
     }
   }
 
+  private readonly takeFirstCover = () => (this.services.navigation as { takeHeldPage?: () => void }).takeHeldPage?.();
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.removeEventListener('ionWillOpen', this.takeFirstCover);
     this.cleanups.splice(0).forEach((fn) => fn());
     this.services.comScore?.close();
     this.appearance.dispose();
@@ -110,10 +115,9 @@ export class AppRoot extends LitElement {
   /** The start-up sequence, once the platform is ready. */
   private async start(): Promise<void> {
     const s = this.services;
-    s.cache.setDefaultTTL(AppConstants.ttl);
-    // Before the cover asks for its document: the last run's cached copy must not stand in for a fresh one.
+    // Before the cover asks for its document (unless a first cover drawn before the root has done it).
     // Empty for readers at once; the cover need not wait for the store to remove the old entries.
-    void s.cache.clearAll().catch((e) => s.logger.warn('response cache not cleared', e));
+    void s.cache.startSession(AppConstants.ttl).catch((e) => s.logger.warn('response cache not cleared', e));
 
     const bus = s.bus;
     this.cleanups.push(
