@@ -40,10 +40,18 @@ async function start(): Promise<void> {
   // In a browser the first cover is drawn before the app's frame, which comes once the cover's first
   // drawing is painted (or after a while without one); the stack then takes the page as it is. Inside the
   // shell the splash screen stands until the root's start, so the root comes first, as before.
+  // Said by the first cover once painted, which may be before the root and the rest below listen.
+  const coverShown = new Promise<void>((resolve) => {
+    const off = services.bus.subscribe('cover:shown', () => {
+      off();
+      resolve();
+    });
+  });
   const cover = inNativeShell() ? undefined : drawFirstCover(services);
   if (cover) await Promise.race([cover.firstPainted.then(afterNextPaint), new Promise((resolve) => setTimeout(resolve, FIRST_COVER_WAIT_MS))]);
   const root = document.createElement('app-root') as AppRoot;
   root.services = services;
+  root.firstCoverShown = coverShown;
   // The cover asked for the tab bar as it was made, before the root listened.
   if (cover) root.showTabs = true;
   document.body.append(root);
@@ -55,7 +63,6 @@ async function start(): Promise<void> {
   const afterFirstScreen = () => {
     if (firstScreenDone) return;
     firstScreenDone = true;
-    offCover();
     clearTimeout(fallback);
     if (identityKit) identityKit.load();
     else
@@ -77,7 +84,7 @@ async function start(): Promise<void> {
     );
     whenIdle(() => registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() }), 5000);
   };
-  const offCover = services.bus.subscribe('cover:shown', afterFirstScreen);
+  void coverShown.then(afterFirstScreen);
   const fallback = setTimeout(afterFirstScreen, FIRST_SCREEN_WAIT_MS);
   watchTextSize();
   watchDeepLinks(services.navigation);

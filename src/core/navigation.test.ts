@@ -174,4 +174,53 @@ describe('navigation over ion-nav', () => {
     expect(nav.length()).toBe(1);
     document.body.replaceChildren();
   });
+
+  describe('a page drawn before the stack existed', () => {
+    /** A stack given `page` before it exists, then its ion-nav; every class the page ever had is recorded. */
+    function heldStack(tag: string) {
+      defineIonic();
+      if (!customElements.get(tag)) customElements.define(tag, class extends LifecyclePage {});
+      const page = document.createElement(tag) as LifecyclePage;
+      page.label = 'drawn';
+      const place = document.createElement('div');
+      place.append(page);
+      const ionNav = document.createElement('ion-nav');
+      document.body.replaceChildren(place, ionNav);
+      const classes = new Set<string>();
+      const watch = new MutationObserver(() => page.classList.forEach((c) => classes.add(c)));
+      watch.observe(page, { attributes: true, attributeFilter: ['class'] });
+      const nav = new IonNavigation();
+      nav.holdFirst(page);
+      nav.attach(ionNav);
+      return { nav, page, place, ionNav, classes, stop: () => watch.disconnect() };
+    }
+
+    it('becomes the bottom of the stack as it is, in an idle moment, and the first move to its page finds it done', async () => {
+      const tag = 'page-held-test';
+      const { nav, page, ionNav, classes, stop } = heldStack(tag);
+      await nav.setRoot(tag as PageName);
+      await vi.waitFor(() => expect(nav.length()).toBe(1));
+      stop();
+      expect(ionNav.querySelector(tag)).toBe(page);
+      expect(nav.getActive()).toMatchObject({ component: tag, element: page });
+      expect(page.entered).toEqual(['drawn']);
+      // Never hidden for a frame, as a page the stack makes is until its transition.
+      expect(classes.has('ion-page')).toBe(true);
+      expect(classes.has('ion-page-invisible')).toBe(false);
+      // A later move to the same page makes a new one.
+      await nav.setRoot(tag as PageName, { label: 'new' } as never);
+      expect(ionNav.querySelector(tag)).not.toBe(page);
+      document.body.replaceChildren();
+    });
+
+    it('a move asked before the idle moment takes it first, and goes over it', async () => {
+      const tag = 'page-held-push-test';
+      const { nav, page, place } = heldStack(tag);
+      await nav.push(tag as PageName, { label: 'article' } as never, { animated: false });
+      expect(nav.stack.map((p) => p.element === page)).toEqual([true, false]);
+      expect(place.contains(page)).toBe(false);
+      expect((nav.getActive()?.params as { label?: string }).label).toBe('article');
+      document.body.replaceChildren();
+    });
+  });
 });

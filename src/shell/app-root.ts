@@ -48,6 +48,8 @@ export class AppRoot extends LitElement {
 
   /** Set by main.ts (or a test) before the element is connected. */
   services!: AppServices;
+  /** Resolves once the first cover has said it is shown: it may say so before the root has started. */
+  firstCoverShown?: Promise<void>;
   readonly menus: RootMenus;
   private provider?: ContextProvider<typeof servicesContext>;
   private readonly cleanups: Array<() => void> = [];
@@ -143,6 +145,7 @@ export class AppRoot extends LitElement {
     };
     this.afterFirstCover = (fn) => (waited ? fn() : void waiting.push(fn));
     this.cleanups.push(bus.subscribe('cover:shown', firstCoverShown));
+    void this.firstCoverShown?.then(firstCoverShown);
     const fallback = setTimeout(firstCoverShown, 5000);
     this.cleanups.push(() => clearTimeout(fallback));
     this.afterFirstCover(() => this.menus.showRowsLater());
