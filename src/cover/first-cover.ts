@@ -16,7 +16,8 @@ const PLACE_CLASS = 'first-cover';
 export function drawFirstCover(services: AppServices, doc: Document = document): CoverPage {
   const peek = (key: string) => services.store.peek?.(key);
   const stored = peek(AppConstants.LANGUAGE_KEY);
-  const language = normaliseLanguage(typeof stored === 'string' ? stored : undefined);
+  // Unknown on a first start, whose edition is Spanish (the edition the start asked the cover of).
+  const language = typeof stored === 'string' && stored !== '' ? normaliseLanguage(stored) : 'es';
   const place = doc.createElement('div');
   place.className = `app-theme ${byLanguage(language, 'red-theme', 'blue-theme')} ${PLACE_CLASS}`;
   if (peek(AppConstants.FONT_KEY) === true) place.classList.add('font-medium');

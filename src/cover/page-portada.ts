@@ -20,6 +20,7 @@ import { showsContent } from '../blocks/content-rules.ts';
 import '../blocks/module-list.css';
 import { PageLifecycle } from '../core/page-lifecycle.ts';
 import './page-portada.css';
+import { afterRemoval } from '../core/removal.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in steps, the first one about a phone's screen of modules
@@ -119,8 +120,7 @@ export class CoverPage extends ServiceElement {
     super.disconnectedCallback();
     // A move within the document (the first cover taken by the stack) is not an end: only a cover still
     // out of it once the move is over stops listening for its answer and ends its ads.
-    queueMicrotask(() => {
-      if (this.isConnected) return;
+    afterRemoval(this, () => {
       this.subscription?.unsubscribe();
       this.subscription = undefined;
       this.ads.end();

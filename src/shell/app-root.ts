@@ -78,8 +78,10 @@ export class AppRoot extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // A menu opens over the stack's pages: the first cover, drawn before the stack, must be on it by then.
+    // A menu opens over the stack's pages, and the keyboard's order runs from the root's skip link to the
+    // page: the first cover, drawn before the stack, must be on it by then.
     this.addEventListener('ionWillOpen', this.takeFirstCover);
+    document.addEventListener('keydown', this.takeFirstCover, { capture: true });
     if (!this.provider) this.provider = new ContextProvider(this, { context: servicesContext, initialValue: this.services });
     if (!this.started) {
       this.started = true;
@@ -98,6 +100,7 @@ export class AppRoot extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionWillOpen', this.takeFirstCover);
+    document.removeEventListener('keydown', this.takeFirstCover, { capture: true });
     this.cleanups.splice(0).forEach((fn) => fn());
     this.services.comScore?.close();
     this.appearance.dispose();
