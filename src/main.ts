@@ -37,9 +37,6 @@ async function start(): Promise<void> {
   defineIonic();
   defineAppElements();
   await nextTask();
-  // In a browser the first cover is drawn before the app's frame, which comes once the cover's first
-  // drawing is painted (or after a while without one); the stack then takes the page as it is. Inside the
-  // shell the splash screen stands until the root's start, so the root comes first, as before.
   // Said by the first cover once painted, which may be before the root and the rest below listen.
   const coverShown = new Promise<void>((resolve) => {
     const off = services.bus.subscribe('cover:shown', () => {
@@ -47,8 +44,13 @@ async function start(): Promise<void> {
       resolve();
     });
   });
+  // In a browser the first cover is drawn before the app's frame, which comes a frame after the cover's
+  // first drawing is painted (its next slice first), or after a while without one; the stack takes the
+  // page as it is later. Inside the shell the splash screen stands until the root's start has put the cover
+  // on the stack, and the start-up calls keep their order there: the root comes first, as before.
   const cover = inNativeShell() ? undefined : drawFirstCover(services);
-  if (cover) await Promise.race([cover.firstPainted.then(afterNextPaint), new Promise((resolve) => setTimeout(resolve, FIRST_COVER_WAIT_MS))]);
+  if (cover)
+    await Promise.race([cover.firstPainted.then(afterNextPaint), new Promise((resolve) => setTimeout(resolve, FIRST_COVER_WAIT_MS))]);
   const root = document.createElement('app-root') as AppRoot;
   root.services = services;
   root.firstCoverShown = coverShown;

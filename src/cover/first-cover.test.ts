@@ -13,7 +13,12 @@ afterEach(() => document.body.replaceChildren());
 
 describe('the first cover drawn before the app', () => {
   it.each([
-    ['the Catalan edition in larger text, as the last session left it', { language: 'ca', font_increased: true }, 'ca', ['blue-theme', 'font-medium']],
+    [
+      'the Catalan edition in larger text, as the last session left it',
+      { language: 'ca', font_increased: true },
+      'ca',
+      ['blue-theme', 'font-medium'],
+    ],
     ['the Spanish edition at the normal size when nothing is known yet', {}, 'es', ['red-theme']],
   ])('is drawn in %s, its page given to the stack', async (_name, known: Record<string, unknown>, lang, classes) => {
     defineAll();
