@@ -177,7 +177,7 @@ describe('navigation over ion-nav', () => {
 
   describe('a page drawn before the stack existed', () => {
     /** A stack given `page` before it exists, then its ion-nav; every class the page ever had is recorded. */
-    function heldStack(tag: string) {
+    function heldStack(tag: string, o: { attachLater?: boolean } = {}) {
       defineIonic();
       if (!customElements.get(tag)) customElements.define(tag, class extends LifecyclePage {});
       const page = document.createElement(tag) as LifecyclePage;
@@ -191,7 +191,7 @@ describe('navigation over ion-nav', () => {
       watch.observe(page, { attributes: true, attributeFilter: ['class'] });
       const nav = new IonNavigation();
       nav.holdFirst(page);
-      nav.attach(ionNav);
+      if (!o.attachLater) nav.attach(ionNav);
       return { nav, page, place, ionNav, classes, stop: () => watch.disconnect() };
     }
 
@@ -213,10 +213,18 @@ describe('navigation over ion-nav', () => {
       document.body.replaceChildren();
     });
 
-    it('a move asked before the idle moment takes it first, and goes over it', async () => {
-      const tag = 'page-held-push-test';
-      const { nav, page, place } = heldStack(tag);
-      await nav.push(tag as PageName, { label: 'article' } as never, { animated: false });
+    it.each([
+      ['before the idle moment', false],
+      ['before the stack is there', true],
+    ])('a move asked %s takes it first, and goes over it at once', async (_name, early) => {
+      const tag = `page-held-push-${early ? 'early' : 'idle'}-test`;
+      // No idle moment comes while the move is under way.
+      const idle = vi.spyOn(window, 'requestIdleCallback').mockImplementation(() => 0);
+      const { nav, page, place, ionNav } = heldStack(tag, { attachLater: early });
+      const pushed = nav.push(tag as PageName, { label: 'article' } as never, { animated: false });
+      if (early) nav.attach(ionNav);
+      await pushed;
+      idle.mockRestore();
       expect(nav.stack.map((p) => p.element === page)).toEqual([true, false]);
       expect(place.contains(page)).toBe(false);
       expect((nav.getActive()?.params as { label?: string }).label).toBe('article');

@@ -264,6 +264,8 @@ export class IonNavigation extends StackBase implements Navigation {
   private adopted?: PageName;
   /** Puts the held page on the stack, while it waits for an idle moment. */
   private takeHeld?: () => void;
+  /** A move was asked before the stack was there: the held page goes on it at once. */
+  private heldWanted = false;
 
   /**
    * Gives the stack, before it exists, the page to start with, already drawn (the first cover): it becomes
@@ -285,6 +287,7 @@ export class IonNavigation extends StackBase implements Navigation {
     }
     this.adopted = componentName(page);
     const ion = this.nav;
+    let stopWaiting = () => {};
     const take = () => {
       if (this.takeHeld !== take) return;
       this.takeHeld = undefined;
@@ -300,13 +303,15 @@ export class IonNavigation extends StackBase implements Navigation {
     this.takeHeld = take;
     // Moved once the start's work is over: a page whose first paint has not yet been reported when it is
     // moved is reported again from its new place, and the browser's own timing of it is lost. Any move of
-    // the stack, or a menu opening over the page, takes it at once.
-    const stopWaiting = whenIdle(take, TAKE_HELD_WITHIN_MS);
+    // the stack, or a menu opening over the page, takes it at once; so does one asked before the stack was there.
+    if (this.heldWanted) take();
+    else stopWaiting = whenIdle(take, TAKE_HELD_WITHIN_MS);
   }
 
-  /** Takes the page held for the stack at once, rather than at the next idle moment. */
+  /** Takes the page held for the stack at once (or as soon as the stack is there), rather than at the next idle moment. */
   takeHeldPage(): void {
-    this.takeHeld?.();
+    if (this.takeHeld) this.takeHeld();
+    else if (this.held) this.heldWanted = true;
   }
 
   private async sync(): Promise<void> {
