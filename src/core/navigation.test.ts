@@ -219,10 +219,10 @@ describe('navigation over ion-nav', () => {
   it('a move that fails still takes the guard away', async () => {
     defineIonic();
     const nav = new IonNavigation();
-    const ionNav = document.createElement('ion-nav') as HTMLElement & { push: () => Promise<boolean> };
+    const ionNav = document.createElement('ion-nav');
     document.body.replaceChildren(ionNav);
     nav.attach(ionNav);
-    ionNav.push = () => Promise.reject(new Error('broken page'));
+    (ionNav as unknown as { push: () => Promise<boolean> }).push = () => Promise.reject(new Error('broken page'));
     await expect(nav.push('page-guard-test' as PageName, {} as never)).rejects.toThrow('broken page');
     expect(ionNav.classList.contains(STACK_MOVING)).toBe(false);
     document.body.replaceChildren();
