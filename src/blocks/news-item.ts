@@ -73,8 +73,11 @@ export class NewsItem extends ServiceElement {
 
   private start(): void {
     this.startedWith = this.data;
-    const copy: ShownRecord = this.services.json.getCoverNews(this.data);
-    copy.imgUrl = getImage(copy);
+    // The entry's own copy of the record: nothing here writes into its nested records, so a copy of its
+    // first level (and of its list of links) keeps the page's list as it was, without a copy of the whole
+    // record through JSON text in the task that draws the cover.
+    const copy: ShownRecord = { ...this.data, imgUrl: getImage(this.data) };
+    if (Array.isArray(copy.apoyos)) copy.apoyos = [...copy.apoyos];
     this.news = copy;
     if (this.isOtherSiteGroup) {
       this.isOtherSiteItem = true;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './shapes.ts';
 import { checkDocument, listOf, moduleList, opt, optionals, text, textOrEmpty, type Dropped } from './checks.ts';
 import { brandHeader, destination, newsGroup } from './cover-schema.ts';
 import { videoRecord } from './video-schema.ts';
@@ -96,8 +96,8 @@ const BODY_DATA: Readonly<Record<string, v.GenericSchema>> = {
 };
 
 /** A list the article may lack, or send as something else: then it is empty. */
-function listOrEmpty<S extends v.GenericSchema<unknown, unknown[]>>(schema: S) {
-  return v.optional(v.fallback(schema, []), []);
+function listOrEmpty<T>(schema: v.GenericSchema<unknown, T[]>) {
+  return v.optional(v.fallback(schema, [] as T[]), [] as T[]);
 }
 
 const neighbour: v.GenericSchema<unknown, NeighbourLink> = v.looseObject({ url: textOrEmpty, ...optionals({ type: text }) });

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './shapes.ts';
 import { ContentFormatError } from './content-error.ts';
 
 /**
@@ -15,24 +15,23 @@ export interface Dropped {
 
 let notes: Dropped[] | undefined;
 
-function note(where: string, issues: readonly v.BaseIssue<unknown>[] | undefined): void {
-  notes?.push({ where, why: issues?.[0]?.message ?? 'does not fit' });
+function note(where: string, why: string): void {
+  notes?.push({ where, why });
 }
 
 /** A text, or a number standing for its text. */
-export const text = v.pipe(
-  v.custom<string | number>((x) => typeof x === 'string' || typeof x === 'number', 'Invalid type: Expected text'),
-  v.transform(String),
-);
+export const text: v.GenericSchema<unknown, string> = {
+  run: (x) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : v.fail('Invalid type: Expected text')),
+};
 
 /** A record (not a list, not null), kept as sent. */
 export const anyRecord = v.looseObject({});
 
 /** A field that may be absent: null or a value that does not fit is taken as absent (the latter noted). */
-export function opt<S extends v.GenericSchema>(schema: S, where = 'field') {
+export function opt<S extends v.GenericSchema>(schema: S, where = 'field'): v.OptionalSchema<v.InferOutput<S> | undefined> {
   return v.optional(
-    v.fallback(schema, (dataset): v.InferOutput<S> | undefined => {
-      if (dataset?.value !== null) note(where, dataset?.issues);
+    v.fallback(schema as v.GenericSchema<unknown, v.InferOutput<S>>, (x, why): undefined => {
+      if (x !== null) note(where, why);
       return undefined;
     }),
   );
@@ -52,23 +51,20 @@ export const textOrEmpty = v.optional(v.fallback(text, ''), '');
  * A list of records of which only the entries that fit are kept; each one left out is noted under
  * `where`. A list standing in for a record is left out too (the record checks would take it for one).
  */
-export function listOf<S extends v.GenericSchema>(item: S, where: string) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((items) => {
-      const kept: v.InferOutput<S>[] = [];
-      for (const x of items) {
-        if (Array.isArray(x)) {
-          notes?.push({ where, why: 'Invalid type: Expected record but received list' });
-          continue;
-        }
-        const r = v.safeParse(item, x);
-        if (r.success) kept.push(r.output);
-        else note(where, r.issues);
+export function listOf<S extends v.GenericSchema>(item: S, where: string): v.GenericSchema<unknown, v.InferOutput<S>[]> {
+  return v.pipe(v.array(), (items) => {
+    const kept: v.InferOutput<S>[] = [];
+    for (const x of items) {
+      if (Array.isArray(x)) {
+        note(where, 'Invalid type: Expected record but received list');
+        continue;
       }
-      return kept;
-    }),
-  );
+      const r = item.run(x);
+      if (r !== v.FAIL) kept.push(r as v.InferOutput<S>);
+      else note(where, v.reason());
+    }
+    return kept;
+  });
 }
 
 /** A module of a document: a record with a text `tipo`; its data is checked by the row for its `tipo`, when there is one. */
@@ -85,29 +81,26 @@ const moduleFrame = v.looseObject({ tipo: v.string() });
  * fit its kind is left out too. Data that is not a record is kept as sent (every page skips it).
  */
 export function moduleList(data: Readonly<Record<string, v.GenericSchema>>, where: string) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((items) => {
-      const kept: CheckedModule[] = [];
-      for (const x of items) {
-        const frame = v.safeParse(moduleFrame, x);
-        if (!frame.success) {
-          note(where, frame.issues);
-          continue;
-        }
-        const m = frame.output as CheckedModule;
-        const schema = Object.hasOwn(data, m.tipo) ? data[m.tipo] : undefined;
-        if (!schema || !isRecord(m.data)) {
-          kept.push(m);
-          continue;
-        }
-        const r = v.safeParse(schema, m.data);
-        if (r.success) kept.push({ ...m, data: r.output });
-        else note(`${where} ${m.tipo}`, r.issues);
+  return v.pipe(v.array(), (items) => {
+    const kept: CheckedModule[] = [];
+    for (const x of items) {
+      const frame = moduleFrame.run(x);
+      if (frame === v.FAIL) {
+        note(where, v.reason());
+        continue;
       }
-      return kept;
-    }),
-  );
+      const m = frame as CheckedModule;
+      const schema = Object.hasOwn(data, m.tipo) ? data[m.tipo] : undefined;
+      if (!schema || !isRecord(m.data)) {
+        kept.push(m);
+        continue;
+      }
+      const r = schema.run(m.data);
+      if (r !== v.FAIL) kept.push({ ...m, data: r });
+      else note(`${where} ${m.tipo}`, v.reason());
+    }
+    return kept;
+  });
 }
 
 function isRecord(x: unknown): x is Record<string, unknown> {
@@ -128,10 +121,10 @@ export function checkDocument<S extends v.GenericSchema>(
   const mine: Dropped[] = [];
   notes = mine;
   try {
-    const r = v.safeParse(schema, doc);
-    if (!r.success) throw new ContentFormatError(`${what} does not fit: ${r.issues[0].message}`);
+    const r = schema.run(doc);
+    if (r === v.FAIL) throw new ContentFormatError(`${what} does not fit: ${v.reason()}`);
     if (mine.length > 0) dropped?.(mine);
-    return r.output;
+    return r as v.InferOutput<S>;
   } finally {
     notes = outer;
   }

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './shapes.ts';
 import { checkDocument, listOf, moduleList, optionals, text, textOrEmpty, type Dropped } from './checks.ts';
 import { videoRecord } from './video-schema.ts';
 import type {

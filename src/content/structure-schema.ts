@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './shapes.ts';
 import { checkDocument, listOf, optionals, text, textOrEmpty, type Dropped } from './checks.ts';
 import { destination } from './cover-schema.ts';
 import type { MenuEntry, MenuStructure, Placement } from './structure-types.ts';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './shapes.ts';
 import { listOf, optionals, text } from './checks.ts';
 import type { ImagePreset, MediaInfo, VideoData } from './article-types.ts';
 
