@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LitElement } from 'lit';
+import { LitElement, css } from 'lit';
 import { defineIonic } from '../ionic.ts';
 import { Logger } from './logger.ts';
-import { IonNavigation, MemoryNavigation, PREPARE_MS } from './navigation.ts';
+import { IonNavigation, MemoryNavigation, PREPARE_MS, STACK_MOVING } from './navigation.ts';
 import type { PageName } from './page-names.ts';
 
 /** A loader that fetches the pages named in `failing` from no network, and records every fetch. */
@@ -172,6 +172,59 @@ describe('navigation over ion-nav', () => {
     await nav.push(tag as PageName, { label: 'again' } as never, { animated: false });
     await nav.pop({ animated: false });
     expect(nav.length()).toBe(1);
+    document.body.replaceChildren();
+  });
+
+  it('while a page slides in, the guard takes every tap and neither page is restyled for it; afterwards the new page takes them', async () => {
+    defineIonic();
+    const tag = 'page-guard-test';
+    // Each page covers the stack, as the app's pages do.
+    if (!customElements.get(tag))
+      customElements.define(
+        tag,
+        class extends LifecyclePage {
+          static override styles = css`
+            :host {
+              position: absolute;
+              inset: 0;
+              display: block;
+            }
+          `;
+        },
+      );
+    const nav = new IonNavigation();
+    const ionNav = document.createElement('ion-nav');
+    document.body.replaceChildren(ionNav);
+    nav.attach(ionNav);
+    await nav.setRoot(tag as PageName, { label: 'root' } as never);
+    const root = ionNav.querySelector(tag) as HTMLElement;
+    const centre = () => document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    expect(ionNav.classList.contains(STACK_MOVING)).toBe(false);
+    expect(centre()).toBe(root);
+
+    const pushed = nav.push(tag as PageName, { label: 'top' } as never, { animated: true });
+    // The stack's own way of stopping taps is on both pages once the slide has begun.
+    await vi.waitFor(() => expect(root.style.pointerEvents).toBe('none'), { timeout: 5000, interval: 2 });
+    const top = ionNav.querySelectorAll(tag)[1] as HTMLElement;
+    expect(ionNav.classList.contains(STACK_MOVING)).toBe(true);
+    expect([getComputedStyle(root).pointerEvents, getComputedStyle(top).pointerEvents]).toEqual(['auto', 'auto']);
+    expect(centre()).toBe(ionNav);
+
+    await pushed;
+    expect(ionNav.classList.contains(STACK_MOVING)).toBe(false);
+    expect(centre()).toBe(top);
+    document.body.replaceChildren();
+  });
+
+  it('a move that fails still takes the guard away', async () => {
+    defineIonic();
+    const nav = new IonNavigation();
+    const ionNav = document.createElement('ion-nav');
+    document.body.replaceChildren(ionNav);
+    nav.attach(ionNav);
+    (ionNav as unknown as { push: () => Promise<boolean> }).push = () => Promise.reject(new Error('broken page'));
+    await expect(nav.push('page-guard-test' as PageName, {} as never)).rejects.toThrow('broken page');
+    expect(ionNav.classList.contains(STACK_MOVING)).toBe(false);
     document.body.replaceChildren();
   });
 });

@@ -2,6 +2,7 @@ import { mdTransitionAnimation, type AnimationBuilder } from '@ionic/core/compon
 import type { Logger } from './logger.ts';
 import { withMotion } from './motion.ts';
 import { UNAVAILABLE_PAGE, type NavParams, type PageLoader, type PageName, type PageParams } from './page-names.ts';
+import './stack-moves.css';
 
 export type { NavParams, PageName, PageParams } from './page-names.ts';
 
@@ -109,6 +110,9 @@ interface ViewLike {
 }
 
 type Shown = [PageName, NavParams];
+
+/** The stack's class while the app moves it. */
+export const STACK_MOVING = 'stack-moving';
 
 /** The synchronous reads of a stack, its change listeners, and the fetching of a page's code before it is shown. */
 abstract class StackBase {
@@ -246,10 +250,23 @@ export class IonNavigation extends StackBase implements Navigation {
   private after(op: (nav: IonNavLike) => Promise<boolean>): Promise<void> {
     return this.track(
       (async () => {
-        await op(await this.navReady);
+        const nav = await this.navReady;
+        this.guard(nav, 1);
+        try {
+          await op(nav);
+        } finally {
+          this.guard(nav, -1);
+        }
         await this.sync();
       })(),
     );
+  }
+
+  /** Moves under way; while there is one, the stack's guard takes the taps (see stack-moves.css). */
+  private moves = 0;
+  private guard(nav: HTMLElement, change: 1 | -1): void {
+    this.moves += change;
+    nav.classList.toggle(STACK_MOVING, this.moves > 0);
   }
 
   setRoot<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {
