@@ -248,11 +248,15 @@ describe('navigation over ion-nav', () => {
       return { nav, page, place, ionNav, classes, stop: () => watch.disconnect() };
     }
 
-    it('becomes the bottom of the stack as it is, in an idle moment, and the first move to its page finds it done', async () => {
+    it('becomes the bottom of the stack as it is, in an idle moment', async () => {
       const tag = 'page-held-test';
-      const { nav, page, ionNav, classes, stop } = heldStack(tag);
-      await nav.setRoot(tag as PageName);
-      await vi.waitFor(() => expect(nav.length()).toBe(1));
+      const { nav, page, place, ionNav, classes, stop } = heldStack(tag);
+      // The stack's reads tell the page on screen before the stack has moved it.
+      expect(place.contains(page)).toBe(true);
+      expect(nav.getActive()?.element).toBe(page);
+      await vi.waitFor(() => expect(ionNav.contains(page)).toBe(true));
+      await nav.settled();
+      expect(nav.length()).toBe(1);
       stop();
       expect(ionNav.querySelector(tag)).toBe(page);
       expect(nav.getActive()).toMatchObject({ component: tag, element: page });

@@ -263,20 +263,21 @@ export class IonNavigation extends StackBase implements Navigation {
   private readonly navReady = new Promise<IonNavLike>((resolve) => (this.attached = resolve));
   /** A page drawn before the stack existed, to be its first root. */
   private held?: HTMLElement;
-  /** The first root taken as drawn: the first move to a root of its name is already done. */
-  private adopted?: PageName;
   /** Puts the held page on the stack, while it waits for an idle moment. */
   private takeHeld?: () => void;
   /** A move was asked before the stack was there: the held page goes on it at once. */
   private heldWanted = false;
 
   /**
-   * Gives the stack, before it exists, the page to start with, already drawn (the first cover): it becomes
-   * the bottom of the stack as soon as the stack is there, before any move asked meanwhile, and the first
-   * `setRoot` to a page of its name finds it done.
+   * Gives the stack, before it exists, the page to start with, already drawn (the first cover): the reads
+   * tell it from now on, and it becomes the bottom of the stack once the stack is there, before any move
+   * asked meanwhile.
    */
   holdFirst(page: HTMLElement): void {
-    if (!this.nav) this.held = page;
+    if (this.nav || this.stack.length > 0) return;
+    this.held = page;
+    // The mirror tells the page on screen from now on; the stack's own move to it comes later.
+    this.stack = [{ component: componentName(page), params: {}, element: page }];
   }
 
   attach(nav: HTMLElement): void {
@@ -288,7 +289,6 @@ export class IonNavigation extends StackBase implements Navigation {
       this.attached(this.nav);
       return;
     }
-    this.adopted = componentName(page);
     const ion = this.nav;
     let stopWaiting = () => {};
     const take = () => {
@@ -355,11 +355,6 @@ export class IonNavigation extends StackBase implements Navigation {
   }
 
   setRoot<P extends PageName>(page: P, params?: PageParams[P], o?: NavOptions) {
-    if (this.adopted !== undefined && this.adopted === page && params === undefined) {
-      this.adopted = undefined;
-      return Promise.resolve();
-    }
-    this.adopted = undefined;
     return this.once('setRoot', page, params, async () => {
       const [c, p] = await this.ready(page, params);
       return this.after((nav) => nav.setRoot(c, p, withMotion({ animated: o?.animated ?? false })));

@@ -186,7 +186,8 @@ export class AppRoot extends LitElement {
     this.useLanguage(language);
 
     this.rootPage = COVER_PAGE;
-    await s.navigation.setRoot(COVER_PAGE);
+    // A first cover drawn before the root is the stack's bottom already (a link may have opened a page over it).
+    if (s.navigation.pageAt(0)?.component !== COVER_PAGE) await s.navigation.setRoot(COVER_PAGE);
     // The cover takes the static first screen away as it draws its first content; should it not have, the
     // root does.
     this.afterFirstCover(() => removeAppShell());
