@@ -192,6 +192,24 @@ describe('news-item taps', () => {
     expect(asked).toEqual(prepared);
   });
 
+  it('a finger down prepares the entry it came down on, not the others of the list, and a touch outside them prepares nothing', async () => {
+    const f = fakeServices();
+    const second = article({ titulo: 'Otra', destino: { tipo: 'layoutDetail', url: 'https://news.example/es/app/news/local/102' } });
+    const host = await mount(
+      html`<div class="list">
+        <news-item .data=${article()} .lang=${'es'} .backPage=${'Portada'}></news-item>
+        <news-item .data=${second} .lang=${'es'} .backPage=${'Portada'}></news-item>
+      </div>`,
+      f.services,
+    );
+    const asked: unknown[][] = [];
+    f.services.navigation.prepareAhead = (...args: unknown[]) => void asked.push(args);
+    const down = (el: Element) => el.dispatchEvent(new PointerEvent('pointerdown', { isPrimary: true, button: 0, bubbles: true }));
+    down(host.querySelectorAll('news-item')[1].querySelector('.headline')!);
+    down(host.querySelector('.list')!);
+    expect(asked).toEqual([['page-detail', { backPage: 'Portada', href: 'https://news.example/es/app/news/local/102' }]]);
+  });
+
   it('the review block navigates once per tap', async () => {
     const { q, f } = await show(article({ opinion: true }));
     q<HTMLElement>('.headline-link')!.click();

@@ -13,6 +13,25 @@ import './news-item.css';
 
 type ShownRecord = NewsRecord & { imgUrl?: string };
 
+/**
+ * A tap's request leaves as the finger comes down, a good part of a tap before its click: one listener for
+ * every entry, which hands the finger to the entry it came down on (the innermost, for an entry in another's block).
+ */
+let listening = false;
+function listenForFingers(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!e.isPrimary || e.button !== 0) return;
+      const entry = e.composedPath().find((t): t is NewsItem => t instanceof NewsItem);
+      entry?.fingerDown();
+    },
+    { passive: true, capture: true },
+  );
+}
+
 /** One news entry of a list: standard layout, or the review layout for opinion pieces. */
 export class NewsItem extends ServiceElement {
   static override properties = {
@@ -49,14 +68,7 @@ export class NewsItem extends ServiceElement {
 
   constructor() {
     super();
-    // A tap's request leaves as the finger comes down, a good part of a tap before its click.
-    this.addEventListener(
-      'pointerdown',
-      (e) => e.isPrimary && e.button === 0 && destinationAhead(this.services, this.data?.destino, this.backPage),
-      {
-        passive: true,
-      },
-    );
+    listenForFingers();
     this.isRadar = false;
     this.isOtherSiteGroup = false;
     this.forceSubtitle = false;
@@ -64,6 +76,11 @@ export class NewsItem extends ServiceElement {
     this.vertical = false;
     this.hasFooter = true;
     this.hasEpigraph = true;
+  }
+
+  /** The finger came down on this entry: what its tap opens is prepared now. */
+  fingerDown(): void {
+    destinationAhead(this.services, this.data?.destino, this.backPage);
   }
 
   protected override willUpdate(): void {

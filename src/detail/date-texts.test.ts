@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateNames } from './date-names.ts';
-import { formatFullDate, formatHour, formatStringDate, isToday } from './date-texts.ts';
+import { isValid, parseISO } from 'date-fns';
+import { formatFullDate, formatHour, formatStringDate, isToday, parseDateTime } from './date-texts.ts';
 
 const ES = { updatedAt: 'Actualizado a las', updatedAtDay: 'Actualizado el', updatedAtHour: 'a las' };
 const CA = { updatedAt: 'Actualitzat a les', updatedAtDay: 'Actualitzat el', updatedAtHour: 'a les' };
@@ -45,6 +46,32 @@ describe('the long date', () => {
   it('is empty for a text that is no date', () => {
     expect(formatFullDate('ayer', names.getDays('es'), names.getMonths('es'))).toBe('');
     expect(formatFullDate(undefined, names.getDays('es'), names.getMonths('es'))).toBe('');
+  });
+});
+
+describe('reading a date-time', () => {
+  it.each([
+    '2018-03-05T09:05:00',
+    '2018-03-05T09:05',
+    '2018-03-05T09:05:07.5',
+    '2018-03-05T09:05:07.123Z',
+    '2018-03-05T09:05:00Z',
+    '2018-03-05T09:05:00+01:00',
+    '2018-03-05T23:05:00-05:30',
+    '2018-03-05',
+    '2018-03-05T24:00:00',
+    '2018-02-29T10:00:00',
+    '2020-02-29T10:00:00+01:00',
+    '2018-04-31T10:00:00Z',
+    '2018-13-01T10:00:00Z',
+    '2018-03-05T25:00:00',
+    '2018-03-05T10:60:00',
+    '2018-03-05T10:30:00+0100',
+    '2018-03-05 10:30:00',
+    '05/03/2018',
+  ])('%s as the date library reads it', (text) => {
+    const library = parseISO(text);
+    expect(parseDateTime(text)?.getTime()).toBe(isValid(library) ? library.getTime() : undefined);
   });
 });
 

@@ -9,10 +9,24 @@ export interface UpdateTexts {
   updatedAtHour: string;
 }
 
+/**
+ * The full date-time form the newsroom sends ("2027-01-02T16:38:00+01:00", seconds, fraction and offset
+ * optional): the platform reads it as the date library does (local time without an offset), and a good deal
+ * faster; an article holds a dozen of them.
+ */
+const PLAIN_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})?$/;
+
+/** Whether the day exists in that month (the platform would roll 31 February on into March). */
+function realDay(year: string, month: string, day: string): boolean {
+  const d = Number(day);
+  return d >= 1 && new Date(Date.UTC(Number(year), Number(month) - 1, d)).getUTCDate() === d;
+}
+
 /** The date library's reading of a date-time text; undefined when it is no date. */
 export function parseDateTime(text: string | undefined): Date | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
-  const d = parseISO(text);
+  const plain = PLAIN_DATE_TIME.exec(text);
+  const d = plain && realDay(plain[1], plain[2], plain[3]) ? new Date(text) : parseISO(text);
   return isValid(d) ? d : undefined;
 }
 
@@ -26,8 +40,10 @@ export function parsePlatformDate(text: string | undefined): Date | undefined {
 /** "09:05": hours of the 24-hour clock and minutes, local time; empty for no date. */
 export function formatHour(text: string | undefined): string {
   const d = parseDateTime(text);
-  return d ? format(d, 'HH:mm') : '';
+  return d ? `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}` : '';
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** Same local calendar date as `now`. */
 export function isToday(text: string | undefined, now: Date): boolean {
