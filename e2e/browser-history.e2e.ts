@@ -124,7 +124,8 @@ test.describe('addresses opened from outside', () => {
     await page.goto('/#/es/detail?url=' + encodeURIComponent('https://elsewhere.example/es/app/news/x/1'));
     await expect(active(page, 'page-portada').locator('news-item').first()).toBeVisible();
     await expect(page).toHaveURL(/#\/es$/);
-    expect(await stack(page)).toEqual(['page-portada']);
+    // The first cover is drawn before the stack, which takes it a moment later.
+    await expect.poll(() => stack(page)).toEqual(['page-portada']);
     expect(requested.filter((u) => u.includes('elsewhere.example'))).toEqual([]);
   });
 

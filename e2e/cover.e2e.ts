@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { chooseEdition, injectFault, tagClient } from './newsroom.ts';
 import { storeConsent } from './consent.ts';
+import { active } from './journey.ts';
 
 // A first visit's consent notice would cover the tab bar: these journeys read with the ads declined.
 test.beforeEach(({ page }) => storeConsent(page, 'declined'));
@@ -61,4 +62,58 @@ test('on a tablet entries stand two to a row', async ({ page }, info) => {
   const [a, b] = [await first.boundingBox(), await second.boundingBox()];
   expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
   expect(b!.x).toBeGreaterThan(a!.x + 100);
+});
+
+test.describe('the first cover, drawn before the app’s frame', () => {
+  test('is the very page the stack then holds, in the same place, with the tab bar beside it', async ({ page }) => {
+    // Idle moments come when the test says.
+    await page.addInitScript(() => {
+      const waiting: IdleRequestCallback[] = [];
+      window.requestIdleCallback = (fn) => waiting.push(fn);
+      (window as unknown as { idleNow: () => void }).idleNow = () =>
+        waiting.splice(0).forEach((fn) => fn({ didTimeout: false, timeRemaining: () => 50 }));
+    });
+    await page.goto('/');
+    const early = page.locator('.first-cover page-portada news-item .headline').first();
+    await expect(early).toBeVisible();
+    await expect(page.locator('app-tabs')).toBeVisible();
+    const before = await early.boundingBox();
+    await page.locator('.first-cover page-portada').evaluate((el) => ((el as HTMLElement & { firstSeen?: boolean }).firstSeen = true));
+    await page.evaluate(() => (window as unknown as { idleNow: () => void }).idleNow());
+    // Taken by the stack once the start's work is over, untouched: no second cover is made.
+    await expect(page.locator('ion-nav > page-portada')).toHaveJSProperty('firstSeen', true);
+    await expect(page.locator('.first-cover')).toHaveCount(0);
+    await expect(page.locator('page-portada')).toHaveCount(1);
+    expect(await page.locator('ion-nav > page-portada news-item .headline').first().boundingBox()).toEqual(before);
+    await expect(page.locator('app-tabs')).toBeVisible();
+  });
+
+  test('a tap on an entry before the stack has taken it opens the article over it, and back returns to it', async ({ page }) => {
+    // No idle moment comes, so only the reader's tap puts the cover on the stack.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto('/');
+    const entry = page.locator('.first-cover page-portada .module-list news-item .headline-link').first();
+    await expect(entry).toBeVisible();
+    await page.locator('.first-cover page-portada').evaluate((el) => ((el as HTMLElement & { firstSeen?: boolean }).firstSeen = true));
+    await entry.click();
+    await expect(page.locator('page-detail h1.article-headline')).toBeVisible();
+    await expect(page.locator('.first-cover')).toHaveCount(0);
+    await active(page, 'page-detail').locator('nav-simple .back-button').click();
+    await expect(active(page, 'page-portada')).toHaveJSProperty('firstSeen', true);
+    await expect(page.locator('page-detail')).toHaveCount(0);
+  });
+
+  test('the first key press reaches the skip link before the cover’s own controls', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto('/');
+    await expect(page.locator('.first-cover page-portada news-item').first()).toBeVisible();
+    await expect(page.locator('app-root ion-nav')).toHaveCount(1);
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toHaveClass(/skip-link/);
+    await expect(page.locator('.first-cover')).toHaveCount(0);
+  });
 });

@@ -10,13 +10,16 @@ import { createServices } from './services-factory.ts';
 import type { AppRoot } from './shell/app-root.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 import { loadPage } from './pages.ts';
-import { inIdleTurns, nextTask, whenIdle } from './core/idle.ts';
+import { afterNextPaint, inIdleTurns, nextTask, whenIdle } from './core/idle.ts';
 import { watchTextSize } from './shell/text-size.ts';
 import { inNativeShell } from './platform/shell-detect.ts';
 import { watchDeepLinks } from './account/deep-links.ts';
+import { drawFirstCover } from './cover/first-cover.ts';
 
 /** How long the work kept for after the first cover waits when no cover is shown. */
 const FIRST_SCREEN_WAIT_MS = 6000;
+/** How long the app's frame waits for the first cover's first drawing (which waits at most 600 ms for a cover in hand). */
+const FIRST_COVER_WAIT_MS = 1000;
 
 // The start is a function called, not awaited, at the top: the device-only chunks it fetches import this
 // chunk back, and a chunk still waiting at its top level can never be imported, so they would wait forever.
@@ -34,8 +37,25 @@ async function start(): Promise<void> {
   defineIonic();
   defineAppElements();
   await nextTask();
+  // Said by the first cover once painted, which may be before the root and the rest below listen.
+  const coverShown = new Promise<void>((resolve) => {
+    const off = services.bus.subscribe('cover:shown', () => {
+      off();
+      resolve();
+    });
+  });
+  // In a browser the first cover is drawn before the app's frame, which comes a frame after the cover's
+  // first drawing is painted (its next slice first), or after a while without one; the stack takes the
+  // page as it is later. Inside the shell the splash screen stands until the root's start has put the cover
+  // on the stack, and the start-up calls keep their order there: the root comes first, as before.
+  const cover = inNativeShell() ? undefined : drawFirstCover(services);
+  if (cover)
+    await Promise.race([cover.firstPainted.then(afterNextPaint), new Promise((resolve) => setTimeout(resolve, FIRST_COVER_WAIT_MS))]);
   const root = document.createElement('app-root') as AppRoot;
   root.services = services;
+  root.firstCoverShown = coverShown;
+  // The cover asked for the tab bar as it was made, before the root listened.
+  if (cover) root.showTabs = true;
   document.body.append(root);
   // What the first cover does not need waits until it is painted: the identity kit's script, then, in idle
   // moments, the article page's code and its first run (the first tap on a story then waits only for the story) and the offline
@@ -45,7 +65,6 @@ async function start(): Promise<void> {
   const afterFirstScreen = () => {
     if (firstScreenDone) return;
     firstScreenDone = true;
-    offCover();
     clearTimeout(fallback);
     if (identityKit) identityKit.load();
     else
@@ -67,7 +86,7 @@ async function start(): Promise<void> {
     );
     whenIdle(() => registerServiceWorker({ production: import.meta.env.PROD, native: services.platform.isNative() }), 5000);
   };
-  const offCover = services.bus.subscribe('cover:shown', afterFirstScreen);
+  void coverShown.then(afterFirstScreen);
   const fallback = setTimeout(afterFirstScreen, FIRST_SCREEN_WAIT_MS);
   watchTextSize();
   watchDeepLinks(services.navigation);

@@ -3,6 +3,7 @@ import { html, nothing, type PropertyValues } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { icons } from '../core/icons.ts';
 import './sticky-banner.css';
+import { afterRemoval } from '../core/removal.ts';
 
 /** First look for the rendered ad, the second (and last) look, and the delay before the banner may be closed. */
 export const FIRST_LOOK = 1500;
@@ -33,7 +34,7 @@ export class StickyBanner extends ServiceElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.clearTimers();
+    afterRemoval(this, () => this.clearTimers());
   }
 
   protected override updated(changed: PropertyValues<this>): void {

@@ -31,8 +31,8 @@ export class JsonService {
   private readonly offlineTimes = new WeakMap<object, number>();
   /** Covers fetched ahead, read and checked as they arrived. */
   private readonly checkedCovers = new WeakMap<HttpResponse, CoverResponse>();
-  /** Editions whose early cover request has been answered and checked, not yet taken by a page. */
-  private readonly coversInHand = new Set<string>();
+  /** Editions whose early cover request is on its way or answered with a readable cover, not yet taken by a page. */
+  private readonly coversAhead = new Set<string>();
   private readonly logger?: Logger;
 
   /** `offline` keeps the copies read without a network; `logger` hears what was left out of a document. */
@@ -104,27 +104,28 @@ export class JsonService {
   prefetchCover(language: string): void {
     const edition = normaliseLanguage(language);
     const answer = this.http.prefetch(new Endpoints(AppConstants.enviroment, edition).cover);
+    this.coversAhead.add(edition);
     // Read and checked as soon as it arrives, while the app is still starting, rather than in the task that
     // draws the cover; a body that does not pass is read again there, and fails there.
     answer.then(
       (r) => {
         try {
           this.checkedCovers.set(r, parseCoverResponse(parseJson(r), this.dropped));
-          this.coversInHand.add(edition);
         } catch {
           // the cover page reports it
+          this.coversAhead.delete(edition);
         }
       },
-      () => undefined,
+      () => this.coversAhead.delete(edition),
     );
   }
 
   /**
-   * Whether the edition's early cover request has already been answered with a readable cover: the first
-   * cover page then draws it at once rather than its loading state first. True once.
+   * Whether the edition's early cover request is on its way or has been answered with a readable cover:
+   * the first cover page then waits a little for it rather than drawing its loading state first. True once.
    */
-  coverInHand(language: string): boolean {
-    return this.coversInHand.delete(normaliseLanguage(language));
+  coverAhead(language: string): boolean {
+    return this.coversAhead.delete(normaliseLanguage(language));
   }
 
   /** A deep copy through JSON text, so a component's changes never reach the page's list. */

@@ -31,8 +31,17 @@ export class ResponseCache {
     this.now = now;
   }
 
-  setDefaultTTL(seconds: number): void {
-    this.defaultTtl = seconds;
+  private sessionStarted = false;
+
+  /**
+   * A session's start: the default lifetime set and the last session's entries gone, so no copy of theirs
+   * stands in for a fresh document. Once per cache: whoever asks first (the first cover, or the root) clears.
+   */
+  startSession(ttlSeconds: number): Promise<void> {
+    this.defaultTtl = ttlSeconds;
+    if (this.sessionStarted) return Promise.resolve();
+    this.sessionStarted = true;
+    return this.clearAll();
   }
 
   async getItem<T>(key: string): Promise<T | null> {

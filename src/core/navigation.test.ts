@@ -227,4 +227,65 @@ describe('navigation over ion-nav', () => {
     expect(ionNav.classList.contains(STACK_MOVING)).toBe(false);
     document.body.replaceChildren();
   });
+
+  describe('a page drawn before the stack existed', () => {
+    /** A stack given `page` before it exists, then its ion-nav; every class the page ever had is recorded. */
+    function heldStack(tag: string, o: { attachLater?: boolean } = {}) {
+      defineIonic();
+      if (!customElements.get(tag)) customElements.define(tag, class extends LifecyclePage {});
+      const page = document.createElement(tag) as LifecyclePage;
+      page.label = 'drawn';
+      const place = document.createElement('div');
+      place.append(page);
+      const ionNav = document.createElement('ion-nav');
+      document.body.replaceChildren(place, ionNav);
+      const classes = new Set<string>();
+      const watch = new MutationObserver(() => page.classList.forEach((c) => classes.add(c)));
+      watch.observe(page, { attributes: true, attributeFilter: ['class'] });
+      const nav = new IonNavigation();
+      nav.holdFirst(page);
+      if (!o.attachLater) nav.attach(ionNav);
+      return { nav, page, place, ionNav, classes, stop: () => watch.disconnect() };
+    }
+
+    it('becomes the bottom of the stack as it is, in an idle moment', async () => {
+      const tag = 'page-held-test';
+      const { nav, page, place, ionNav, classes, stop } = heldStack(tag);
+      // The stack's reads tell the page on screen before the stack has moved it.
+      expect(place.contains(page)).toBe(true);
+      expect(nav.getActive()?.element).toBe(page);
+      await vi.waitFor(() => expect(ionNav.contains(page)).toBe(true));
+      await nav.settled();
+      expect(nav.length()).toBe(1);
+      stop();
+      expect(ionNav.querySelector(tag)).toBe(page);
+      expect(nav.getActive()).toMatchObject({ component: tag, element: page });
+      expect(page.entered).toEqual(['drawn']);
+      // Never hidden for a frame, as a page the stack makes is until its transition.
+      expect(classes.has('ion-page')).toBe(true);
+      expect(classes.has('ion-page-invisible')).toBe(false);
+      // A later move to the same page makes a new one.
+      await nav.setRoot(tag as PageName, { label: 'new' } as never);
+      expect(ionNav.querySelector(tag)).not.toBe(page);
+      document.body.replaceChildren();
+    });
+
+    it.each([
+      ['before the idle moment', false],
+      ['before the stack is there', true],
+    ])('a move asked %s takes it first, and goes over it at once', async (_name, early) => {
+      const tag = `page-held-push-${early ? 'early' : 'idle'}-test`;
+      // No idle moment comes while the move is under way.
+      const idle = vi.spyOn(window, 'requestIdleCallback').mockImplementation(() => 0);
+      const { nav, page, place, ionNav } = heldStack(tag, { attachLater: early });
+      const pushed = nav.push(tag as PageName, { label: 'article' } as never, { animated: false });
+      if (early) nav.attach(ionNav);
+      await pushed;
+      idle.mockRestore();
+      expect(nav.stack.map((p) => p.element === page)).toEqual([true, false]);
+      expect(place.contains(page)).toBe(false);
+      expect((nav.getActive()?.params as { label?: string }).label).toBe('article');
+      document.body.replaceChildren();
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import { mdTransitionAnimation, type AnimationBuilder } from '@ionic/core/components';
 import type { Logger } from './logger.ts';
 import { withMotion } from './motion.ts';
+import { whenIdle } from './idle.ts';
 import { UNAVAILABLE_PAGE, type NavParams, type PageLoader, type PageName, type PageParams } from './page-names.ts';
 import './stack-moves.css';
 
@@ -80,6 +81,9 @@ export interface NavigationOptions {
  */
 export const PREPARE_MS = 100;
 
+/** How long a page drawn before the stack waits for an idle moment to be taken by it. */
+const TAKE_HELD_WITHIN_MS = 2000;
+
 /** `p` or, should it take longer, PREPARE_MS; its failure is the page's to tell. */
 function atMostPrepareTime(p: Promise<unknown>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -93,7 +97,7 @@ function atMostPrepareTime(p: Promise<unknown>): Promise<void> {
 }
 
 interface IonNavLike extends HTMLElement {
-  setRoot(c: string, p?: NavParams, o?: unknown): Promise<boolean>;
+  setRoot(c: string | HTMLElement, p?: NavParams, o?: unknown): Promise<boolean>;
   push(c: string, p?: NavParams, o?: unknown): Promise<boolean>;
   pop(o?: unknown): Promise<boolean>;
   insert(i: number, c: string, p?: NavParams, o?: unknown): Promise<boolean>;
@@ -111,6 +115,37 @@ interface ViewLike {
 
 type Shown = [PageName, NavParams];
 
+/** The stack's name of a view's page: its tag, whether the stack made the element or was given it. */
+function componentName(component: unknown): PageName {
+  return (component instanceof HTMLElement ? component.localName : String(component)) as PageName;
+}
+
+/**
+ * How the stack puts a page drawn before it existed where it shows its pages: the element itself, moved
+ * (keeping its frames and its scroll where the browser can move an element whole), and never hidden for
+ * the frame the stack's own way would hide a new page in.
+ */
+function asDrawn(page: HTMLElement) {
+  return {
+    attachViewToDom: async (container: HTMLElement, _component: unknown, props?: object, classes: string[] = []) => {
+      for (const c of classes) if (c !== 'ion-page-invisible') page.classList.add(c);
+      if (props) Object.assign(page, props);
+      const scroller = page.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+      const top = scroller?.scrollTop ?? 0;
+      const focused = page.contains(document.activeElement) ? (document.activeElement as HTMLElement) : null;
+      const into = container as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+      if (typeof into.moveBefore === 'function') into.moveBefore(page, null);
+      else into.appendChild(page);
+      if (scroller && top > 0 && scroller.scrollTop !== top) scroller.scrollTop = top;
+      if (focused && document.activeElement !== focused) focused.focus({ preventScroll: true });
+      return page;
+    },
+    removeViewFromDom: (_container: HTMLElement, el: HTMLElement) => {
+      el.remove();
+      return Promise.resolve();
+    },
+  };
+}
 /** The stack's class while the app moves it. */
 export const STACK_MOVING = 'stack-moving';
 
@@ -121,7 +156,7 @@ abstract class StackBase {
   private readonly moving = new Map<string, Promise<void>>();
   private readonly underWay = new Set<Promise<unknown>>();
 
-  constructor(private readonly options: NavigationOptions = {}) {}
+  constructor(protected readonly options: NavigationOptions = {}) {}
 
   preload(page: PageName): Promise<void> {
     return this.options.load ? this.options.load(page) : Promise.resolve();
@@ -226,11 +261,60 @@ export class IonNavigation extends StackBase implements Navigation {
   private attached!: (nav: IonNavLike) => void;
   /** Resolves once the root view has rendered its ion-nav; calls made before wait for it. */
   private readonly navReady = new Promise<IonNavLike>((resolve) => (this.attached = resolve));
+  /** A page drawn before the stack existed, to be its first root. */
+  private held?: HTMLElement;
+  /** Puts the held page on the stack, while it waits for an idle moment. */
+  private takeHeld?: () => void;
+  /** A move was asked before the stack was there: the held page goes on it at once. */
+  private heldWanted = false;
+
+  /**
+   * Gives the stack, before it exists, the page to start with, already drawn (the first cover): the reads
+   * tell it from now on, and it becomes the bottom of the stack once the stack is there, before any move
+   * asked meanwhile.
+   */
+  holdFirst(page: HTMLElement): void {
+    if (this.nav || this.stack.length > 0) return;
+    this.held = page;
+    // The mirror tells the page on screen from now on; the stack's own move to it comes later.
+    this.stack = [{ component: componentName(page), params: {}, element: page }];
+  }
 
   attach(nav: HTMLElement): void {
     this.nav = nav as IonNavLike;
     nav.addEventListener('ionNavDidChange', () => void this.sync());
-    this.attached(this.nav);
+    const page = this.held;
+    this.held = undefined;
+    if (!page) {
+      this.attached(this.nav);
+      return;
+    }
+    const ion = this.nav;
+    let stopWaiting = () => {};
+    const take = () => {
+      if (this.takeHeld !== take) return;
+      this.takeHeld = undefined;
+      stopWaiting();
+      void this.track(
+        ion
+          .setRoot(page, undefined, { animated: false, delegate: asDrawn(page) })
+          .then(() => this.sync())
+          .catch((e: unknown) => this.options.logger?.warn('first page not taken by the stack', e))
+          .finally(() => this.attached(ion)),
+      );
+    };
+    this.takeHeld = take;
+    // Moved once the start's work is over: a page whose first paint has not yet been reported when it is
+    // moved is reported again from its new place, and the browser's own timing of it is lost. Any move of
+    // the stack, or a menu opening over the page, takes it at once; so does one asked before the stack was there.
+    if (this.heldWanted) take();
+    else stopWaiting = whenIdle(take, TAKE_HELD_WITHIN_MS);
+  }
+
+  /** Takes the page held for the stack at once (or as soon as the stack is there), rather than at the next idle moment. */
+  takeHeldPage(): void {
+    if (this.takeHeld) this.takeHeld();
+    else if (this.held) this.heldWanted = true;
   }
 
   private async sync(): Promise<void> {
@@ -239,7 +323,7 @@ export class IonNavigation extends StackBase implements Navigation {
     // ion-nav exposes views one by one; walk down from the active one.
     let v = await this.nav.getActive();
     while (v && views.length < n) {
-      views.unshift({ component: String(v.component) as PageName, params: v.params ?? {}, element: v.element });
+      views.unshift({ component: componentName(v.component), params: v.params ?? {}, element: v.element });
       v = await this.nav.getPrevious(v);
     }
     this.stack = views;
@@ -250,6 +334,7 @@ export class IonNavigation extends StackBase implements Navigation {
   private after(op: (nav: IonNavLike) => Promise<boolean>): Promise<void> {
     return this.track(
       (async () => {
+        this.takeHeldPage();
         const nav = await this.navReady;
         this.guard(nav, 1);
         try {

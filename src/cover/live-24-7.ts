@@ -7,6 +7,7 @@ import { Endpoints } from '../content/endpoints.ts';
 import type { LiveBlockData, NewsRecord } from '../content/cover-types.ts';
 import { stepIndex } from './special-rules.ts';
 import './live-24-7.css';
+import { afterRemoval } from '../core/removal.ts';
 
 /** The 24/7 block: a head that opens the latest-news list, and a fixed-height box of live entries with step buttons. */
 export class Live247 extends ServiceElement {
@@ -78,8 +79,10 @@ export class Live247 extends ServiceElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.resizer?.disconnect();
-    this.resizer = undefined;
+    afterRemoval(this, () => {
+      this.resizer?.disconnect();
+      this.resizer = undefined;
+    });
   }
 
   /** Room below the last entry, so that every entry, the last one too, can be brought to the top of the box. */

@@ -151,6 +151,22 @@ describe('cover page', () => {
     expect(page.networkError).toBe(false);
   });
 
+  it('moved within the document while its answer is on its way (the first cover taken by the stack), still draws it', async () => {
+    const f = fakeServices();
+    await f.store.set('language', 'es');
+    f.server.json(coverUrl('es'), fixture());
+    const release = f.server.hold(coverUrl('es'));
+    const host = await mount(html`<page-portada></page-portada>`, f.services);
+    const page = host.querySelector('page-portada') as CoverPage;
+    await settle(2);
+    const elsewhere = document.createElement('div');
+    host.append(elsewhere);
+    elsewhere.append(page);
+    release();
+    await vi.waitFor(() => expect(page.querySelectorAll('.module-list news-item .headline')).toHaveLength(2));
+    expect(f.server.count(coverUrl('es'))).toBe(1);
+  });
+
   it('inside the Android shell loads the consent manager in the edition’s language', async () => {
     const f = fakeServices({ platform: new FakePlatform({ native: true, os: 'android' }) });
     const { manager } = withAdFakes(f);
@@ -181,17 +197,18 @@ describe('the static first screen', () => {
   });
 
   it.each([
-    ['already read by the start', true, false],
-    ['still on its way', false, true],
-  ])('a first cover %s: drawn at once (%s), or after the loading state (%s)', async (_name, early, loadingFirst) => {
+    ['already read by the start', 'answered', false],
+    ['asked by the start, still on its way', 'asked', false],
+    ['asked by nobody before the page', 'none', true],
+  ] as const)('a first cover %s: drawn at once, or after the loading state (%s)', async (_name, early, loadingFirst) => {
     const shell = Object.assign(document.createElement('div'), { id: 'app-shell' });
     document.body.append(shell);
     const f = fakeServices();
     // As the root answers.
     f.services.bus.subscribe('language:get', () => 'es');
     f.server.json(coverUrl('es'), fixture());
-    const release = early ? () => undefined : f.server.hold(coverUrl('es'));
-    if (early) {
+    const release = early === 'answered' ? () => undefined : f.server.hold(coverUrl('es'));
+    if (early !== 'none') {
       f.services.json.prefetchCover('es');
       await settle(3);
     }

@@ -20,6 +20,7 @@ import { showsContent } from '../blocks/content-rules.ts';
 import '../blocks/module-list.css';
 import { PageLifecycle } from '../core/page-lifecycle.ts';
 import './page-portada.css';
+import { afterRemoval } from '../core/removal.ts';
 
 /** The front page: the cover document of the current edition, module by module. */
 // Covers longer than this many modules are drawn in steps, the first one about a phone's screen of modules
@@ -27,7 +28,7 @@ import './page-portada.css';
 const LONG_COVER = 20;
 const FIRST_SCREEN = 4;
 /** Modules that take room on screen (an interstitial's container is empty until its ad comes). */
-/** How long a cover already in hand may keep the page undrawn (the static first screen showing) before the loading state. */
+/** How long a cover read or on its way may keep the page undrawn (the static first screen showing) before the loading state. */
 const HOLD_FOR_COVER_MS = 600;
 const drawsBlock = (m: ContentModule) =>
   m.tipo !== 'interstitial' && dataOf(m) !== undefined && moduleRender(COVER_MODULES, m.tipo) !== undefined;
@@ -87,6 +88,9 @@ export class CoverPage extends ServiceElement {
   private announced = false;
   /** Set while the page waits to draw a cover already in hand, rather than its loading state first. */
   private releaseHold?: () => void;
+  private paintedFirst!: () => void;
+  /** Resolves once the page's first drawing (its cover, its loading state or a notice) has been painted. */
+  readonly firstPainted = new Promise<void>((resolve) => (this.paintedFirst = resolve));
   /** Entry and exit on the navigation stack. */
   protected readonly lifecycle = new PageLifecycle(this, {
     willLeave: () => this.ionViewWillLeave(),
@@ -114,11 +118,12 @@ export class CoverPage extends ServiceElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
-    // A move within the document is not an end: only a cover still out of it once the move is over.
-    queueMicrotask(() => {
-      if (!this.isConnected) this.ads.end();
+    // A move within the document (the first cover taken by the stack) is not an end: only a cover still
+    // out of it once the move is over stops listening for its answer and ends its ads.
+    afterRemoval(this, () => {
+      this.subscription?.unsubscribe();
+      this.subscription = undefined;
+      this.ads.end();
     });
   }
 
@@ -135,9 +140,10 @@ export class CoverPage extends ServiceElement {
       }
     }
     this.language = language || 'es';
-    // With the first cover already read, the page's first drawing is that cover: drawing the loading state
-    // first would cost a frame (and its layout) on the way to the first headline.
-    if (!this.modules && s.json.coverInHand(this.language)) this.holdForCover();
+    // With the first cover read or on its way, the page's first drawing is that cover: drawing the loading
+    // state first would cost a frame (and its layout) on the way to the first headline.
+    if (!this.modules && s.json.coverAhead(this.language)) this.holdForCover();
+    else this.requestUpdate();
     this.ads.start();
     this.loadPage();
   }
@@ -153,8 +159,9 @@ export class CoverPage extends ServiceElement {
     this.releaseHold = release;
   }
 
+  /** Nothing is drawn before the page knows its edition (and so whether its cover is on its way), nor while it waits for that cover. */
   protected override shouldUpdate(changed: Map<PropertyKey, unknown>): boolean {
-    return this.releaseHold === undefined && super.shouldUpdate(changed);
+    return this.language !== undefined && this.releaseHold === undefined && super.shouldUpdate(changed);
   }
 
   loadPage(): void {
@@ -209,6 +216,7 @@ export class CoverPage extends ServiceElement {
   /** The page's static first screen goes in the frame that shows this page's own. */
   protected override firstUpdated(): void {
     removeAppShell();
+    void afterNextPaint().then(this.paintedFirst);
   }
 
   reloadPage(): void {

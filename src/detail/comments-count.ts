@@ -4,6 +4,7 @@ import type { Subscription } from '../core/single.ts';
 import { TimersController } from '../core/timers-controller.ts';
 import { commentThreadId, counterIcon, counterShown, countFromReply } from './comments-rules.ts';
 import './comments-count.css';
+import { afterRemoval } from '../core/removal.ts';
 
 interface ScrollArea extends HTMLElement {
   scrollToPoint?(x: number | undefined | null, y: number | undefined | null, duration?: number): Promise<void>;
@@ -81,10 +82,12 @@ export class CommentsCount extends ServiceElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.stopWaiting?.();
-    this.stopWaiting = undefined;
-    this.requests.forEach((r) => r.unsubscribe());
-    this.requests.clear();
+    afterRemoval(this, () => {
+      this.stopWaiting?.();
+      this.stopWaiting = undefined;
+      this.requests.forEach((r) => r.unsubscribe());
+      this.requests.clear();
+    });
   }
 
   protected override updated(changed: PropertyValues<this>): void {

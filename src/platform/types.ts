@@ -15,6 +15,8 @@ export interface KeyValueStore {
   set<T>(key: string, value: T): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /** A setting known at once, before the store has opened, where the store can tell; undefined otherwise. */
+  peek?(key: string): unknown;
 }
 
 /** The web view's local storage; all values are text. `setItem` may throw (quota). */

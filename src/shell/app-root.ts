@@ -48,6 +48,8 @@ export class AppRoot extends LitElement {
 
   /** Set by main.ts (or a test) before the element is connected. */
   services!: AppServices;
+  /** Resolves once the first cover has said it is shown: it may say so before the root has started. */
+  firstCoverShown?: Promise<void>;
   readonly menus: RootMenus;
   private provider?: ContextProvider<typeof servicesContext>;
   private readonly cleanups: Array<() => void> = [];
@@ -76,6 +78,10 @@ export class AppRoot extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // A menu opens over the stack's pages, and the keyboard's order runs from the root's skip link to the
+    // page: the first cover, drawn before the stack, must be on it by then.
+    this.addEventListener('ionWillOpen', this.takeFirstCover);
+    document.addEventListener('keydown', this.takeFirstCover, { capture: true });
     if (!this.provider) this.provider = new ContextProvider(this, { context: servicesContext, initialValue: this.services });
     if (!this.started) {
       this.started = true;
@@ -89,8 +95,12 @@ export class AppRoot extends LitElement {
     }
   }
 
+  private readonly takeFirstCover = () => (this.services.navigation as { takeHeldPage?: () => void }).takeHeldPage?.();
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.removeEventListener('ionWillOpen', this.takeFirstCover);
+    document.removeEventListener('keydown', this.takeFirstCover, { capture: true });
     this.cleanups.splice(0).forEach((fn) => fn());
     this.services.comScore?.close();
     this.appearance.dispose();
@@ -110,10 +120,9 @@ export class AppRoot extends LitElement {
   /** The start-up sequence, once the platform is ready. */
   private async start(): Promise<void> {
     const s = this.services;
-    s.cache.setDefaultTTL(AppConstants.ttl);
-    // Before the cover asks for its document: the last run's cached copy must not stand in for a fresh one.
+    // Before the cover asks for its document (unless a first cover drawn before the root has done it).
     // Empty for readers at once; the cover need not wait for the store to remove the old entries.
-    void s.cache.clearAll().catch((e) => s.logger.warn('response cache not cleared', e));
+    void s.cache.startSession(AppConstants.ttl).catch((e) => s.logger.warn('response cache not cleared', e));
 
     const bus = s.bus;
     this.cleanups.push(
@@ -139,6 +148,7 @@ export class AppRoot extends LitElement {
     };
     this.afterFirstCover = (fn) => (waited ? fn() : void waiting.push(fn));
     this.cleanups.push(bus.subscribe('cover:shown', firstCoverShown));
+    void this.firstCoverShown?.then(firstCoverShown);
     const fallback = setTimeout(firstCoverShown, 5000);
     this.cleanups.push(() => clearTimeout(fallback));
     this.afterFirstCover(() => this.menus.showRowsLater());
@@ -176,7 +186,8 @@ export class AppRoot extends LitElement {
     this.useLanguage(language);
 
     this.rootPage = COVER_PAGE;
-    await s.navigation.setRoot(COVER_PAGE);
+    // A first cover drawn before the root is the stack's bottom already (a link may have opened a page over it).
+    if (s.navigation.pageAt(0)?.component !== COVER_PAGE) await s.navigation.setRoot(COVER_PAGE);
     // The cover takes the static first screen away as it draws its first content; should it not have, the
     // root does.
     this.afterFirstCover(() => removeAppShell());

@@ -28,7 +28,9 @@ function focusQuietly(el: HTMLElement): boolean {
 export function followPageFocus(navigation: Navigation, doc: Document = document): () => void {
   /** Within each page, the last element that had the focus. */
   const last = new WeakMap<Element, HTMLElement>();
-  let below: Element[] = [];
+  // A page already on the stack (the first cover, taken as drawn) is the very first page.
+  const first = navigation.getActive()?.element;
+  let below: Element[] = first ? [first] : [];
   let stopWaiting: (() => void) | undefined;
 
   const onFocusIn = (e: FocusEvent) => {

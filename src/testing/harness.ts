@@ -211,7 +211,7 @@ class TestProvider extends LitElement {
 }
 
 let defined = false;
-function defineAll() {
+export function defineAll() {
   if (defined) return;
   defined = true;
   defineAppElements();
