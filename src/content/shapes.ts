@@ -46,6 +46,7 @@ export function reason(): string {
   return lastReason;
 }
 
+/** A failed check, and why: for the checks written by hand. */
 export function fail(why: string): Fail {
   lastReason = why;
   return FAIL;

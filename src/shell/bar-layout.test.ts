@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { fakeServices, html, mount } from '../testing/harness.ts';
 import './theme.css';
@@ -74,33 +74,13 @@ describe('tab bar', () => {
     f.services.bus.subscribe('language:get', () => 'es');
     await f.services.translations.setDefaultLang('es');
     const host = await mount(html`<app-tabs></app-tabs>`, f.services);
-    await vi.waitFor(() => expect(host.querySelectorAll('.tab')).toHaveLength(4));
     const tabs = Array.from(host.querySelectorAll<HTMLElement>('.tab'));
+    expect(tabs).toHaveLength(4);
     for (const tab of tabs) {
       const icon = tab.querySelector('.tab-icon')!.getBoundingClientRect();
       const label = tab.querySelector('.tab-label')!.getBoundingClientRect();
       expect(icon.bottom, tab.className).toBeLessThanOrEqual(label.top + 1);
       expect(Math.abs(icon.left + icon.width / 2 - (label.left + label.width / 2)), tab.className).toBeLessThan(2);
     }
-  });
-});
-
-describe('tab bar before its first paint', () => {
-  it('is its ground alone while hidden, and gets its buttons once shown, at the height it had without them', async () => {
-    const f = fakeServices();
-    f.services.bus.subscribe('language:get', () => 'es');
-    await f.services.translations.setDefaultLang('es');
-    const host = await mount(html`<div class="place" hidden><app-tabs></app-tabs></div>`, f.services);
-    const place = host.querySelector<HTMLElement>('.place')!;
-    // Frames go by while the bar is hidden: it stays bare.
-    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    expect(host.querySelector('app-tabs .tab-bar')).not.toBeNull();
-    expect(host.querySelectorAll('app-tabs .tab')).toHaveLength(0);
-
-    place.hidden = false;
-    const bare = host.querySelector<HTMLElement>('.tab-bar')!.getBoundingClientRect().height;
-    await vi.waitFor(() => expect(host.querySelectorAll('app-tabs .tab')).toHaveLength(4));
-    expect(bare).toBeGreaterThan(0);
-    expect(host.querySelector<HTMLElement>('.tab-bar')!.getBoundingClientRect().height).toBe(bare);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeServices, html, mount, settle, type Fakes } from '../testing/harness.ts';
 import { FakePlatform } from '../testing/fakes.ts';
 import { AppConstants } from '../core/app-constants.ts';
@@ -21,8 +21,6 @@ async function setup(lang = 'es', os: Os = 'web') {
   const host = await mount(html`<app-tabs></app-tabs>`, f.services);
   await settle();
   const tabs = host.querySelector('app-tabs') as Tabs;
-  // The buttons follow the bar's first paint.
-  await vi.waitFor(() => expect(tabs.querySelectorAll('.tab')).toHaveLength(4));
   const marked = () => [...tabs.querySelectorAll('.tab.selected')].map((t) => t.className.match(/tab-(\w+)/)![1]);
   const radarImg = () => tabs.querySelector('.tab-radar img')!.getAttribute('src');
   const tap = async (name: string) => {
@@ -169,7 +167,6 @@ describe('the marked tab follows the page on screen', () => {
     await f.navigation.push('page-section', { ...list(endpoints('es').radar), isRadar: true });
     const host = await mount(html`<app-tabs></app-tabs>`, f.services);
     const tabs = host.querySelector('app-tabs') as Tabs;
-    await vi.waitFor(() => expect(tabs.querySelectorAll('.tab')).toHaveLength(4));
     f.services.bus.publish('radar');
     const marked = () => [...tabs.querySelectorAll('.tab.selected')].map((t) => t.className.match(/tab-(\w+)/)![1]);
     await move(f);

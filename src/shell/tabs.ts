@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants } from '../core/app-constants.ts';
 import { Endpoints } from '../content/endpoints.ts';
@@ -17,7 +17,6 @@ export class Tabs extends ServiceElement {
   static override properties = {
     marked: { state: true },
     radarImgUrl: { state: true },
-    dressed: { state: true },
   };
 
   /** The tab marked last; none after "disable". */
@@ -26,16 +25,12 @@ export class Tabs extends ServiceElement {
   declare radarImgUrl: string;
   private readonly offTopics: Array<() => void> = [];
   private readonly windowSubscriptions: Array<() => void> = [];
-  /** The buttons are drawn: from the frame after the bar's first paint on. */
-  declare dressed: boolean;
   private created = false;
-  private firstShown?: ResizeObserver;
   private readonly i18n = new TranslateController(this, () => this.services.translations);
 
   constructor() {
     super();
     this.radarImgUrl = 'disabled';
-    this.dressed = false;
   }
 
   override connectedCallback(): void {
@@ -53,26 +48,6 @@ export class Tabs extends ServiceElement {
       // Whatever moved the stack, the marked tab is the one whose page is on screen.
       this.services.navigation.onChange(() => this.followPage()),
     );
-    if (!this.dressed) void this.updateComplete.then(() => this.dressAfterFirstPaint());
-  }
-
-  /**
-   * The bar first shows as its ground alone, at its full size, in the frame that shows the first page
-   * (the cover's headline paints sooner without two dozen elements more to style and lay out); its
-   * buttons come in the task after that frame. The bar is shown when it first gets a height.
-   */
-  private dressAfterFirstPaint(): void {
-    const bar = this.querySelector('.tab-bar');
-    if (this.dressed || this.firstShown || !bar || !this.isConnected) return;
-    const seen = new ResizeObserver((entries) => {
-      if (!entries.some((e) => e.contentRect.height > 0)) return;
-      seen.disconnect();
-      this.firstShown = undefined;
-      // Resize observers run between a frame's layout and its paint: a task set now runs after the paint.
-      setTimeout(() => (this.dressed = true), 0);
-    });
-    this.firstShown = seen;
-    seen.observe(bar);
   }
 
   /** Marks the given tab, unless the page on screen belongs to another (or to none). */
@@ -99,8 +74,6 @@ export class Tabs extends ServiceElement {
     super.disconnectedCallback();
     this.offTopics.splice(0).forEach((off) => off());
     this.windowSubscriptions.splice(0).forEach((off) => off());
-    this.firstShown?.disconnect();
-    this.firstShown = undefined;
   }
 
   private language(): 'es' | 'ca' {
@@ -175,19 +148,17 @@ export class Tabs extends ServiceElement {
     </button>`;
   }
 
-  private buttons() {
+  protected override render() {
+    const lang = this.services.bus.language();
     const radarIcon = html`<img class="radar-icon" src=${`assets/24h_${this.radarImgUrl}.png`} width="25" height="25" alt="" />`;
-    return html`${this.tab('portada', this.i18n.t('coverPage'), icons.home())} ${this.tab('radar', this.i18n.t('last24'), radarIcon)}
+    return html`<nav class="tab-bar" aria-label=${textIn(lang, 'shortcuts')}>
+      ${this.tab('portada', this.i18n.t('coverPage'), icons.home())} ${this.tab('radar', this.i18n.t('last24'), radarIcon)}
       ${this.tab('tops', this.i18n.t('tops'), icons.star())}
       <button type="button" class="tab tab-services" @click=${() => void this.goToService()}>
         <span class="tab-icon">${icons.sun()}</span>
         <span class="tab-label">${this.i18n.t('services')}</span>
-      </button>`;
-  }
-
-  protected override render() {
-    const lang = this.services.bus.language();
-    return html`<nav class="tab-bar" aria-label=${textIn(lang, 'shortcuts')}>${this.dressed ? this.buttons() : nothing}</nav>`;
+      </button>
+    </nav>`;
   }
 }
 
