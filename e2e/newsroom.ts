@@ -24,8 +24,21 @@ export async function tagClient(page: Page, client: string): Promise<void> {
 /** Where the app keeps its copy of the start settings beside the store (read before the store opens). */
 const START_SETTINGS_KEY = 'orvanta-start-settings';
 
-/** Writes the stored edition language the way the app keeps it, in the store and in its start copy, then reloads. */
+/**
+ * Writes the stored edition language the way the app keeps it, in the store and in its start copy, then
+ * reloads. A store still opening may write its own copy over this one: the reloaded app then starts in the
+ * other edition, and the write is made again.
+ */
 export async function chooseEdition(page: Page, language: 'es' | 'ca'): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await writeEdition(page, language);
+    await page.reload();
+    const started = await page.locator('app-root .app-theme[data-lang]').getAttribute('data-lang');
+    if (started === language || attempt === 3) return;
+  }
+}
+
+async function writeEdition(page: Page, language: 'es' | 'ca'): Promise<void> {
   await page.evaluate(
     ([lang, copyKey]) => {
       // The app opens its store once the first cover is painted, and its first write there is the language
@@ -69,5 +82,4 @@ export async function chooseEdition(page: Page, language: 'es' | 'ca'): Promise<
     },
     [language, START_SETTINGS_KEY] as const,
   );
-  await page.reload();
 }

@@ -251,12 +251,15 @@ describe('navigation over ion-nav', () => {
     it('becomes the bottom of the stack as it is, in an idle moment', async () => {
       const tag = 'page-held-test';
       const { nav, page, place, ionNav, classes, stop } = heldStack(tag);
-      // The stack's reads tell the page on screen before the stack has moved it.
+      let changes = 0;
+      nav.onChange(() => changes++);
+      // The stack's reads tell the page on screen before the stack has moved it, so the move changes nothing for them.
       expect(place.contains(page)).toBe(true);
       expect(nav.getActive()?.element).toBe(page);
       await vi.waitFor(() => expect(ionNav.contains(page)).toBe(true));
       await nav.settled();
       expect(nav.length()).toBe(1);
+      expect(changes).toBe(0);
       stop();
       expect(ionNav.querySelector(tag)).toBe(page);
       expect(nav.getActive()).toMatchObject({ component: tag, element: page });

@@ -282,7 +282,7 @@ export class IonNavigation extends StackBase implements Navigation {
 
   attach(nav: HTMLElement): void {
     this.nav = nav as IonNavLike;
-    nav.addEventListener('ionNavDidChange', () => void this.sync());
+    nav.addEventListener('ionNavDidChange', () => void this.sync({ quietIfSame: true }));
     const page = this.held;
     this.held = undefined;
     if (!page) {
@@ -298,7 +298,9 @@ export class IonNavigation extends StackBase implements Navigation {
       void this.track(
         ion
           .setRoot(page, undefined, { animated: false, delegate: asDrawn(page) })
-          .then(() => this.sync())
+          // The reads told this page from the start: nothing has changed for the listeners (the browser
+          // history, which would write its address again over one the reader is opening).
+          .then(() => this.sync({ quietIfSame: true }))
           .catch((e: unknown) => this.options.logger?.warn('first page not taken by the stack', e))
           .finally(() => this.attached(ion)),
       );
@@ -317,7 +319,8 @@ export class IonNavigation extends StackBase implements Navigation {
     else if (this.held) this.heldWanted = true;
   }
 
-  private async sync(): Promise<void> {
+  /** Brings the mirror up to the stack and tells the listeners; `quiet` when the pages are the ones the mirror already shows. */
+  private async sync(o: { quietIfSame?: boolean } = {}): Promise<void> {
     const n = await this.nav.getLength();
     const views: PageRef[] = [];
     // ion-nav exposes views one by one; walk down from the active one.
@@ -326,8 +329,9 @@ export class IonNavigation extends StackBase implements Navigation {
       views.unshift({ component: componentName(v.component), params: v.params ?? {}, element: v.element });
       v = await this.nav.getPrevious(v);
     }
+    const same = views.length === this.stack.length && views.every((v, i) => v.element === this.stack[i].element);
     this.stack = views;
-    this.changed();
+    if (!(o.quietIfSame && same)) this.changed();
   }
 
   /** The stack's own move, then the mirror brought up to it; until then the mirror still shows the old page. */
