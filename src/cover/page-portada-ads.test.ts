@@ -38,6 +38,8 @@ async function cover(os: 'web' | 'android' | 'ios' = 'web') {
     // the body is read by the browser itself, outside the fake clock
     await vi.waitFor(() => expect(page.loaded).toBe(true));
     await vi.advanceTimersByTimeAsync(50);
+    // and so is the display code, fetched once the first news are painted
+    await vi.waitFor(() => expect((page.ads as unknown as { display?: object }).display).toBeDefined());
   };
   return { f, ...ads, page, respond };
 }
