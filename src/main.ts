@@ -18,7 +18,7 @@ import { drawFirstCover } from './cover/first-cover.ts';
 
 /** How long the work kept for after the first cover waits when no cover is shown. */
 const FIRST_SCREEN_WAIT_MS = 6000;
-/** How long the app's frame waits for the first cover's first drawing (which waits at most 600 ms for a cover in hand). */
+/** How long the app's frame waits for the first cover's first drawing (which waits at most 600 ms for its cover). */
 const FIRST_COVER_WAIT_MS = 1000;
 
 // The start is a function called, not awaited, at the top: the device-only chunks it fetches import this

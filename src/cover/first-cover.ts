@@ -4,7 +4,7 @@ import { servicesContext, type AppServices } from '../services/app-services.ts';
 import { COVER_PAGE } from '../core/page-names.ts';
 import type { CoverPage } from './page-portada.ts';
 
-/** The place of the first cover until the stack takes it: the whole screen, over the app's frame. */
+/** The place of the first cover until the stack takes it: where the stack shows its pages, over the app's frame. */
 const PLACE_CLASS = 'first-cover';
 
 /**

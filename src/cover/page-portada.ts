@@ -86,7 +86,7 @@ export class CoverPage extends ServiceElement {
   private frames = new WeakMap<ContentModule, Trusted>();
   private created = false;
   private announced = false;
-  /** Set while the page waits to draw a cover already in hand, rather than its loading state first. */
+  /** Set while the page waits to draw a cover read or on its way, rather than its loading state first. */
   private releaseHold?: () => void;
   private paintedFirst!: () => void;
   /** Resolves once the page's first drawing (its cover, its loading state or a notice) has been painted. */
