@@ -31,6 +31,7 @@ import { PageLifecycle } from '../core/page-lifecycle.ts';
 import type { DetailParams, NavParams } from '../core/page-names.ts';
 import type { AppServices } from '../services/app-services.ts';
 import { articleAhead } from './article-ahead.ts';
+import { afterRemoval } from '../core/removal.ts';
 
 export { COMMENTS_SCRIPT_ID, INSTAGRAM_SCRIPT_ID, TWITTER_SCRIPT_ID } from './article-scripts.ts';
 export type { Refresher, ScrollArea } from './article-loader.ts';
@@ -162,9 +163,7 @@ export class DetailPage extends ServiceElement {
     super.disconnectedCallback();
     this.removeEventListener('click', this.onClick);
     this.removeEventListener('widget-tap', this.onWidgetTap);
-    queueMicrotask(() => {
-      if (!this.isConnected) this.ads.end();
-    });
+    afterRemoval(this, () => this.ads.end());
   }
 
   private create(): void {

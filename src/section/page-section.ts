@@ -20,6 +20,7 @@ import { PageLifecycle } from '../core/page-lifecycle.ts';
 import type { NavParams } from '../core/page-names.ts';
 import type { AppServices } from '../services/app-services.ts';
 import './page-section.css';
+import { afterRemoval } from '../core/removal.ts';
 
 /**
  * Any list document of the service: a section or sub-section, the latest news (radar), the most read.
@@ -128,9 +129,7 @@ export class SectionPage extends ServiceElement {
     super.disconnectedCallback();
     this.subscription?.unsubscribe();
     this.subscription = undefined;
-    queueMicrotask(() => {
-      if (!this.isConnected) this.ads.end();
-    });
+    afterRemoval(this, () => this.ads.end());
   }
 
   private askLanguage(): void {
