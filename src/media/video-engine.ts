@@ -55,6 +55,16 @@ function useLanguage(language: 'es' | 'ca'): void {
   videojs.addLanguage(language, { ...LIBRARY_TABLES[language], ...ownTexts(language) });
 }
 
+// Every text a control looks up deep-copies all the tables (hundreds of copies per player made). The tables
+// are given before a player is made and not changed afterwards, so each player keeps its first copy.
+const Player = videojs.getComponent('Player') as unknown as { prototype: { languages(this: object): unknown } };
+const tablesOf = Player.prototype.languages;
+const playerTables = new WeakMap<object, unknown>();
+Player.prototype.languages = function (this: object) {
+  if (!playerTables.has(this)) playerTables.set(this, tablesOf.call(this));
+  return playerTables.get(this);
+};
+
 /** Makes the player on a video element already in the page, in the edition's language, without the full-screen toggle. */
 export function createPlayer(el: HTMLVideoElement, language: 'es' | 'ca'): EnginePlayer {
   useLanguage(language);
