@@ -47,6 +47,13 @@ export interface Navigation {
   prepareAhead<P extends PageName>(page: P, params: PageParams[P]): void;
   /** Resolves once no change of the stack is under way, so the reads above tell the page on screen. */
   settled(): Promise<void>;
+  /**
+   * Stacks with screens: the page to start with, drawn before the stack exists, which the reads tell from
+   * now on and the stack takes later as it is.
+   */
+  holdFirst?(page: HTMLElement): void;
+  /** Stacks with screens: the held page is taken now (or as soon as the stack is there), not at an idle moment. */
+  takeHeldPage?(): void;
 }
 
 export interface NavigationOptions {

@@ -29,8 +29,7 @@ export function drawFirstCover(services: AppServices, doc: Document = document):
   const page = doc.createElement(COVER_PAGE);
   place.append(page);
   doc.body.append(place);
-  const navigation = services.navigation as { holdFirst?: (el: HTMLElement) => void };
-  navigation.holdFirst?.(page);
+  services.navigation.holdFirst?.(page);
   // Once the page has moved to the stack, its place is empty.
   new MutationObserver((_, watch) => {
     if (page.parentNode === place) return;

@@ -95,7 +95,7 @@ export class AppRoot extends LitElement {
     }
   }
 
-  private readonly takeFirstCover = () => (this.services.navigation as { takeHeldPage?: () => void }).takeHeldPage?.();
+  private readonly takeFirstCover = () => this.services.navigation.takeHeldPage?.();
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
