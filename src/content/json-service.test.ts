@@ -95,6 +95,53 @@ describe('cover through the response cache', () => {
   });
 });
 
+describe('an article sent for ahead of its page', () => {
+  const at = 'https://n.example/es/app/news/deportes/7';
+  const article = (modulos: unknown) => ({ modulos });
+  const check = (doc: unknown) => {
+    const modulos = (doc as { modulos?: unknown }).modulos;
+    if (!Array.isArray(modulos)) throw new Error('no modules');
+    return { modulos: [...modulos] };
+  };
+
+  it('is read and checked as it arrives: the page takes that document, without reading it again, from the one request', async () => {
+    const f = fakeServices();
+    f.server.json(at, article([{ tipo: 'parrafo' }]));
+    const checked = vi.fn(check);
+    await f.services.json.articleAhead(at, checked);
+    await settle();
+    expect(f.services.json.articleInHand(at)).toBe(true);
+    const parse = vi.spyOn(JSON, 'parse');
+    const taken = await f.services.json.getDetailModules(at, { keep: true, check: checked }).toPromise();
+    expect(taken).toEqual({ modulos: [{ tipo: 'parrafo' }] });
+    expect([checked.mock.calls.length, parse.mock.calls.length, f.server.count(at)]).toEqual([1, 0, 1]);
+    expect(f.services.json.articleInHand(at)).toBe(false);
+  });
+
+  it.each([
+    ['a document that fails its check is not in hand, and fails for the page that reads it', article('none'), true],
+    ['a page that took the request before its answer came reads the answer itself, once', article([{ tipo: 'parrafo' }]), false],
+  ])('%s', async (_name, body, answerFirst) => {
+    const f = fakeServices();
+    f.server.json(at, body);
+    const release = f.server.hold(at);
+    const checked = vi.fn(check);
+    const ahead = f.services.json.articleAhead(at, checked);
+    if (answerFirst) {
+      release();
+      await ahead;
+      await settle();
+      expect(f.services.json.articleInHand(at)).toBe(false);
+    }
+    const taken = f.services.json.getDetailModules(at, { check: checked }).toPromise();
+    release();
+    if (Array.isArray(body.modulos)) await expect(taken).resolves.toEqual({ modulos: [{ tipo: 'parrafo' }] });
+    else await expect(taken).rejects.toThrow(/no modules/);
+    expect(checked).toHaveBeenCalledTimes(answerFirst ? 2 : 1);
+    expect(f.server.count(at)).toBe(1);
+  });
+});
+
 describe('document parsing', () => {
   it.each([
     ['not JSON', '<html>oops</html>'],

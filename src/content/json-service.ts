@@ -31,6 +31,10 @@ export class JsonService {
   private readonly offlineTimes = new WeakMap<object, number>();
   /** Covers fetched ahead, read and checked as they arrived. */
   private readonly checkedCovers = new WeakMap<HttpResponse, CoverResponse>();
+  /** Articles fetched ahead, read and checked as they arrived (with the check they passed), by answer. */
+  private readonly checkedArticles = new WeakMap<HttpResponse, { check: unknown; doc: unknown }>();
+  /** The answers so checked and not yet taken, by address. */
+  private readonly articlesInHand = new Map<string, HttpResponse>();
   /** Editions whose early cover request is on its way or answered with a readable cover, not yet taken by a page. */
   private readonly coversAhead = new Set<string>();
   private readonly logger?: Logger;
@@ -149,6 +153,12 @@ export class JsonService {
   ): Single<T> {
     const check = opts.check;
     const parse = (r: HttpResponse): T => {
+      if (this.articlesInHand.get(url) === r) this.articlesInHand.delete(url);
+      const ahead = this.checkedArticles.get(r);
+      if (ahead && ahead.check === check) {
+        this.checkedArticles.delete(r);
+        return ahead.doc as T;
+      }
       const doc = parseJson(r);
       if (check) return check(doc, this.dropped);
       if (typeof doc !== 'object' || doc === null || !Array.isArray((doc as { modulos?: unknown }).modulos)) {
@@ -159,6 +169,38 @@ export class JsonService {
     if (!opts.keep) return this.http.get(url).map(parse);
     const key = articleCopyKey(url);
     return this.offline.around(this.http.get(url), key, ARTICLE_COPY_MS).map((r) => this.take(r, parse, key));
+  }
+
+  /**
+   * Sends an article's request ahead of its page; the answer is read and checked with `check` as it
+   * arrives (the reader's finger is still on the screen), so the page takes the document at once.
+   */
+  articleAhead<T>(url: string, check: (doc: unknown, dropped: (d: Dropped[]) => void) => T): Promise<HttpResponse> {
+    // Answers no page took (a finger lifted to scroll) go with the client's early answers.
+    for (const u of this.articlesInHand.keys()) if (!this.http.isAhead(u)) this.articlesInHand.delete(u);
+    const answer = this.http.prefetch(url, { atOnce: true });
+    void answer.then(
+      (r) => {
+        // Asked again while on its way, or already taken by its page.
+        if (this.checkedArticles.has(r) || !this.http.isAhead(url)) return;
+        try {
+          this.checkedArticles.set(r, { check, doc: check(parseJson(r), this.dropped) });
+          this.articlesInHand.set(url, r);
+        } catch {
+          // the page reads it again, and reports it
+        }
+      },
+      () => undefined,
+    );
+    return answer;
+  }
+
+  /** Whether the article at `url` has arrived ahead of its page, read and checked, and no page has taken it yet. */
+  articleInHand(url: string): boolean {
+    if (!this.articlesInHand.has(url)) return false;
+    if (this.http.isAhead(url)) return true;
+    this.articlesInHand.delete(url);
+    return false;
   }
 
   /** The menu; the edition's last one is kept, so sections stay in the menu of an app started offline. */

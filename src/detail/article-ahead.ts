@@ -1,6 +1,6 @@
 import type { AppServices } from '../services/app-services.ts';
 import type { DetailParams } from '../core/page-names.ts';
-import { articleUrlOf } from './detail-rules.ts';
+import { articleUrlOf, parseDetailResponse } from './detail-rules.ts';
 import { cachedArticle, neighbourKey, readNeighbour } from './neighbour-cache.ts';
 
 /**
@@ -12,5 +12,5 @@ export function articleAhead(s: AppServices, params: Partial<DetailParams>): Pro
   if (!url) return undefined;
   const stored = readNeighbour(s.local, neighbourKey(params.direction), s.logger);
   if (cachedArticle(stored, url, s.bus.language())) return undefined;
-  return s.http.prefetch(url, { atOnce: true });
+  return s.json.articleAhead(url, parseDetailResponse);
 }

@@ -38,22 +38,39 @@ describe('article page: the article sent for before the page is made, and taken 
     expect(f.server.count(url(A))).toBe(requests);
   });
 
-  it('an answer already here is drawn in the task that makes the page, and the one request is the one sent ahead', async () => {
+  it.each([
+    ['already here: the page draws the article in the task that makes it, never its placeholder', true],
+    ['still on its way: the page draws its placeholder, then the article', false],
+  ])('an answer sent for ahead and %s; the one request is the one sent ahead', async (_name, here) => {
     const f = newsroom();
     await f.services.translations.use('es');
     defineIonic();
     await loadPage('page-detail');
     const host = await mount(html``, f.services);
-    await articleAhead(f.services, { href: url(A) });
+    const release = here ? undefined : f.server.hold(url(A));
+    const ahead = articleAhead(f.services, { href: url(A) });
+    if (here) await ahead;
+    let placeholder = false;
+    const watch = new MutationObserver(() => (placeholder ||= host.querySelector('.detail-loading') !== null));
+    watch.observe(host, { childList: true, subtree: true });
     let taskEnded = false;
     setTimeout(() => (taskEnded = true), 0);
     const page = document.createElement('page-detail');
     page.href = url(A);
     page.backPage = 'Portada';
     host.append(page);
-    for (let i = 0; i < 100 && !page.querySelector('h1.article-headline'); i++) await Promise.resolve();
-    expect(taskEnded).toBe(false);
+    if (here) {
+      for (let i = 0; i < 100 && !page.querySelector('h1.article-headline'); i++) await Promise.resolve();
+      expect(taskEnded).toBe(false);
+    } else {
+      await settle(3);
+      expect(page.querySelector('h1.article-headline')).toBeNull();
+      release!();
+      await settle(5);
+    }
+    watch.disconnect();
     expect(headlineOf(page)).toBe(`Titular ${A}`);
+    expect(placeholder).toBe(!here);
     page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     await settle(5);
     expect(f.server.count(url(A))).toBe(1);

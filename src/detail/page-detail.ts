@@ -33,6 +33,9 @@ import type { AppServices } from '../services/app-services.ts';
 import { articleAhead } from './article-ahead.ts';
 import { afterRemoval } from '../core/removal.ts';
 
+/** At most this long the first drawing waits for an article that has arrived ahead of its page. */
+const HOLD_FOR_ARTICLE_MS = 50;
+
 export { COMMENTS_SCRIPT_ID, INSTAGRAM_SCRIPT_ID, TWITTER_SCRIPT_ID } from './article-scripts.ts';
 export type { Refresher, ScrollArea } from './article-loader.ts';
 export type { ArticleState, ShownArticle } from './article-state.ts';
@@ -217,10 +220,32 @@ export class DetailPage extends ServiceElement {
 
   private appear(): void {
     this.articleUrl = articleUrlOf(this.href);
+    if (!this.hasUpdated && this.services.json.articleInHand(this.articleUrl)) this.holdFirstDrawing();
     this.commentThreadId = commentThreadId(this.articleUrl);
     this.ads.entered((idfa) => this.partners.identified(idfa));
     this.partners.reload();
     this.loader.enter();
+  }
+
+  /**
+   * Set while the first drawing waits for an article that is here already, a few microtasks from the page:
+   * drawing the placeholder first would cost its drawing and its replacement on the way to the headline.
+   */
+  private holding = false;
+  private holdFirstDrawing(): void {
+    this.holding = true;
+    // A plain timer: the page draws after it even when taken out and put back meanwhile.
+    setTimeout(() => {
+      if (!this.holding) return;
+      this.holding = false;
+      this.requestUpdate();
+    }, HOLD_FOR_ARTICLE_MS);
+  }
+
+  protected override shouldUpdate(changed: PropertyValues): boolean {
+    if (this.holding && this.state.kind === 'loading') return false;
+    this.holding = false;
+    return super.shouldUpdate(changed);
   }
 
   ionViewWillLeave(): void {
