@@ -56,6 +56,36 @@ function firstRequest(): Plugin {
   };
 }
 
+/** The player library's style sheet, whose one font is its control icons. */
+const PLAYER_STYLES = /node_modules\/video\.js\/dist\/video-js\.css$/;
+const FONT_FACE = /@font-face\s*\{[^}]*font-family:\s*VideoJS[^}]*\}/;
+
+/**
+ * The player's icon font leaves its style sheet and is loaded on its own (src/media/video-icon-font.ts):
+ * a font face arriving with the sheet, in the tap that plays a video, has the browser lay out every text of
+ * the page again. `virtual:video-icon-font` is the font's address, as the sheet gave it.
+ */
+function videoIconFont(): Plugin {
+  const id = 'virtual:video-icon-font';
+  return {
+    name: 'orvanta:video-icon-font',
+    enforce: 'pre',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loaded) {
+      if (loaded !== `\0${id}`) return undefined;
+      const sheet = readFileSync(fileURLToPath(import.meta.resolve('video.js/dist/video-js.css')), 'utf8');
+      const src = FONT_FACE.exec(sheet)?.[0].match(/url\(([^)]+)\)/)?.[1];
+      if (!src) throw new Error('the player library no longer declares its icon font as expected');
+      return `export default ${JSON.stringify(src.replace(/^["']|["']$/g, ''))};`;
+    },
+    transform(code, file) {
+      if (!PLAYER_STYLES.test(file.split('?')[0])) return undefined;
+      if (!FONT_FACE.test(code)) throw new Error('the player library no longer declares its icon font as expected');
+      return { code: code.replace(FONT_FACE, ''), map: null };
+    },
+  };
+}
+
 /**
  * The app's own code, styles, tables and pictures, kept by a service worker once the app has run, so every
  * page opens without a network (its documents then come from the app's own copies, or the notice shows).
@@ -113,7 +143,7 @@ export default defineConfig({
       { find: /^video\.js$/, replacement: 'video.js/dist/alt/video.core.js' },
     ],
   },
-  plugins: [preloads.plugin, firstRequest(), offlineShell(), contentPolicyPlugin(settingsPath(root))],
+  plugins: [preloads.plugin, firstRequest(), videoIconFont(), offlineShell(), contentPolicyPlugin(settingsPath(root))],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -4,6 +4,7 @@ import { ServiceElement } from '../services/service-element.ts';
 import { AppConstants, normaliseLanguage } from '../core/app-constants.ts';
 import { deviceQuality } from './renditions.ts';
 import type { Quality, VideoData } from '../content/article-types.ts';
+import { loadVideoIconFont, loadVideoIconFontWhenIdle } from './video-icon-font.ts';
 import type * as VideoEngineModule from './video-engine.ts';
 import type { EnginePlayer } from './video-engine.ts';
 import { cssUrl } from './media-rules.ts';
@@ -82,6 +83,7 @@ export class VideoPlayer extends ServiceElement {
     // Media events do not bubble; a capturing listener still hears them.
     document.addEventListener('play', this.onOtherPlay, true);
     this.addEventListener('error', this.onMediaError, true);
+    loadVideoIconFontWhenIdle();
   }
 
   override disconnectedCallback(): void {
@@ -130,6 +132,7 @@ export class VideoPlayer extends ServiceElement {
   private async prepare(): Promise<void> {
     const s = this.services;
     const mayShowAd = !!this.data?.advTag && this.consented();
+    loadVideoIconFont();
     try {
       const [engine, deviceId, adSdk] = await Promise.all([
         import('./video-engine.ts'),
