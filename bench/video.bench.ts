@@ -7,7 +7,8 @@ import { chromium } from 'playwright';
 import { chromiumLaunchOptions } from '../e2e/chromium.ts';
 import { CPU_SLOWDOWN, PHONE, interleaved, medians, printRows, readBaseline, recordBaseline, recording, withBuilds } from './lib.ts';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+// Nine: two runs of one build differ by a frame or two here, and the figure is held to the reference.
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 
 interface Figures {
   /** the gallery and player elements' chunk, fetched when the band comes on screen */
