@@ -1,4 +1,5 @@
 import type { ArticleView, DetailModule } from '../content/article-types.ts';
+import type { ArticleState, ShownArticle } from './article-state.ts';
 import { firstStep, renderInSlices } from '../core/slices.ts';
 
 /** Bodies longer than this many modules are drawn in slices, the first about a phone's screen of blocks. */
@@ -41,4 +42,37 @@ export function sliceBody(page: SlicedBody, firstView: boolean): number | undefi
     },
   });
   return first;
+}
+
+/** What of the article page its slices read and set. */
+export interface SlicingPage {
+  readonly article?: ShownArticle;
+  readonly state: ArticleState;
+  readonly loader: { showBlocks(n: number | undefined): void };
+  readonly isConnected: boolean;
+  readonly updateComplete: Promise<unknown>;
+}
+
+/** The page's body as the slicing sees it: the article on screen and how much of it is drawn. */
+export function pageSlices(page: SlicingPage): SlicedBody {
+  return {
+    get view() {
+      return page.article?.view;
+    },
+    get closed() {
+      return page.state.kind === 'closed';
+    },
+    get shownBlocks() {
+      return page.article?.shownBlocks;
+    },
+    set shownBlocks(n: number | undefined) {
+      page.loader.showBlocks(n);
+    },
+    get isConnected() {
+      return page.isConnected;
+    },
+    get updateComplete() {
+      return page.updateComplete;
+    },
+  };
 }

@@ -13,7 +13,8 @@ import { lastArticle, shownArticle, type ArticleState, type ShownArticle } from 
 import { ArticleSwipe } from './article-swipe.ts';
 import { DateNames } from './date-names.ts';
 import { renderClosedBody, renderOpenBody, type BodyHost } from './detail-body.ts';
-import { sliceBody, type SlicedBody } from './body-slices.ts';
+import { pageSlices, sliceBody, type SlicedBody } from './body-slices.ts';
+import { FirstDrawingHold } from './first-drawing.ts';
 import { articleUrlOf, commentThreadId, type ArticleHref } from './detail-rules.ts';
 import type { DetailResponse, GalleryPicture, ImageData, Topic } from '../content/article-types.ts';
 import { openWebview } from './embeds.ts';
@@ -33,38 +34,12 @@ import type { AppServices } from '../services/app-services.ts';
 import { articleAhead } from './article-ahead.ts';
 import { afterRemoval } from '../core/removal.ts';
 
-/** At most this long the first drawing waits for an article that has arrived ahead of its page. */
-const HOLD_FOR_ARTICLE_MS = 50;
-
 export { COMMENTS_SCRIPT_ID, INSTAGRAM_SCRIPT_ID, TWITTER_SCRIPT_ID } from './article-scripts.ts';
 export type { Refresher, ScrollArea } from './article-loader.ts';
 export type { ArticleState, ShownArticle } from './article-state.ts';
 
 defineRefresher();
 defineRefresherContent();
-
-function slicesOf(page: DetailPage): SlicedBody {
-  return {
-    get view() {
-      return page.article?.view;
-    },
-    get closed() {
-      return page.state.kind === 'closed';
-    },
-    get shownBlocks() {
-      return page.article?.shownBlocks;
-    },
-    set shownBlocks(n: number | undefined) {
-      page.loader.showBlocks(n);
-    },
-    get isConnected() {
-      return page.isConnected;
-    },
-    get updateComplete() {
-      return page.updateComplete;
-    },
-  };
-}
 
 /**
  * One article: header bar, body (open or closed), topics, ad slots after the body and related news.
@@ -115,7 +90,9 @@ export class DetailPage extends ServiceElement {
     if (href && (e.target as Element | null)?.closest?.(BOXED_PARTNER_BLOCKS)) void this.openInTab(href);
   };
   /** The body's slices, as the slicing sees them: the article on screen and how much of it is drawn. */
-  private readonly slices: SlicedBody = slicesOf(this);
+  private readonly slices: SlicedBody = pageSlices(this);
+  /** The first drawing, held while an article already here is a few microtasks away. */
+  private readonly firstDrawing = new FirstDrawingHold(this);
   /** Entry and exit on the navigation stack. */
   protected readonly lifecycle = new PageLifecycle(this, {
     willEnter: () => this.ionViewWillEnter(),
@@ -220,32 +197,15 @@ export class DetailPage extends ServiceElement {
 
   private appear(): void {
     this.articleUrl = articleUrlOf(this.href);
-    if (!this.hasUpdated && this.services.json.articleInHand(this.articleUrl)) this.holdFirstDrawing();
+    if (!this.hasUpdated && this.services.json.articleInHand(this.articleUrl)) this.firstDrawing.hold();
     this.commentThreadId = commentThreadId(this.articleUrl);
     this.ads.entered((idfa) => this.partners.identified(idfa));
     this.partners.reload();
     this.loader.enter();
   }
 
-  /**
-   * Set while the first drawing waits for an article that is here already, a few microtasks from the page:
-   * drawing the placeholder first would cost its drawing and its replacement on the way to the headline.
-   */
-  private holding = false;
-  private holdFirstDrawing(): void {
-    this.holding = true;
-    // A plain timer: the page draws after it even when taken out and put back meanwhile.
-    setTimeout(() => {
-      if (!this.holding) return;
-      this.holding = false;
-      this.requestUpdate();
-    }, HOLD_FOR_ARTICLE_MS);
-  }
-
   protected override shouldUpdate(changed: PropertyValues): boolean {
-    if (this.holding && this.state.kind === 'loading') return false;
-    this.holding = false;
-    return super.shouldUpdate(changed);
+    return this.firstDrawing.lets(this.state.kind !== 'loading') && super.shouldUpdate(changed);
   }
 
   ionViewWillLeave(): void {
