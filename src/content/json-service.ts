@@ -29,11 +29,9 @@ export class JsonService {
   private readonly offline: OfflineCopies;
   /** Documents delivered from a kept copy, with the time that copy was fetched. */
   private readonly offlineTimes = new WeakMap<object, number>();
-  /** Covers fetched ahead, read and checked as they arrived. */
-  private readonly checkedCovers = new WeakMap<HttpResponse, CoverResponse>();
-  /** Articles fetched ahead, read and checked as they arrived (with the check they passed), by answer. */
-  private readonly checkedArticles = new WeakMap<HttpResponse, { check: unknown; doc: unknown }>();
-  /** The answers so checked and not yet taken, by address. */
+  /** Documents fetched ahead (the first cover, an article under the finger), read and checked as they arrived, with the check they passed. */
+  private readonly checkedAhead = new WeakMap<HttpResponse, { check: unknown; doc: unknown }>();
+  /** Articles so checked and not yet taken, by address. */
   private readonly articlesInHand = new Map<string, HttpResponse>();
   /** Editions whose early cover request is on its way or answered with a readable cover, not yet taken by a page. */
   private readonly coversAhead = new Set<string>();
@@ -76,6 +74,25 @@ export class JsonService {
     for (const { where, why } of d) this.logger?.warn(`left out of a document: ${where}`, why);
   };
 
+  /** Reads and checks an answer fetched ahead, as it arrives rather than in the task that draws it; false when it does not pass. */
+  private checkAhead(r: HttpResponse, check: (doc: unknown, dropped: (d: Dropped[]) => void) => unknown): boolean {
+    try {
+      this.checkedAhead.set(r, { check, doc: check(parseJson(r), this.dropped) });
+      return true;
+    } catch {
+      // the page that reads it reports it
+      return false;
+    }
+  }
+
+  /** The document `check` made of `r` as it arrived, taken once; undefined when `r` was not read ahead with it. */
+  private takeChecked<T>(r: HttpResponse, check: unknown): T | undefined {
+    const ahead = this.checkedAhead.get(r);
+    if (!ahead || ahead.check !== check) return undefined;
+    this.checkedAhead.delete(r);
+    return ahead.doc as T;
+  }
+
   private endpointsFor(language?: string): Endpoints {
     this.endpoints = new Endpoints(AppConstants.enviroment, language);
     return this.endpoints;
@@ -90,7 +107,7 @@ export class JsonService {
     const copyKey = coverCopyKey(normaliseLanguage(language));
     const parsed = new WeakMap<HttpResponse, CoverResponse>();
     const request = this.http.get(address).map((r) => {
-      parsed.set(r, this.checkedCovers.get(r) ?? parseCoverResponse(parseJson(r), this.dropped));
+      parsed.set(r, this.takeChecked<CoverResponse>(r, parseCoverResponse) ?? parseCoverResponse(parseJson(r), this.dropped));
       // The edition's last cover, for a start without a network.
       void this.offline.keep(copyKey, r);
       return r;
@@ -113,12 +130,7 @@ export class JsonService {
     // draws the cover; a body that does not pass is read again there, and fails there.
     answer.then(
       (r) => {
-        try {
-          this.checkedCovers.set(r, parseCoverResponse(parseJson(r), this.dropped));
-        } catch {
-          // the cover page reports it
-          this.coversAhead.delete(edition);
-        }
+        if (!this.checkAhead(r, parseCoverResponse)) this.coversAhead.delete(edition);
       },
       () => this.coversAhead.delete(edition),
     );
@@ -154,11 +166,8 @@ export class JsonService {
     const check = opts.check;
     const parse = (r: HttpResponse): T => {
       if (this.articlesInHand.get(url) === r) this.articlesInHand.delete(url);
-      const ahead = this.checkedArticles.get(r);
-      if (ahead && ahead.check === check) {
-        this.checkedArticles.delete(r);
-        return ahead.doc as T;
-      }
+      const ahead = this.takeChecked<T>(r, check);
+      if (ahead !== undefined) return ahead;
       const doc = parseJson(r);
       if (check) return check(doc, this.dropped);
       if (typeof doc !== 'object' || doc === null || !Array.isArray((doc as { modulos?: unknown }).modulos)) {
@@ -182,13 +191,8 @@ export class JsonService {
     void answer.then(
       (r) => {
         // Asked again while on its way, or already taken by its page.
-        if (this.checkedArticles.has(r) || !this.http.isAhead(url)) return;
-        try {
-          this.checkedArticles.set(r, { check, doc: check(parseJson(r), this.dropped) });
-          this.articlesInHand.set(url, r);
-        } catch {
-          // the page reads it again, and reports it
-        }
+        if (this.checkedAhead.has(r) || !this.http.isAhead(url)) return;
+        if (this.checkAhead(r, check)) this.articlesInHand.set(url, r);
       },
       () => undefined,
     );
