@@ -26,7 +26,11 @@ export function loadVideoIconFont(doc: Document = document): void {
   doc.head.append(style);
 }
 
-/** The icon font at the next idle moment (at the latest after `timeout` ms). */
+let scheduled = false;
+
+/** The icon font at the next idle moment (at the latest after `timeout` ms); once, however many players ask. */
 export function loadVideoIconFontWhenIdle(timeout = 2000): void {
-  if (!declared) whenIdle(() => loadVideoIconFont(), timeout);
+  if (declared || scheduled) return;
+  scheduled = true;
+  whenIdle(() => loadVideoIconFont(), timeout);
 }
